@@ -1,0 +1,231 @@
+import { Dialog, Popup } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { argb } from '../../core/theme/app_color';
+import { Nav } from '../../routes/navigator';
+import { FONT_STACK } from '../../core/theme/app_themes';
+import { sp, w } from '../../core/theme/screen_util';
+import { AppDialog, type DialogEntry } from './app_dialog';
+import { AppSnackbar } from './app_snackbar';
+import { BottomSheetUtils, type BottomSheetEntry } from './bottom_sheet_utils';
+import { CustomLoading } from './custom_loading';
+import { CustomFToast } from './custom_toast';
+import { LoadingWidget } from './loading_widget';
+import { overlayContext } from './overlay_context';
+import '../components.css';
+
+// Stacking of the host's layers: sheets and dialogs (antd-mobile's own 1000), then the loading overlay,
+// the snackbar and, on top of everything, the toast.
+const Z_LOADING = 2500;
+const Z_SNACKBAR = 2800;
+const Z_TOAST = 3000;
+
+const ToastLayer = observer(function ToastLayer() {
+  const entry = CustomFToast.current;
+  if (!entry?.isInserted) return null;
+  return (
+    <div
+      data-testid="toast-layer"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: Z_TOAST,
+        // Taps go through to the page below.
+        pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+      }}
+    >
+      <div
+        key={entry.id}
+        className="app-toast"
+        role="alert"
+        style={{
+          minWidth: w(80),
+          maxWidth: `calc(100% - ${w(48)}px)`,
+          minHeight: w(38),
+          padding: w(16),
+          borderRadius: w(6),
+          background: argb(0xcc000000),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          ...entry.style,
+        }}
+      >
+        {entry.message}
+      </div>
+    </div>
+  );
+});
+
+const LoadingLayer = observer(function LoadingLayer() {
+  if (!CustomLoading.state.visible) return null;
+  return (
+    <div
+      data-testid="loading-overlay"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: Z_LOADING,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+        touchAction: 'none',
+      }}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <LoadingWidget message={CustomLoading.state.message} />
+    </div>
+  );
+});
+
+const SnackbarLayer = observer(function SnackbarLayer() {
+  const entry = AppSnackbar.state.current;
+  if (!entry) return null;
+  const floating = entry.kind === 'floating';
+  return (
+    <div
+      key={entry.id}
+      className="app-snackbar"
+      role="status"
+      onClick={floating ? undefined : () => AppSnackbar.hide()}
+      style={{
+        position: 'fixed',
+        left: w(floating ? 16 : 10),
+        right: w(floating ? 16 : 10),
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${w(floating ? 16 : 10)}px)`,
+        zIndex: Z_SNACKBAR,
+        padding: floating ? `${w(14)}px ${w(16)}px` : w(16),
+        borderRadius: w(floating ? 8 : 15),
+        background: floating ? argb(0xff323232) : argb(0xcc000000),
+        color: '#FFFFFF',
+        fontFamily: FONT_STACK,
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      {entry.title ? (
+        <div style={{ fontSize: sp(16), fontWeight: 700, marginBottom: w(4) }}>{entry.title}</div>
+      ) : null}
+      <div style={{ fontSize: sp(14), lineHeight: 1.4, overflowWrap: 'anywhere' }}>{entry.message}</div>
+    </div>
+  );
+});
+
+const SheetView = observer(function SheetView({ entry }: { entry: BottomSheetEntry }) {
+  return (
+    <Popup
+      visible={entry.visible}
+      getContainer={null}
+      onMaskClick={entry.dismiss}
+      afterClose={() => BottomSheetUtils.state.remove(entry.id)}
+      bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
+    >
+      <div
+        data-testid="bottom-sheet"
+        style={{
+          background: '#FFFFFF',
+          borderTopLeftRadius: w(20),
+          borderTopRightRadius: w(20),
+          maxHeight: '80vh',
+          overflowY: 'auto',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        {entry.render()}
+      </div>
+    </Popup>
+  );
+});
+
+const SheetLayer = observer(function SheetLayer() {
+  return (
+    <>
+      {BottomSheetUtils.state.entries.map((entry) => (
+        <SheetView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+});
+
+const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry }) {
+  const { title, message, cancelText, confirmText, dismissible } = entry.options;
+  return (
+    <Dialog
+      visible={entry.visible}
+      getContainer={null}
+      title={title}
+      content={<div style={{ textAlign: 'center', fontFamily: FONT_STACK }}>{message}</div>}
+      closeOnMaskClick={dismissible}
+      onClose={() => entry.answer(false)}
+      afterClose={() => AppDialog.state.remove(entry.id)}
+      actions={[
+        [
+          {
+            key: 'cancel',
+            text: cancelText,
+            style: { color: argb(0xff666666) },
+            onClick: () => entry.answer(false),
+          },
+          { key: 'confirm', text: confirmText, bold: true, onClick: () => entry.answer(true) },
+        ],
+      ]}
+    />
+  );
+});
+
+const DialogLayer = observer(function DialogLayer() {
+  return (
+    <>
+      {AppDialog.state.entries.map((entry) => (
+        <DialogView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+});
+
+/** Closes the newest open dialog (a non-dismissible one just stays), else the newest sheet. */
+function closeTopmostModal(): boolean {
+  const dialog = AppDialog.state.entries.findLast((entry) => entry.visible);
+  if (dialog) {
+    if (dialog.options.dismissible) dialog.answer(false);
+    return true;
+  }
+  const sheet = BottomSheetUtils.state.entries.findLast((entry) => entry.visible);
+  if (sheet) {
+    sheet.dismiss();
+    return true;
+  }
+  return false;
+}
+
+/**
+ * The toast-and-dialog host. Mounted once, inside the app column, it draws the toast, the loading overlay,
+ * snackbars, confirmation dialogs and bottom sheets that the static helpers open from anywhere.
+ */
+export function OverlayHost() {
+  // The system back closes the topmost dialog or sheet before it reaches the pages.
+  useEffect(() => Nav.addBackInterceptor(closeTopmostModal), []);
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    overlayContext.attach(element);
+    return () => overlayContext.detach(element);
+  }, []);
+  return (
+    <div ref={attach} className="app-overlay-host">
+      <SheetLayer />
+      <DialogLayer />
+      <LoadingLayer />
+      <SnackbarLayer />
+      <ToastLayer />
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+/**
+ * Colours are written as 0xAARRGGBB numbers, the form the design hands us, and turned into CSS colours here.
+ */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) {
+    return `#${[r, g, b]
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
+  }
+  // Two decimals are enough for any alpha byte to round-trip visually.
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** The brand green of buttons, links and indicators. */
+export const BRAND_GREEN = argb(0xff00d366);
+/** The default text colour, a dark green-grey. */
+export const TEXT_COLOR = argb(0xff1a2e2d);
+
+export class APPColor {
+  /** Black at 5 %: the border colour of cards. */
+  static readonly colorBlack_005 = 'rgba(0, 0, 0, 0.05)';
+}

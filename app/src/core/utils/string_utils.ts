@@ -1,0 +1,21 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { CustomToast } from '../../components/feedback/custom_toast';
+
+export class UtilsString {
+  /**
+   * Puts `text` on the system clipboard and tells the user with the toast "复制成功". When the platform
+   * refuses the clipboard (no permission, insecure page), the toast says "复制失败" instead of claiming success.
+   * Answers whether the text was copied.
+   */
+  static async copyText(text: string): Promise<boolean> {
+    try {
+      await Clipboard.write({ string: text });
+    } catch (error) {
+      console.debug('copyText failed:', error);
+      CustomToast.showToast('复制失败');
+      return false;
+    }
+    CustomToast.showToast('复制成功');
+    return true;
+  }
+}

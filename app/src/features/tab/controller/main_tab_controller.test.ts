@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainTabController } from './main_tab_controller';
+import { GlobalCustomerServiceButton } from '../widgets/global_customer_service_button';
+import { Nav } from '../../../routes/navigator';
+import { Registry } from '../../../base/registry';
+import { RouteChangeObserver } from '../../../routes/route_change_observer';
+
+const Empty = () => null;
+
+describe('floating customer-service button rule', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    Nav.leaveDurationMs = 0;
+    Nav.configure([
+      { name: '/mainTab', page: Empty },
+      { name: '/sendPackage', page: Empty },
+      { name: '/mainEmployeeTab', page: Empty },
+    ]);
+    Nav.addObserver(new RouteChangeObserver());
+    GlobalCustomerServiceButton.overlayStore.setHost(true);
+  });
+
+  afterEach(() => {
+    GlobalCustomerServiceButton.hide();
+    Nav.resetForTests();
+    Registry.resetForTests();
+    vi.useRealTimers();
+  });
+
+  const settle = () => vi.advanceTimersToNextFrame();
+
+  it('hides on the home tab of the shell and shows on other tabs and on pages above it', () => {
+    const tabs = Registry.put(MainTabController, new MainTabController(), { permanent: true });
+    void Nav.offAllNamed('/mainTab');
+    tabs.markReady();
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(false);
+
+    tabs.changeTab(1);
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(true);
+    tabs.changeTab(0);
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(false);
+
+    void Nav.toNamed('/sendPackage');
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(true);
+    Nav.back();
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(false);
+  });
+
+  it('is never shown in the staff flavour, which has no customer tab controller', () => {
+    void Nav.offAllNamed('/mainEmployeeTab');
+    void Nav.toNamed('/sendPackage');
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(false);
+  });
+
+  it('recreates the overlay entry on every show, and cannot show without the overlay host', () => {
+    GlobalCustomerServiceButton.show();
+    const first = GlobalCustomerServiceButton.overlayStore.entry;
+    GlobalCustomerServiceButton.show();
+    expect(GlobalCustomerServiceButton.overlayStore.entry).not.toBe(first);
+    GlobalCustomerServiceButton.overlayStore.setHost(false);
+    GlobalCustomerServiceButton.show();
+    expect(GlobalCustomerServiceButton.isShown).toBe(false);
+  });
+});

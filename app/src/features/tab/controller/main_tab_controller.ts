@@ -1,0 +1,41 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { BaseController } from '../../../base/base_controller';
+import { Nav } from '../../../routes/navigator';
+import { GlobalCustomerServiceButton } from '../widgets/global_customer_service_button';
+
+/** The customer tab shell: home, orders, profile. Registered permanently at start-up. */
+export class MainTabController extends BaseController {
+  currentIndex = 0;
+  private _stopFollowing: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { currentIndex: observable, changeTab: action });
+  }
+
+  override onReady(): void {
+    this._stopFollowing ??= reaction(
+      () => this.currentIndex,
+      () => this.updateFloatButton(),
+    );
+    this.updateFloatButton();
+  }
+
+  override onClose(): void {
+    this._stopFollowing?.();
+    super.onClose();
+  }
+
+  changeTab(index: number): void {
+    this.currentIndex = index;
+  }
+
+  /** The floating button shows everywhere except on the home tab of the shell. */
+  updateFloatButton(): void {
+    const onHome = this.currentIndex === 0 && Nav.currentRoute === '/mainTab';
+    requestAnimationFrame(() => {
+      if (onHome) GlobalCustomerServiceButton.hide();
+      else GlobalCustomerServiceButton.show();
+    });
+  }
+}

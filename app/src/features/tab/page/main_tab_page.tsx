@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { BaseView } from '../../../base/base_view';
+import { useController } from '../../../routes/route_context';
+import { MainTabController } from '../controller/main_tab_controller';
+import { TabPillBar, type TabImages } from '../widgets/tab_pill_bar';
+import { TabStack } from '../widgets/tab_stack';
+import { HomePage } from '../../home/page/home_page';
+import { OrderListPage } from '../../order/page/order_list_page';
+import { MinePage } from '../../mine/page/mine_page';
+
+const TABS: TabImages[] = [
+  { selected: 'tab_home_select', unselected: 'tab_home_unselect', label: '首页' },
+  { selected: 'tab_search_select', unselected: 'tab_search_unselect', label: '订单' },
+  { selected: 'tab_person_select', unselected: 'tab_person_unselect', label: '我的' },
+];
+
+export const MainTabPage = observer(function MainTabPage() {
+  const controller = useController(MainTabController);
+  return (
+    <BaseView controller={controller}>
+      <TabStack index={controller.currentIndex}>
+        {[<HomePage key="home" />, <OrderListPage key="orders" />, <MinePage key="mine" />]}
+      </TabStack>
+      <TabPillBar
+        tabs={TABS}
+        currentIndex={controller.currentIndex}
+        sideMargin={56}
+        onSelect={(i) => controller.changeTab(i)}
+      />
+    </BaseView>
+  );
+});

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { dragTo, snapToSide, startPosition } from './draggable_floating_button';
+
+const W = 414;
+const H = 896;
+const D = 55;
+
+describe('DraggableFloatingButton geometry', () => {
+  it('starts flush with the right edge, 16 above the bottom inset', () => {
+    expect(startPosition(W, H, D, 34)).toEqual({ left: W - D, top: H - D - 34 - 16 });
+  });
+
+  it.each([
+    ['inside the screen', { left: 100, top: 100 }, -30, 40, { left: 70, top: 140 }],
+    ['past the left and top edges', { left: 10, top: 5 }, -50, -50, { left: 0, top: 0 }],
+    ['past the right and bottom edges', { left: 350, top: 830 }, 100, 100, { left: W - D, top: H - D }],
+  ])('keeps a drag %s', (_label, from, dx, dy, to) => {
+    expect(dragTo(from, dx, dy, W, H, D)).toEqual(to);
+  });
+
+  it.each([
+    ['left third', 120, 0],
+    ['just left of the middle', W / 2 - 1, 0],
+    ['exactly the middle', W / 2, W - D],
+    ['right side', 300, W - D],
+  ])('snaps from the %s by its left edge, keeping the height', (_label, left, snapped) => {
+    expect(snapToSide({ left, top: 321 }, W, D)).toEqual({ left: snapped, top: 321 });
+  });
+});

@@ -1,0 +1,116 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { ScreenUtil } from '../../../core/theme/screen_util';
+import './draggable_floating_button.css';
+
+export interface FloatingPosition {
+  left: number;
+  top: number;
+}
+
+/** Where the button starts: flush with the right edge, 16 above the bottom inset. */
+export function startPosition(
+  screenWidth: number,
+  screenHeight: number,
+  diameter: number,
+  bottomInset = 0,
+): FloatingPosition {
+  return { left: screenWidth - diameter, top: screenHeight - diameter - bottomInset - 16 };
+}
+
+/** One drag step, kept inside the screen. */
+export function dragTo(
+  position: FloatingPosition,
+  dx: number,
+  dy: number,
+  screenWidth: number,
+  screenHeight: number,
+  diameter: number,
+): FloatingPosition {
+  const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), Math.max(max, 0));
+  return {
+    left: clamp(position.left + dx, screenWidth - diameter),
+    top: clamp(position.top + dy, screenHeight - diameter),
+  };
+}
+
+/** At the end of a drag the button snaps to the nearer side, decided by its left edge; the height stays. */
+export function snapToSide(
+  position: FloatingPosition,
+  screenWidth: number,
+  diameter: number,
+): FloatingPosition {
+  return { left: position.left < screenWidth / 2 ? 0 : screenWidth - diameter, top: position.top };
+}
+
+/** Movement under this many pixels is a tap, not a drag. */
+const DRAG_SLOP = 4;
+
+export function DraggableFloatingButton(props: { color: string; diameter: number; onTap: () => void }) {
+  const { color, diameter, onTap } = props;
+  // The screen size is read once, when the button is created.
+  const [screen] = useState(() => ({ width: ScreenUtil.width, height: ScreenUtil.height }));
+  const [position, setPosition] = useState(() => startPosition(screen.width, screen.height, diameter));
+  const [isDragging, setDragging] = useState(false);
+  const drag = useRef<{ x: number; y: number; moved: boolean; pointer: number } | undefined>(undefined);
+  // A tap that ends a drag must not open the link.
+  const justDragged = useRef(false);
+
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    drag.current = { x: e.clientX, y: e.clientY, moved: false, pointer: e.pointerId };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (!d.moved && Math.hypot(dx, dy) < DRAG_SLOP) return;
+    d.moved = true;
+    d.x = e.clientX;
+    d.y = e.clientY;
+    setDragging(true);
+    setPosition((p) => dragTo(p, dx, dy, screen.width, screen.height, diameter));
+  };
+
+  const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    drag.current = undefined;
+    if (!d || d.pointer !== e.pointerId) return;
+    if (d.moved) {
+      justDragged.current = true;
+      setPosition((p) => snapToSide(p, screen.width, diameter));
+      setDragging(false);
+    }
+  };
+
+  const onClick = () => {
+    if (isDragging || justDragged.current) {
+      justDragged.current = false;
+      return;
+    }
+    onTap();
+  };
+
+  return (
+    <button
+      type="button"
+      className="draggable-floating-button"
+      aria-label="在线客服"
+      data-testid="customer-service-button"
+      style={{ left: position.left, top: position.top, width: diameter, height: diameter, background: color }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onClick={onClick}
+    >
+      <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
+        <path
+          fill="#fff"
+          d="M12 3a8 8 0 0 0-8 8v5a3 3 0 0 0 3 3h1v-7H6v-1a6 6 0 0 1 12 0v1h-2v7h1.5a1.5 1.5 0 0 1-1.5 1.5H13v1.5h3a3 3 0 0 0 3-3V11a8 8 0 0 0-7-8z"
+        />
+      </svg>
+    </button>
+  );
+}

@@ -1,0 +1,532 @@
+import { Capacitor } from '@capacitor/core';
+import { isBuyer } from '../core/constants/app_type';
+import { UserManager } from '../core/manager/user_manager';
+import { HttpManager } from '../core/network/http_manager';
+import type { BaseResultData } from '../core/network/model/base_result';
+import { EventBusUtils } from '../core/utils/event_bus_utils';
+import { JsonFormatError, JsonReader, isJsonMap, jsonTypeOf, type JsonMap } from '../core/utils/json_reader';
+import { AddressModel } from './models/address_model';
+import { BrandVehicleModel } from './models/brand_vehicle_model';
+import { EmployInfoModel } from './models/employ_info_model';
+import { GoldenZoneItemModel } from './models/golden_zone_item_model';
+import { LoginVerifyModel } from './models/login_verify_model';
+import { OrderDetailModel } from './models/order_detail_model';
+import { OrderListModel } from './models/order_list_model';
+import { PayResponseModel } from './models/pay_response_model';
+import { UserInfoModel } from './models/user_info_model';
+import { UserSiteModel } from './models/user_site_model';
+import { VehicleBrandModel } from './models/vehicle_brand_model';
+import { VehicleModel } from './models/vehicle_model';
+import { VehicleRefresh } from './models/vehicle_refresh';
+import { EmployDetailInfo } from './models/employee/employ_detail_info';
+import { EmployOrderInfo } from './models/employee/employ_order_info';
+import { EmployeeItemInfo } from './models/employee/employee_item_info';
+import { EmployeeOperate } from './models/employee/employee_operate';
+import { PageListModel } from './models/employee/page_list_model';
+import { PayQrModel } from './models/employee/pay_qr_model';
+
+/** A JSON request body built by the caller (order map, operation bodies). */
+export type JsonBody = Record<string, unknown>;
+
+/**
+ * What `uploadOssInfo` uploads. A `Blob`/`File` (the web file input, a picked image) is sent as it is. A text
+ * is where the file can be read: a `blob:` or `http(s):` address (the picker's `webPath`), or on a device a
+ * native file path, which is read through the app's local file server.
+ */
+export type UploadSource = string | Blob;
+
+/** Lists page by 10. */
+export const PAGE_SIZE = 10;
+/** Uploads may take two minutes to send. */
+export const UPLOAD_SEND_TIMEOUT_MS = 120_000;
+
+const http = (): HttpManager => HttpManager.instance;
+const session = (): UserManager => UserManager.instance;
+
+/**
+ * Every backend operation, and the only place that knows paths and bodies. Each call builds the request, lets
+ * `HttpManager` send it and converts the envelope's "data"; nothing is caught here, so a refused request or a
+ * "data" of the wrong type fails the caller's call. Holds no state: the flavour and the customer's id are read
+ * at each call.
+ */
+export class ClientRepository {
+  private static _instance: ClientRepository | undefined;
+
+  private constructor() {}
+
+  static get instance(): ClientRepository {
+    ClientRepository._instance ??= new ClientRepository();
+    return ClientRepository._instance;
+  }
+
+  // Both flavours.
+
+  async sendSms(phoneNumber: string): Promise<boolean> {
+    const path = byFlavour('api/auth/send-sms-code', 'api/employee/send-sms-code');
+    return readBool(await http().post(path, { body: { phoneNumber } }), 'sendSms');
+  }
+
+  /** Stores the login record in the session before resolving. */
+  async loginVerify(phoneNumber: string, verifyCode: string): Promise<LoginVerifyModel> {
+    const path = byFlavour('api/auth/verify-login', '/api/employee/verify-login');
+    const result = await http().post(path, { body: { phoneNumber, verifyCode } });
+    const login = LoginVerifyModel.fromJson(result.data);
+    session().setLoginModel(login);
+    return login;
+  }
+
+  async loginOut(): Promise<boolean> {
+    return readBool(await http().post(byFlavour('api/auth/logout', '/api/employee/logout')), 'loginOut');
+  }
+
+  async cancelAccount(cancelReason: string, phoneNumber: string, verifyCode: string): Promise<boolean> {
+    const path = byFlavour('api/auth/cancel-account', '/api/employee/cancel-account');
+    const result = await http().post(path, { body: { phoneNumber, verifyCode, cancelReason } });
+    return readBool(result, 'cancelAccount');
+  }
+
+  /** A configuration value by key: plain text or HTML, depending on the key. */
+  async getInfoByKey(key: string): Promise<string> {
+    const path = byFlavour('api/config/queryByKey', '/api/employee/config/queryByKey');
+    return readString(await http().get(path, { queryParameters: { key } }), 'getInfoByKey');
+  }
+
+  /** Uploads PNG bytes (the signature); resolves with the stored file's address. */
+  async uploadImageByStream(bytes: Uint8Array<ArrayBuffer> | Blob): Promise<string> {
+    const file = bytes instanceof Blob ? bytes : new Blob([bytes], { type: 'image/png' });
+    return this._upload(file, uploadFileName('png'), 'uploadImageByStream');
+  }
+
+  /**
+   * Uploads a picked file; resolves with the stored file's address. The name keeps the file's own extension,
+   * letter case included. A source without one (a `blob:` URL, a nameless blob) takes it from the media type.
+   */
+  async uploadOssInfo(path: UploadSource): Promise<string> {
+    const file = typeof path === 'string' ? await readFileAt(path) : path;
+    const name = typeof path === 'string' ? path : path instanceof File ? path.name : '';
+    const extension = extensionOf(name) ?? extensionOfType(file.type);
+    return this._upload(file, uploadFileName(extension), 'uploadOssInfo');
+  }
+
+  // Customer flavour.
+
+  /** Stores the customer record and announces it. */
+  async getUserInfo(): Promise<UserInfoModel> {
+    const user = UserInfoModel.fromJson((await http().get('api/user/getUserInfo')).data);
+    session().setUserModel(user);
+    EventBusUtils.eventBus.fire(user);
+    return user;
+  }
+
+  /** The passed record is stored whatever the answer; it is announced only when the backend accepted it. */
+  async updateUserInfo(model: UserInfoModel): Promise<boolean> {
+    const result = await http().post('/api/user/updateUserInfo', { body: model.toJson() });
+    const accepted = readBool(result, 'updateUserInfo');
+    session().setUserModel(model);
+    if (accepted) EventBusUtils.eventBus.fire(model);
+    return accepted;
+  }
+
+  async getAllUserCount(): Promise<number> {
+    return readInt(await http().get('/api/user/count'), 'getAllUserCount');
+  }
+
+  async getGoldenZoneList(): Promise<GoldenZoneItemModel[]> {
+    return readList(
+      await http().get('/api/goldenZone/listAll'),
+      'getGoldenZoneList',
+      GoldenZoneItemModel.fromJson,
+      {
+        orEmpty: true,
+      },
+    );
+  }
+
+  async getOrderList(pageNum: number): Promise<OrderListModel> {
+    const body = { userId: customerId(), pageNum, pageSize: PAGE_SIZE };
+    return OrderListModel.fromJson((await http().post('/api/order/userOrderPage', { body })).data);
+  }
+
+  async getOrderDetail(id: number): Promise<OrderDetailModel> {
+    const body = { userId: customerId(), id };
+    return OrderDetailModel.fromJson((await http().post('/api/order/userOrderDetail', { body })).data);
+  }
+
+  /** The id of the order found; less than 1 when there is none. */
+  async queryByNo(waybillNumber: string, phoneLastFour: string): Promise<number> {
+    const result = await http().post('/api/order/queryByNo', { body: { waybillNumber, phoneLastFour } });
+    return readInt(result, 'queryByNo');
+  }
+
+  /** The estimate as the backend sent it: "priceDetail" (price lines) and "totalFreight". */
+  async getOrderPrice(order: JsonBody): Promise<JsonMap> {
+    return readMap(await http().post('/api/order/preOrder', { body: order }), 'getOrderPrice');
+  }
+
+  /** The new order's id (greater than 0 on success). */
+  async createOrder(order: JsonBody): Promise<number> {
+    return readInt(await http().post('/api/order/order', { body: order }), 'createOrder');
+  }
+
+  /** Greater than 0 on success; `order` carries "id". */
+  async updateOrder(order: JsonBody): Promise<number> {
+    return readInt(await http().post('/api/order/updateOrder', { body: order }), 'updateOrder');
+  }
+
+  async cancelOrder(id: number, reason: string): Promise<number> {
+    const result = await http().post('/api/order/cancelOrder', {
+      body: { id, reason, userId: customerId() },
+    });
+    return readInt(result, 'cancelOrder');
+  }
+
+  async delOrder(id: number): Promise<boolean> {
+    return readBool(
+      await http().post('/api/order/delOrder', { body: { id, userId: customerId() } }),
+      'delOrder',
+    );
+  }
+
+  /** 1 or more on success, less than 1 when refused. */
+  async updateTeamOrder(id: number, shippingAddressId: number): Promise<number> {
+    const body = { id, shippingAddressId, userId: customerId() };
+    return readInt(await http().post('api/order/updateTeamOrder', { body }), 'updateTeamOrder');
+  }
+
+  async getUserSiteList(addressId: number): Promise<UserSiteModel[]> {
+    const result = await http().post('/api/order/userSiteList', {
+      body: { userId: customerId(), addressId },
+    });
+    return readList(result, 'getUserSiteList', UserSiteModel.fromJson, { orEmpty: true });
+  }
+
+  /** `orderId` is the order's waybill number. */
+  async appPay(orderId: string): Promise<PayResponseModel> {
+    return PayResponseModel.fromJson((await http().post('api/order/appPay', { body: { orderId } })).data);
+  }
+
+  /** Whether the backend has confirmed the payment; `orderId` is the waybill number. */
+  async getPayState(orderId: string): Promise<boolean> {
+    return readBool(await http().post('api/order/confirmPay', { body: { orderId } }), 'getPayState');
+  }
+
+  async getInfoListAddress(page: number): Promise<AddressModel[]> {
+    const result = await http().get('/api/addressBook/list', { queryParameters: { page, size: PAGE_SIZE } });
+    return readList(result, 'getInfoListAddress', AddressModel.fromJson);
+  }
+
+  async getInfoAddress(id: number): Promise<AddressModel> {
+    return AddressModel.fromJson((await http().get(`api/addressBook/getById/${pathId(id)}`)).data);
+  }
+
+  /** The new address's id. */
+  async addAddress(address: AddressModel): Promise<number> {
+    const body = { ...address.toJson(), userId: customerId() };
+    return readInt(await http().post('/api/addressBook/add', { body }), 'addAddress');
+  }
+
+  async updateAddress(address: AddressModel): Promise<boolean> {
+    const body = { ...address.toJson(), userId: customerId() };
+    return readBool(await http().put('/api/addressBook/update', body), 'updateAddress');
+  }
+
+  async updateStatusAddress(id: number, status: number): Promise<boolean> {
+    return readBool(await http().put('api/addressBook/updateStatus', { id, status }), 'updateStatusAddress');
+  }
+
+  async deleteAddress(id: number): Promise<boolean> {
+    return readBool(await http().delete(`api/addressBook/del/${pathId(id)}`), 'deleteAddress');
+  }
+
+  async getInfoListVehicle(): Promise<VehicleModel[]> {
+    return readList(await http().get('api/user/vehicle/list'), 'getInfoListVehicle', VehicleModel.fromJson);
+  }
+
+  async getVehicleDetail(id: number): Promise<VehicleModel> {
+    return VehicleModel.fromJson(
+      (await http().get('/api/user/vehicle/detail', { queryParameters: { id } })).data,
+    );
+  }
+
+  /**
+   * The default vehicle, stored in the session and announced. Without one, an empty vehicle is announced, the
+   * stored one is cleared and the call resolves with nothing.
+   */
+  async getDefaultVehicle(): Promise<VehicleModel | undefined> {
+    const result = await http().get('api/user/vehicle/getDefault');
+    if (result.data === null || result.data === undefined) {
+      EventBusUtils.eventBus.fire(new VehicleModel());
+      session().clearVehicleModel();
+      return undefined;
+    }
+    const vehicle = VehicleModel.fromJson(result.data);
+    EventBusUtils.eventBus.fire(vehicle);
+    session().setVehicleModel(vehicle);
+    return vehicle;
+  }
+
+  /** When accepted, the vehicle becomes the session's default vehicle and is announced. */
+  async setDefaultVehicle(vehicle: VehicleModel): Promise<boolean> {
+    const body = {
+      vehicleId: vehicle.id ?? null,
+      userId: vehicle.userId ?? null,
+      modifyUser: customerMobile(),
+    };
+    const accepted = readBool(
+      await http().post('api/user/vehicle/setDefault', { body }),
+      'setDefaultVehicle',
+    );
+    if (accepted) {
+      session().setVehicleModel(vehicle);
+      EventBusUtils.eventBus.fire(vehicle);
+    }
+    return accepted;
+  }
+
+  /** When accepted, a `VehicleRefresh` is announced. */
+  async addVehicle(vehicle: VehicleModel): Promise<boolean> {
+    const accepted = readBool(
+      await http().post('api/user/vehicle/add', { body: vehicle.toJson() }),
+      'addVehicle',
+    );
+    if (accepted) EventBusUtils.eventBus.fire(new VehicleRefresh());
+    return accepted;
+  }
+
+  async updateVehicleDetail(vehicle: VehicleModel): Promise<boolean> {
+    const result = await http().post('/api/user/vehicle/update', { body: vehicle.toJson() });
+    return readBool(result, 'updateVehicleDetail');
+  }
+
+  /** When accepted, the default vehicle is fetched again in the background (it may have been this one). */
+  async deleteVehicleDetail(vehicle: VehicleModel): Promise<boolean> {
+    const result = await http().post('api/user/vehicle/delete', { body: { id: vehicle.id ?? null } });
+    const accepted = readBool(result, 'deleteVehicleDetail');
+    // Not awaited, so nobody is left to receive its failure; a refusal has already been shown by the client.
+    if (accepted) void this.getDefaultVehicle().catch(() => undefined);
+    return accepted;
+  }
+
+  async getBrandList(searchQuery: string): Promise<BrandVehicleModel[]> {
+    const result = await http().get('api/vehicleModel/brand/getList', { queryParameters: { searchQuery } });
+    return readList(result, 'getBrandList', BrandVehicleModel.fromJson);
+  }
+
+  async getInfoListVehicleBrandModel(name: string): Promise<VehicleBrandModel[]> {
+    const result = await http().post('api/vehicleModel/model/getList', { body: { name } });
+    return readList(result, 'getInfoListVehicleBrandModel', VehicleBrandModel.fromJson);
+  }
+
+  // Employee flavour.
+
+  /** Stores the staff record and announces it. */
+  async getEmployInfo(): Promise<EmployInfoModel> {
+    const staff = EmployInfoModel.fromJson(
+      (await http().get('/api/employee/employeeInfo/getEmployeeInfo')).data,
+    );
+    session().setEmployInfo(staff);
+    EventBusUtils.eventBus.fire(staff);
+    return staff;
+  }
+
+  /** The passed record is stored whatever the answer; it is announced only when the backend accepted it. */
+  async updateEmployeeInfo(model: EmployInfoModel): Promise<boolean> {
+    const result = await http().post('/api/employee/employeeInfo/updateEmployeeInfo', {
+      body: model.toJson(),
+    });
+    const accepted = readBool(result, 'updateEmployeeInfo');
+    session().setEmployInfo(model);
+    if (accepted) EventBusUtils.eventBus.fire(model);
+    return accepted;
+  }
+
+  /** One page of the station's work list; a page without a list is empty. */
+  async getEmployOrderInfoList(page: number, searchQuery: string): Promise<EmployOrderInfo[]> {
+    const body = { page, size: PAGE_SIZE, searchQuery };
+    const result = await http().post('/api/employee/employeeOrder/pages', { body });
+    return PageListModel.fromJson(result.data, EmployOrderInfo.fromJson).list ?? [];
+  }
+
+  async getEmployDetail(waybillNumber: string): Promise<EmployDetailInfo> {
+    const result = await http().post('api/employee/employeeOrder/getById', { body: { waybillNumber } });
+    return EmployDetailInfo.fromJson(result.data);
+  }
+
+  async queryOperateList(waybillNumber: string): Promise<EmployeeOperate[]> {
+    const result = await http().post('api/employee/employeeOrder/queryOperateList', {
+      body: { waybillNumber },
+    });
+    return readList(result, 'queryOperateList', EmployeeOperate.fromJson, { orEmpty: true });
+  }
+
+  /** The staff of one station. */
+  async getEmploySiteList(siteId: number): Promise<EmployeeItemInfo[]> {
+    const result = await http().get('/api/employee/site/getBySiteId', { queryParameters: { siteId } });
+    return readList(result, 'getEmploySiteList', EmployeeItemInfo.fromJson, { orEmpty: true });
+  }
+
+  // The operations below send the caller's body unchanged.
+
+  async updateToPayment(body: JsonBody): Promise<PayQrModel> {
+    return PayQrModel.fromJson(
+      (await http().post('/api/employee/employeeOrder/updateToPayment', { body })).data,
+    );
+  }
+
+  updateToPickedUp(body: JsonBody): Promise<boolean> {
+    return operate('updateToPickedUp', body);
+  }
+
+  updateToPackage(body: JsonBody): Promise<boolean> {
+    return operate('updateToPackage', body);
+  }
+
+  updateToPackageV1(body: JsonBody): Promise<boolean> {
+    return operate('updateToPackageV1', body);
+  }
+
+  updateToDepartureConfirmation(body: JsonBody): Promise<boolean> {
+    return operate('updateToDepartureConfirmation', body);
+  }
+
+  updateToDepartureConfirmationV1(body: JsonBody): Promise<boolean> {
+    return operate('updateToDepartureConfirmationV1', body);
+  }
+
+  updateToInTransitForInTransit(body: JsonBody): Promise<boolean> {
+    return operate('updateToInTransitForInTransit', body);
+  }
+
+  updateToDestinationCity(body: JsonBody): Promise<boolean> {
+    return operate('updateToDestinationCity', body);
+  }
+
+  updateToPickedUpInDestination(body: JsonBody): Promise<boolean> {
+    return operate('updateToPickedUpInDestination', body);
+  }
+
+  updateToPickedUpInDestinationV1(body: JsonBody): Promise<boolean> {
+    return operate('updateToPickedUpInDestinationV1', body);
+  }
+
+  updateToDelivered(body: JsonBody): Promise<boolean> {
+    return operate('updateToDelivered', body);
+  }
+
+  updateToPendingPickup(body: JsonBody): Promise<boolean> {
+    return operate('updateToPendingPickup', body);
+  }
+
+  updateToAssignDeliveryPerson(body: JsonBody): Promise<boolean> {
+    return operate('updateToAssignDeliveryPerson', body);
+  }
+
+  addRemarkInfoInTransit(body: JsonBody): Promise<boolean> {
+    return operate('addRemarkInfoInTransit', body);
+  }
+
+  // Private steps.
+
+  private async _upload(file: Blob, fileName: string, operation: string): Promise<string> {
+    const form = new FormData();
+    form.append('file', file, fileName);
+    const path = byFlavour('/api/oss/upload', '/api/employee/oss/upload');
+    const result = await http().postFile(path, form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+      sendTimeoutMs: UPLOAD_SEND_TIMEOUT_MS,
+    });
+    return readString(result, operation);
+  }
+}
+
+/** The customer path when the flavour is "buyer", the staff path otherwise. */
+function byFlavour(buyerPath: string, sellerPath: string): string {
+  return isBuyer() ? buyerPath : sellerPath;
+}
+
+/** "userId" of a request: the stored customer's id, or null. */
+function customerId(): number | null {
+  return session().userInfoModel?.id ?? null;
+}
+
+/** "modifyUser" of a request: the stored customer's mobile, or null. */
+function customerMobile(): string | null {
+  return session().userInfoModel?.mobile ?? null;
+}
+
+/** An id placed in a path; encoded so that it can only ever be one path segment. */
+function pathId(id: number): string {
+  return encodeURIComponent(String(id));
+}
+
+/** An order operation of the staff flavour: POST of the caller's body, answered with a boolean. */
+async function operate(operation: string, body: JsonBody): Promise<boolean> {
+  return readBool(await http().post(`/api/employee/employeeOrder/${operation}`, { body }), operation);
+}
+
+function dataOf(result: BaseResultData, operation: string): JsonReader {
+  return new JsonReader(`ClientRepository.${operation}`, { data: result.data });
+}
+
+function readBool(result: BaseResultData, operation: string): boolean {
+  return dataOf(result, operation).requiredBool('data');
+}
+
+function readInt(result: BaseResultData, operation: string): number {
+  return dataOf(result, operation).requiredInt('data');
+}
+
+function readString(result: BaseResultData, operation: string): string {
+  return dataOf(result, operation).requiredString('data');
+}
+
+function readMap(result: BaseResultData, operation: string): JsonMap {
+  if (!isJsonMap(result.data)) {
+    throw new JsonFormatError(`ClientRepository.${operation}`, 'data', 'map', jsonTypeOf(result.data));
+  }
+  return result.data;
+}
+
+/** A list of records; a missing "data" is an empty list only where the operation allows it. */
+function readList<T>(
+  result: BaseResultData,
+  operation: string,
+  parse: (json: unknown) => T,
+  options: { orEmpty?: boolean } = {},
+): T[] {
+  const reader = dataOf(result, operation);
+  const list = reader.list('data', parse);
+  if (list !== undefined) return list;
+  if (options.orEmpty) return [];
+  return reader.fail('data', 'list');
+}
+
+/**
+ * An upload's file name: the time in milliseconds, directly followed by the microsecond part (0-999) of a
+ * second clock reading, then the extension.
+ */
+export function uploadFileName(extension: string): string {
+  const millis = Date.now();
+  const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000) % 1000;
+  return extension === '' ? `${millis}${micros}` : `${millis}${micros}.${extension}`;
+}
+
+/** The text after the last "." of the last segment of a path or name, as written; undefined when there is none. */
+function extensionOf(path: string): string | undefined {
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  return dot < 0 || dot === segment.length - 1 ? undefined : segment.slice(dot + 1);
+}
+
+/** "image/jpeg" → "jpeg"; "" when the media type is unknown. */
+function extensionOfType(type: string): string {
+  const slash = type.indexOf('/');
+  return slash < 0 ? '' : (type.slice(slash + 1).split(';')[0] ?? '').trim();
+}
+
+async function readFileAt(path: string): Promise<Blob> {
+  // On the web `convertFileSrc` returns the address unchanged.
+  const response = await fetch(Capacitor.convertFileSrc(path));
+  if (!response.ok) throw new Error(`cannot read the file to upload (${response.status})`);
+  return response.blob();
+}

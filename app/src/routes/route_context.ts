@@ -1,0 +1,42 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+import { Registry, type ClassKey } from '../base/registry';
+import type { BaseController } from '../base/base_controller';
+import type { RouteEntry } from './navigator';
+
+/** The route a page is drawn for; pages and their parts read it instead of a global "current route". */
+export const RouteContext = createContext<RouteEntry | undefined>(undefined);
+
+export function useRoute(): RouteEntry {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** Runs the controller's `onReady` once, after the page's first paint. */
+function useReady(controller: BaseController): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.markReady());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+}
+
+/**
+ * The page's controller, registered by its route's binding and created on first lookup. It is looked up once
+ * per page, so a page that is still drawing its leaving transition keeps the instance it had.
+ */
+export function useController<T extends BaseController>(key: ClassKey<T>): T {
+  const [controller] = useState(() => Registry.find(key));
+  useReady(controller);
+  return controller;
+}
+
+/**
+ * For pages that are not routes (the tabs of a shell): registers the controller when the page is first built,
+ * owned by the enclosing route; an existing registration of the class stays in place and is used.
+ */
+export function useOwnController<T extends BaseController>(key: ClassKey<T>, factory: () => T): T {
+  const route = useContext(RouteContext);
+  const [controller] = useState(() => Registry.putIfAbsent(key, factory, { owner: route?.id }));
+  useReady(controller);
+  return controller;
+}

@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db/database.js';
+import type { MerchantSettings } from './domain/payment.js';
+import type { SmsService } from './domain/sms_service.js';
+import type { TokenService } from './domain/token_service.js';
+import type { AddressStore } from './stores/address_store.js';
+import type { CatalogueStore } from './stores/catalogue_store.js';
+import type { ConfigStore } from './stores/config_store.js';
+import type { EmployeeStore } from './stores/employee_store.js';
+import type { OrderStore } from './stores/order_store.js';
+import type { StationStore } from './stores/station_store.js';
+import type { UserStore } from './stores/user_store.js';
+import type { VehicleStore } from './stores/vehicle_store.js';
+
+export type Mode = 'development' | 'test' | 'production';
+
+export interface Stores {
+  users: UserStore;
+  employees: EmployeeStore;
+  stations: StationStore;
+  addresses: AddressStore;
+  vehicles: VehicleStore;
+  catalogue: CatalogueStore;
+  config: ConfigStore;
+  orders: OrderStore;
+}
+
+/** What every route and service shares: the database, its stores, the clock and the settings. */
+export interface AppContext {
+  db: Db;
+  mode: Mode;
+  now: () => number;
+  stores: Stores;
+  sms: SmsService;
+  tokens: TokenService;
+  merchant: MerchantSettings;
+  publicBaseUrl: string | undefined;
+  uploadDir: string;
+}
+
+/** The origin that absolute URLs are built on: the public base URL setting, else the request's own origin. */
+export function originOf(ctx: AppContext, request: FastifyRequest): string {
+  if (ctx.publicBaseUrl) return ctx.publicBaseUrl.replace(/\/+$/, '');
+  return `${request.protocol}://${request.host}`;
+}
+
+/** An absolute URL for a stored path ("/api/media/…"); values that already are absolute stay as they are. */
+export function absoluteUrl(origin: string, pathOrUrl: string | null): string | null {
+  if (pathOrUrl === null || pathOrUrl === '') return pathOrUrl;
+  if (/^https?:\/\//i.test(pathOrUrl)) return pathOrUrl;
+  return `${origin}${pathOrUrl.startsWith('/') ? '' : '/'}${pathOrUrl}`;
+}

@@ -1,0 +1,419 @@
+import type { AppContext } from '../app_context.js';
+import { notFound, refuse, wrongState } from '../http/envelope.js';
+import { type Input, listOfMaps } from '../http/input.js';
+import type { AddressRow } from '../stores/address_store.js';
+import { seriesFullName } from '../stores/catalogue_store.js';
+import type { AddressSnapshot, OrderRow } from '../stores/order_store.js';
+import type { StationRow } from '../stores/station_store.js';
+import type { UserRow } from '../stores/user_store.js';
+import { addressPoint, type Point } from './geo.js';
+import {
+  cancellableStatuses,
+  editableStatuses,
+  firstWorkingStatus,
+  paymentTimeoutMs,
+  type StatusCode,
+  teamAddressStatuses,
+} from './order_lifecycle.js';
+import { type PriceResult, priceOrder, yuan } from './pricing.js';
+import { journeyMetres, nearestStation, nearestStations } from './stations.js';
+import { newWaybillNumber } from './waybill.js';
+import { fullAddressText, siteJson } from './order_views.js';
+
+/** At most this many vehicles in all on one dedicated-vehicle order. */
+export const dedicatedMaxVehicles = 5;
+/** How long a successful waybill query lets a customer read another customer's order. */
+export const queryGrantMs = 24 * 3600 * 1000;
+
+export interface OrderInput {
+  id: number | undefined;
+  shippingAddressId: number;
+  receivingAddressId: number;
+  transportMethod: '0' | '1';
+  pickDropMethod: 1 | 2;
+  paymentMethod: '0' | '1';
+  pickupTime: number;
+  remarks: string;
+  command: string;
+  shippingSiteId: number | undefined;
+  receivingSiteId: number | undefined;
+  lines: { trimId: number; count: number }[];
+}
+
+/** Reads the order map of preOrder, order and updateOrder. */
+export function readOrderInput(input: Input): OrderInput {
+  const shippingAddressId = input.int('shippingAddressId', '寄货地址', 1);
+  if (shippingAddressId === undefined) refuse('请选择寄货地址');
+  const receivingAddressId = input.int('receivingAddressId', '收货地址', 1);
+  if (receivingAddressId === undefined) refuse('请选择收货地址');
+  const transportMethod = input.requiredCodeText('transportMethod', '运输方式', ['0', '1']) as '0' | '1';
+  const pickDrop = input.requiredCodeText('pickDropMethod', '取送方式', ['1', '2']);
+  const paymentMethod = input.requiredCodeText('paymentMethod', '付款方式', ['0', '1']) as '0' | '1';
+  const pickupTime = Number(input.codeText('pickupTime', '期望上门时间', ['2', '3', '4']) ?? '2');
+  const rawLines = input.list('trimInfos', '车辆信息', 20) ?? [];
+  if (rawLines.length === 0) refuse('请选择车辆信息');
+  const merged = new Map<number, number>();
+  for (const line of listOfMaps(rawLines, '车辆信息')) {
+    const trimId = line.requiredInt('trimId', '车辆', 1);
+    const count = line.int('count', '车辆数量', 1, 99) ?? 1;
+    merged.set(trimId, (merged.get(trimId) ?? 0) + count);
+  }
+  const lines = [...merged].map(([trimId, count]) => ({ trimId, count }));
+  const stationDropOff = transportMethod === '0' && pickDrop === '2';
+  return {
+    id: input.int('id', '订单', 1),
+    shippingAddressId,
+    receivingAddressId,
+    transportMethod,
+    // Dedicated-vehicle logistics is always collected and delivered at the door.
+    pickDropMethod: transportMethod === '1' ? 1 : (Number(pickDrop) as 1 | 2),
+    paymentMethod,
+    pickupTime,
+    remarks: input.text('remarks', '备注信息', { max: 200 }) ?? '',
+    command: input.text('command', '下单口令', { max: 50 }) ?? '',
+    shippingSiteId: stationDropOff ? input.int('shippingSiteId', '寄货站点', 1) : undefined,
+    receivingSiteId: stationDropOff ? input.int('receivingSiteId', '收货站点', 1) : undefined,
+    lines,
+  };
+}
+
+interface OrderPlan {
+  input: OrderInput;
+  shipping: AddressRow;
+  receiving: AddressRow;
+  shippingPoint: Point;
+  receivingPoint: Point;
+  shippingStation: StationRow;
+  receivingStation: StationRow;
+  journeyMetres: number;
+  price: PriceResult;
+}
+
+function snapshotOf(a: AddressRow, point: Point): AddressSnapshot {
+  return {
+    address_book_id: a.id,
+    operator_name: a.real_name,
+    contact_phone: a.mobile,
+    province_id: a.province_id,
+    province: a.province,
+    city_id: a.city_id,
+    city: a.city,
+    district_id: a.district_id,
+    district: a.district,
+    address: a.address,
+    longitude: point.longitude,
+    latitude: point.latitude,
+  };
+}
+
+function digitsOf(s: string): string {
+  return s.replace(/\D/g, '');
+}
+
+/** The customer's side of orders: estimate, place, edit, cancel, delete, team address, query, stations. */
+export class OrderService {
+  constructor(private readonly ctx: AppContext) {}
+
+  /** Cancels every unpaid pay-on-sending order whose time-out has passed, recording the step. */
+  expireUnpaid(): void {
+    const now = this.ctx.now();
+    const ids = this.ctx.stores.orders.expiredUnpaidIds(now);
+    if (ids.length === 0) return;
+    const { orders } = this.ctx.stores;
+    this.ctx.db.transaction(() => {
+      for (const id of ids) {
+        orders.cancel(id, '超时未支付', now);
+        orders.addStep(id, {
+          op_code: null,
+          status_after: '3',
+          title: '订单已取消',
+          description: '超时未支付，订单已自动取消',
+          operator_kind: 'system',
+          operator_id: null,
+          operator_name: null,
+          operator_phone: null,
+          created_at: now,
+        });
+      }
+    })();
+  }
+
+  private plan(user: UserRow, input: OrderInput): OrderPlan {
+    const { addresses, stations, catalogue } = this.ctx.stores;
+    const shipping = addresses.owned(input.shippingAddressId, user.id);
+    if (!shipping) notFound('寄货地址不存在');
+    const receiving = addresses.owned(input.receivingAddressId, user.id);
+    if (!receiving) notFound('收货地址不存在');
+    const total = input.lines.reduce((n, l) => n + l.count, 0);
+    if (input.transportMethod === '1' && total > dedicatedMaxVehicles) refuse(`专车物流最多可运${dedicatedMaxVehicles}辆车`);
+    const lines = input.lines.map((l) => {
+      const series = catalogue.series(l.trimId);
+      if (!series) notFound('车辆不存在');
+      return { trimId: l.trimId, trimName: seriesFullName(series), category: series.model_category, count: l.count };
+    });
+    const shippingPoint = addressPoint(shipping.province_id, shipping.city_id, shipping.district_id);
+    const receivingPoint = addressPoint(receiving.province_id, receiving.city_id, receiving.district_id);
+    let shippingStation: StationRow | undefined;
+    let receivingStation: StationRow | undefined;
+    if (input.transportMethod === '0' && input.pickDropMethod === 2) {
+      if (input.shippingSiteId === undefined) refuse('请选择寄货站点');
+      if (input.receivingSiteId === undefined) refuse('请选择收货站点');
+      shippingStation = stations.byId(input.shippingSiteId);
+      receivingStation = stations.byId(input.receivingSiteId);
+      if (!shippingStation || !receivingStation) notFound('站点不存在');
+    } else {
+      shippingStation = nearestStation(stations, shippingPoint)?.station;
+      receivingStation = nearestStation(stations, receivingPoint)?.station;
+      if (!shippingStation || !receivingStation) refuse('暂无可服务的站点');
+    }
+    const journey = journeyMetres(shippingStation, receivingStation);
+    const price = priceOrder({ transportMethod: input.transportMethod, pickDropMethod: input.pickDropMethod, journeyMetres: journey, lines });
+    return { input, shipping, receiving, shippingPoint, receivingPoint, shippingStation, receivingStation, journeyMetres: journey, price };
+  }
+
+  preOrder(user: UserRow, input: OrderInput): { priceDetail: { trimId: number; price: number; trimName: string; count: number }[]; totalFreight: number } {
+    const { price } = this.plan(user, input);
+    return {
+      priceDetail: price.lines.map((l) => ({ trimId: l.trimId, price: yuan(l.priceCents), trimName: l.trimName, count: l.count })),
+      totalFreight: yuan(price.totalCents),
+    };
+  }
+
+  private searchText(orderId: number): string {
+    const { orders, stations, users } = this.ctx.stores;
+    const o = orders.byId(orderId);
+    if (!o) return '';
+    const { shipping, receiving } = orders.addresses(orderId);
+    const parts = [o.waybill_number, users.liveUser(o.user_id)?.mobile ?? ''];
+    for (const a of [shipping, receiving]) if (a) parts.push(a.operator_name, a.contact_phone, fullAddressText(a));
+    for (const id of [o.shipping_station_id, o.receiving_station_id]) if (id !== null) parts.push(stations.byId(id)?.name ?? '');
+    return parts.join(' ');
+  }
+
+  private placedDescription(status: StatusCode, station: StationRow): string {
+    if (status === '17') return '订单已提交，请在30分钟内完成支付';
+    if (status === '14') return `订单已提交，请将车辆送至${station.name}`;
+    return '订单已提交，等待分配取车人员';
+  }
+
+  create(user: UserRow, input: OrderInput): number {
+    const plan = this.plan(user, input);
+    const now = this.ctx.now();
+    const { orders } = this.ctx.stores;
+    const status: StatusCode = input.paymentMethod === '0' ? '17' : firstWorkingStatus(input.pickDropMethod);
+    return this.ctx.db.transaction(() => {
+      const waybillNumber = newWaybillNumber(now, (c) => orders.waybillTaken(c));
+      const id = orders.insert(
+        {
+          waybillNumber,
+          userId: user.id,
+          orderSource: 0,
+          transportMethod: input.transportMethod,
+          pickDropMethod: input.pickDropMethod,
+          paymentMethod: input.paymentMethod,
+          pickupTime: input.pickupTime,
+          remarks: input.remarks,
+          command: input.command,
+          shippingAddressId: plan.shipping.id,
+          receivingAddressId: plan.receiving.id,
+          shippingStationId: plan.shippingStation.id,
+          receivingStationId: plan.receivingStation.id,
+          journeyMetres: plan.journeyMetres,
+          totalCents: plan.price.totalCents,
+          status,
+          orderTime: now,
+          timeOut: status === '17' ? now + paymentTimeoutMs : null,
+        },
+        now,
+      );
+      this.storeParts(id, plan);
+      orders.addStep(id, {
+        op_code: null,
+        status_after: status,
+        title: '已下单',
+        description: this.placedDescription(status, plan.shippingStation),
+        operator_kind: 'customer',
+        operator_id: user.id,
+        operator_name: user.nick_name,
+        operator_phone: user.mobile,
+        created_at: now,
+      });
+      orders.setSearchText(id, this.searchText(id));
+      return id;
+    })();
+  }
+
+  private storeParts(orderId: number, plan: OrderPlan): void {
+    const { orders } = this.ctx.stores;
+    orders.replaceItems(
+      orderId,
+      plan.price.lines.map((l) => ({ trim_id: l.trimId, trim_name: l.trimName, model_category: l.category, count: l.count, price_cents: l.priceCents })),
+    );
+    orders.putAddress(orderId, 'shipping', snapshotOf(plan.shipping, plan.shippingPoint));
+    orders.putAddress(orderId, 'receiving', snapshotOf(plan.receiving, plan.receivingPoint));
+  }
+
+  /** The caller's own order (not deleted), or a refusal that says only that there is no such order. */
+  ownOrder(user: UserRow, id: number): OrderRow {
+    const order = this.ctx.stores.orders.byId(id);
+    if (!order || order.user_id !== user.id || order.deleted_at !== null) notFound('订单不存在');
+    return order;
+  }
+
+  ownOrderByWaybill(user: UserRow, waybillNumber: string): OrderRow {
+    const order = this.ctx.stores.orders.byWaybill(waybillNumber);
+    if (!order || order.user_id !== user.id || order.deleted_at !== null) notFound('订单不存在');
+    return order;
+  }
+
+  update(user: UserRow, input: OrderInput): number {
+    if (input.id === undefined) refuse('订单不能为空');
+    const order = this.ownOrder(user, input.id);
+    if (order.order_source === 1) wrongState('团体订单不支持修改');
+    if (!editableStatuses.includes(order.order_status) || order.pay_status !== 0) wrongState('订单当前状态不可修改');
+    if (input.paymentMethod !== order.payment_method) refuse('付款方式不允许修改，如需修改请取消后重新下单');
+    const plan = this.plan(user, input);
+    const now = this.ctx.now();
+    const { orders } = this.ctx.stores;
+    const status: StatusCode = order.order_status === '17' ? '17' : firstWorkingStatus(input.pickDropMethod);
+    this.ctx.db.transaction(() => {
+      orders.edit(
+        order.id,
+        {
+          transportMethod: input.transportMethod,
+          pickDropMethod: input.pickDropMethod,
+          pickupTime: input.pickupTime,
+          remarks: input.remarks,
+          command: input.command,
+          shippingAddressId: plan.shipping.id,
+          receivingAddressId: plan.receiving.id,
+          shippingStationId: plan.shippingStation.id,
+          receivingStationId: plan.receivingStation.id,
+          journeyMetres: plan.journeyMetres,
+          totalCents: plan.price.totalCents,
+          status,
+          timeOut: order.time_out,
+        },
+        now,
+      );
+      this.storeParts(order.id, plan);
+      // A changed order is collected anew: earlier staff assignments no longer hold.
+      if (status !== order.order_status || order.order_status === '4' || order.order_status === '6') orders.retireAssignments(order.id);
+      orders.addStep(order.id, {
+        op_code: null,
+        status_after: status,
+        title: '订单已修改',
+        description: `订单信息已更新，运费¥${yuan(plan.price.totalCents)}`,
+        operator_kind: 'customer',
+        operator_id: user.id,
+        operator_name: user.nick_name,
+        operator_phone: user.mobile,
+        created_at: now,
+      });
+      orders.setSearchText(order.id, this.searchText(order.id));
+    })();
+    return order.id;
+  }
+
+  cancel(user: UserRow, id: number, reason: string): number {
+    const order = this.ownOrder(user, id);
+    if (!cancellableStatuses.includes(order.order_status)) wrongState('订单当前状态不可取消');
+    const now = this.ctx.now();
+    const { orders } = this.ctx.stores;
+    this.ctx.db.transaction(() => {
+      orders.cancel(order.id, reason, now);
+      orders.addStep(order.id, {
+        op_code: null,
+        status_after: '3',
+        title: '订单已取消',
+        description: `取消原因：${reason}${order.pay_status === 1 ? '，运费将原路退回' : ''}`,
+        operator_kind: 'customer',
+        operator_id: user.id,
+        operator_name: user.nick_name,
+        operator_phone: user.mobile,
+        created_at: now,
+      });
+    })();
+    return 1;
+  }
+
+  delete(user: UserRow, id: number): boolean {
+    const order = this.ownOrder(user, id);
+    if (order.order_status !== '3') wrongState('仅已取消的订单可以删除');
+    return this.ctx.stores.orders.softDelete(order.id, this.ctx.now());
+  }
+
+  /** Gives a team order its shipping address: the nearest station takes it on; the team price stays. */
+  updateTeamOrder(user: UserRow, id: number, shippingAddressId: number): number {
+    const order = this.ownOrder(user, id);
+    if (order.order_source !== 1) refuse('该订单不是团体订单');
+    if (!teamAddressStatuses.includes(order.order_status)) wrongState('订单当前状态不可填写发货地址');
+    const address = this.ctx.stores.addresses.owned(shippingAddressId, user.id);
+    if (!address) notFound('发货地址不存在');
+    const { orders, stations } = this.ctx.stores;
+    const point = addressPoint(address.province_id, address.city_id, address.district_id);
+    const station =
+      order.pick_drop_method === 2 && order.shipping_station_id !== null
+        ? stations.byId(order.shipping_station_id)
+        : nearestStation(stations, point)?.station;
+    if (!station) refuse('暂无可服务的站点');
+    const receivingStation = order.receiving_station_id === null ? undefined : stations.byId(order.receiving_station_id);
+    const now = this.ctx.now();
+    const unpaidOnSending = order.payment_method === '0' && order.pay_status === 0;
+    const status: StatusCode = unpaidOnSending ? '17' : firstWorkingStatus(order.pick_drop_method);
+    this.ctx.db.transaction(() => {
+      orders.setShipping(order.id, address.id, station.id, journeyMetres(station, receivingStation), now);
+      orders.putAddress(order.id, 'shipping', snapshotOf(address, point));
+      orders.retireAssignments(order.id);
+      orders.setStatus(order.id, status, now);
+      orders.setTimeOut(order.id, unpaidOnSending ? now + paymentTimeoutMs : null, now);
+      orders.addStep(order.id, {
+        op_code: null,
+        status_after: status,
+        title: '已填写发货地址',
+        description: `发货地址：${fullAddressText(address)}，由${station.name}负责取车`,
+        operator_kind: 'customer',
+        operator_id: user.id,
+        operator_name: user.nick_name,
+        operator_phone: user.mobile,
+        created_at: now,
+      });
+      orders.setSearchText(order.id, this.searchText(order.id));
+    })();
+    return 1;
+  }
+
+  /**
+   * Looks an order up by its waybill number and the last four digits of its sender's or receiver's phone.
+   * A match lets the caller read that order (read-only) for a day. Answers the order id, or 0.
+   */
+  queryByNo(user: UserRow, waybillNumber: string, phoneLastFour: string): number {
+    if (!/^\d{4}$/.test(phoneLastFour)) return 0;
+    const { orders } = this.ctx.stores;
+    const order = orders.byWaybill(waybillNumber);
+    if (!order || order.deleted_at !== null) return 0;
+    const { shipping, receiving } = orders.addresses(order.id);
+    const matches = [shipping, receiving].some((a) => a !== undefined && digitsOf(a.contact_phone).endsWith(phoneLastFour));
+    if (!matches) return 0;
+    if (order.user_id !== user.id) orders.grant(user.id, order.id, this.ctx.now());
+    return order.id;
+  }
+
+  /** An order the caller may read: their own, or one found by a waybill query within the last day. */
+  readableOrder(user: UserRow, id: number): OrderRow {
+    const order = this.ctx.stores.orders.byId(id);
+    if (order && order.deleted_at === null) {
+      if (order.user_id === user.id) return order;
+      const grantedAt = this.ctx.stores.orders.grantedAt(user.id, order.id);
+      if (grantedAt !== undefined && this.ctx.now() - grantedAt < queryGrantMs) return order;
+    }
+    notFound('订单不存在');
+  }
+
+  userSiteList(user: UserRow, addressId: number): ReturnType<typeof siteJson>[] {
+    const address = this.ctx.stores.addresses.owned(addressId, user.id);
+    if (!address) notFound('地址不存在');
+    const point = addressPoint(address.province_id, address.city_id, address.district_id);
+    return nearestStations(this.ctx.stores.stations, point).map((s) => siteJson(s.station, s.distance));
+  }
+}

@@ -1,0 +1,352 @@
+import type { AppContext } from '../app_context.js';
+import type { AddressRow } from '../stores/address_store.js';
+import type {
+  AttachmentRow,
+  ItemRow,
+  OrderAddressRow,
+  OrderListRow,
+  OrderRow,
+  PickupInfoRow,
+  StepRow,
+  ThirdPartyRow,
+} from '../stores/order_store.js';
+import { type StationRow, stationFullAddress, stationPoint } from '../stores/station_store.js';
+import { coordinatesText, distanceMetres } from './geo.js';
+import {
+  orderSourceText,
+  paymentMethodText,
+  payStatusText,
+  pickDropMethodText,
+  pickupTimeText,
+  statusText,
+  transportMethodText,
+} from './order_lifecycle.js';
+import { yuan } from './pricing.js';
+import { formatTime, formatTimeOrNull } from './time_format.js';
+
+/**
+ * The JSON shapes the client reads, built from stored rows. Every value has the JSON type the client's records
+ * require (texts as strings, codes as the record says, amounts as numbers in yuan).
+ */
+
+type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+/** Attachment types that are photos and those that are signatures. */
+const photoTypes = new Set([1, 3, 4, 5, 7, 10]);
+const signatureTypes = new Set([2, 8, 9]);
+const pickupPhotoTypes = new Set([1, 3]);
+const deliveryPhotoTypes = new Set([7]);
+
+export function fullAddressText(a: { province: string; city: string; district: string; address: string }): string {
+  return `${a.province}${a.city === a.province ? '' : a.city}${a.district}${a.address}`;
+}
+
+function journeyText(metres: number): string {
+  return `${Math.round(metres / 1000)}公里`;
+}
+
+function stationDistance(station: StationRow, address: OrderAddressRow | undefined): number {
+  return address ? distanceMetres(stationPoint(station), { longitude: address.longitude, latitude: address.latitude }) : 0;
+}
+
+/** `UserSiteModel` (customer) — also the shape of `StationInfo` (staff), which has the same keys. */
+export function siteJson(station: StationRow, distance: number): JsonObject {
+  return {
+    id: station.id,
+    name: station.name,
+    fullAddress: stationFullAddress(station),
+    distance,
+    coordinates: coordinatesText(stationPoint(station)),
+  };
+}
+
+/** `AddressModel` (address book). */
+export function addressBookJson(a: AddressRow): JsonObject {
+  return {
+    id: a.id,
+    realName: a.real_name,
+    mobile: a.mobile,
+    provinceId: a.province_id,
+    province: a.province,
+    cityId: a.city_id,
+    city: a.city,
+    districtId: a.district_id,
+    district: a.district,
+    address: a.address,
+    status: a.is_default === 1 ? 0 : 1,
+  };
+}
+
+interface OrderParts {
+  items: ItemRow[];
+  shipping: OrderAddressRow | undefined;
+  receiving: OrderAddressRow | undefined;
+  shippingStation: StationRow | undefined;
+  receivingStation: StationRow | undefined;
+}
+
+export class OrderViews {
+  constructor(private readonly ctx: AppContext) {}
+
+  private parts(order: OrderRow): OrderParts {
+    const { orders, stations } = this.ctx.stores;
+    const { shipping, receiving } = orders.addresses(order.id);
+    return {
+      items: orders.items(order.id),
+      shipping,
+      receiving,
+      shippingStation: order.shipping_station_id === null ? undefined : stations.byId(order.shipping_station_id),
+      receivingStation: order.receiving_station_id === null ? undefined : stations.byId(order.receiving_station_id),
+    };
+  }
+
+  /** The order's address as an `AddressModel`: its own copy, under the id of the address-book entry it came from. */
+  private customerAddressJson(a: OrderAddressRow, userId: number): JsonObject {
+    const entry = a.address_book_id === null ? undefined : this.ctx.stores.addresses.owned(a.address_book_id, userId);
+    return {
+      id: a.address_book_id,
+      realName: a.operator_name,
+      mobile: a.contact_phone,
+      provinceId: a.province_id,
+      province: a.province,
+      cityId: a.city_id,
+      city: a.city,
+      districtId: a.district_id,
+      district: a.district,
+      address: a.address,
+      status: entry ? (entry.is_default === 1 ? 0 : 1) : 1,
+    };
+  }
+
+  /** `OrderDetailModel`; with `full` also the progress and the photos (detail page), without them for the list. */
+  customerOrder(order: OrderRow, full: boolean): JsonObject {
+    const p = this.parts(order);
+    const json: JsonObject = {
+      id: order.id,
+      waybillNumber: order.waybill_number,
+      orderSource: order.order_source,
+      orderSourceStr: orderSourceText[order.order_source] ?? '',
+      orderTime: formatTime(order.order_time),
+      payStatus: order.pay_status,
+      paymentTime: formatTimeOrNull(order.payment_time),
+      refundTime: formatTimeOrNull(order.refund_time),
+      cancelTime: formatTimeOrNull(order.cancel_time),
+      signTime: formatTimeOrNull(order.sign_time),
+      userId: String(order.user_id),
+      trimId: p.items.map((i) => String(i.trim_id)).join(','),
+      trimName: p.items.map((i) => i.trim_name).join(','),
+      transportMethod: order.transport_method,
+      transportMethodStr: transportMethodText[order.transport_method],
+      pickDropMethod: order.pick_drop_method,
+      pickDropMethodStr: pickDropMethodText[order.pick_drop_method],
+      totalFreight: yuan(order.total_cents),
+      actualPayment: yuan(order.paid_cents),
+      paymentMethod: order.payment_method,
+      paymentMethodStr: paymentMethodText[order.payment_method],
+      orderStatus: order.order_status,
+      orderStatusStr: statusText[order.order_status],
+      pickupTime: order.pickup_time,
+      pickupTimeStr: pickupTimeText[order.pickup_time] ?? '',
+      shippingAddressId: order.shipping_address_id,
+      shippingAddress: p.shipping ? fullAddressText(p.shipping) : null,
+      shippingName: p.shipping?.operator_name ?? null,
+      shippingPhone: p.shipping?.contact_phone ?? null,
+      receivingAddressId: order.receiving_address_id,
+      receivingAddress: p.receiving ? fullAddressText(p.receiving) : null,
+      receivingName: p.receiving?.operator_name ?? null,
+      receivingPhone: p.receiving?.contact_phone ?? null,
+      priceDetail: p.items.map((i) => ({ trimId: i.trim_id, price: yuan(i.price_cents), trimName: i.trim_name, count: i.count })),
+      shippingStationName: p.shippingStation?.name ?? null,
+      shippingStationAddress: p.shippingStation ? stationFullAddress(p.shippingStation) : null,
+      shippingStationCoordinates: p.shippingStation ? coordinatesText(stationPoint(p.shippingStation)) : null,
+      receivingStationName: p.receivingStation?.name ?? null,
+      receivingStationAddress: p.receivingStation ? stationFullAddress(p.receivingStation) : null,
+      receivingCity: p.receiving?.city ?? null,
+      shippingCity: p.shipping?.city ?? null,
+      timeOut: order.order_status === '17' ? order.time_out : null,
+      remarks: order.remarks,
+      command: order.command,
+      receivingStationCoordinates: p.receivingStation ? coordinatesText(stationPoint(p.receivingStation)) : null,
+    };
+    if (p.shipping) json.shippingAddressInfo = this.customerAddressJson(p.shipping, order.user_id);
+    if (p.receiving) json.receivingAddressInfo = this.customerAddressJson(p.receiving, order.user_id);
+    if (p.shippingStation) json.shippingStationInfo = siteJson(p.shippingStation, stationDistance(p.shippingStation, p.shipping));
+    if (p.receivingStation) json.receivingStationInfo = siteJson(p.receivingStation, stationDistance(p.receivingStation, p.receiving));
+    if (full) {
+      const attachments = this.ctx.stores.orders.attachments(order.id);
+      json.pickupPhotos = attachments.filter((a) => pickupPhotoTypes.has(a.operation_type)).map((a) => a.url);
+      json.receiverPhotos = attachments.filter((a) => deliveryPhotoTypes.has(a.operation_type)).map((a) => a.url);
+      json.transportInfos = this.ctx.stores.orders.steps(order.id).map((s) => transportInfoJson(s));
+    }
+    return json;
+  }
+
+  /** `EmployOrderInfo`, one row of the work list. */
+  workListRow(order: OrderListRow): JsonObject {
+    return {
+      id: order.id,
+      registeredPhone: order.registered_phone,
+      waybillNumber: order.waybill_number,
+      orderTime: formatTime(order.order_time),
+      userId: String(order.user_id),
+      transportMethod: order.transport_method,
+      remarks: order.remarks,
+      totalFreight: yuan(order.total_cents),
+      paymentMethod: order.payment_method,
+      freightPaymentStatusDesc: payStatusText[order.pay_status] ?? '',
+      orderStatus: order.order_status,
+      orderStatusDesc: statusText[order.order_status],
+      priceStatusDesc: '已报价',
+      assignmentStatusDesc: assignmentText(order),
+      pickAssignmentStatus: ['1', '2', '5', '17', '22', '14', '3'].includes(order.order_status) ? '0' : '1',
+      pickDropMethod: order.pick_drop_method,
+      journey: journeyText(order.journey_metres),
+      orderSource: order.order_source,
+    };
+  }
+
+  /** `EmployDetailInfo`, the staff's view of one order. */
+  employeeDetail(order: OrderRow): JsonObject {
+    const p = this.parts(order);
+    const { orders } = this.ctx.stores;
+    const attachments = orders.attachments(order.id);
+    const pickups = orders.pickupInfos(order.id);
+    const carriers = orders.thirdParty(order.id);
+    const json: JsonObject = {
+      orderBasicVo: {
+        id: order.id,
+        waybillNumber: order.waybill_number,
+        orderSource: order.order_source,
+        orderSourceStr: orderSourceText[order.order_source] ?? '',
+        orderTime: formatTime(order.order_time),
+        paymentTime: formatTimeOrNull(order.payment_time),
+        cancelTime: formatTimeOrNull(order.cancel_time),
+        signTime: formatTimeOrNull(order.sign_time),
+        userId: String(order.user_id),
+        transportMethod: Number(order.transport_method),
+        transportMethodStr: transportMethodText[order.transport_method],
+        pickDropMethod: order.pick_drop_method,
+        pickDropMethodStr: pickDropMethodText[order.pick_drop_method],
+        totalFreight: yuan(order.total_cents),
+        actualPayment: yuan(order.paid_cents),
+        paymentMethod: order.payment_method,
+        paymentMethodStr: paymentMethodText[order.payment_method],
+        orderStatus: order.order_status,
+        orderStatusStr: statusText[order.order_status],
+        pickupTime: order.pickup_time,
+        pickupTimeStr: pickupTimeText[order.pickup_time] ?? '',
+        trimName: p.items.map((i) => `${i.trim_name} x${i.count}`),
+        remarks: order.remarks,
+        payStatus: order.pay_status,
+        payStatusStr: payStatusText[order.pay_status] ?? '',
+      },
+      stepsInfo: orders.steps(order.id).map((s) => stepInfoJson(order, s, attachments, pickups, carriers)),
+    };
+    if (p.shippingStation) json.shippingStationInfo = siteJson(p.shippingStation, stationDistance(p.shippingStation, p.shipping));
+    if (p.receivingStation) json.receivingStationInfo = siteJson(p.receivingStation, stationDistance(p.receivingStation, p.receiving));
+    if (p.shipping) json.shippingAddressInfo = addressInfoJson(order, p.shipping);
+    if (p.receiving) json.receivingAddressInfo = addressInfoJson(order, p.receiving);
+    return json;
+  }
+}
+
+function assignmentText(order: OrderRow): string {
+  switch (order.order_status) {
+    case '5':
+      return '待分配取车';
+    case '4':
+    case '6':
+      return '已分配取车';
+    case '11':
+      return '待分配送车';
+    case '12':
+      return '已分配送车';
+    default:
+      return '';
+  }
+}
+
+/** `AddressInfo`. */
+function addressInfoJson(order: OrderRow, a: OrderAddressRow): JsonObject {
+  return {
+    id: a.id,
+    relatedOrderNumber: order.waybill_number,
+    operatorName: a.operator_name,
+    provinceId: a.province_id,
+    province: a.province,
+    cityId: a.city_id,
+    city: a.city,
+    districtId: a.district_id,
+    district: a.district,
+    address: a.address,
+    contactPhone: a.contact_phone,
+    coordinates: coordinatesText({ longitude: a.longitude, latitude: a.latitude }),
+  };
+}
+
+/** `TransportInfo`: one entry of the customer's progress, with the step's details as its single sub-entry. */
+function transportInfoJson(step: StepRow): JsonObject {
+  const phone = step.operator_kind === 'employee' ? step.operator_phone : null;
+  return {
+    title: step.title,
+    time: formatTime(step.created_at),
+    description: step.description,
+    phone,
+    transportSteps: [{ title: '', time: formatTime(step.created_at), description: step.description, phone, transportSteps: [] }],
+  };
+}
+
+/** `OrderStepInfo`: one stage of the staff's history with what was recorded at it. */
+function stepInfoJson(
+  order: OrderRow,
+  step: StepRow,
+  attachments: AttachmentRow[],
+  pickups: PickupInfoRow[],
+  carriers: ThirdPartyRow[],
+): JsonObject {
+  const own = attachments.filter((a) => a.step_id === step.id);
+  const json: JsonObject = {
+    title: step.title,
+    transportSteps: [
+      {
+        time: formatTime(step.created_at),
+        description: step.description,
+        operateName: step.operator_name,
+        phone: step.operator_phone,
+      },
+    ],
+    phone: step.operator_phone,
+    photo: own.filter((a) => photoTypes.has(a.operation_type)).map((a) => a.url),
+    sign: own.filter((a) => signatureTypes.has(a.operation_type)).map((a) => a.url),
+  };
+  const pickup = pickups.find((p) => p.step_id === step.id);
+  if (pickup) {
+    json.orderPickupInfoVO = {
+      id: String(pickup.id),
+      relatedOrderNumber: order.waybill_number,
+      licensePlateNumber: pickup.license_plate_number,
+      frameNumber: pickup.frame_number,
+      vehicleColor: pickup.vehicle_color,
+      vehicleCount: pickup.vehicle_count,
+      keyCount: pickup.key_count,
+      drivingLicenseCount: pickup.driving_license_count,
+      otherItems: pickup.other_items,
+      vehicleDamageRemarks: pickup.vehicle_damage_remarks,
+    };
+  }
+  const ownCarriers = carriers.filter((c) => c.step_id === step.id);
+  if (ownCarriers.length > 0) {
+    json.thirdPartyLogisticsVOS = ownCarriers.map((c) => ({
+      id: c.id,
+      relatedOrderNumber: order.waybill_number,
+      logisticsName: c.logistics_name,
+      logisticsNo: c.logistics_no,
+      logisticsPhone: c.logistics_phone,
+      logisticsFreight: c.logistics_freight,
+      logisticsDate: c.logistics_date,
+      logisticsAddress: c.logistics_address,
+    }));
+  }
+  return json;
+}

@@ -1,0 +1,92 @@
+import type { AppContext } from '../app_context.js';
+import { notFound, wrongState } from '../http/envelope.js';
+import type { OrderRow } from '../stores/order_store.js';
+import { deliveryPaymentStatuses, firstWorkingStatus } from './order_lifecycle.js';
+import { codeUrlFor, newPrepayId, type PayParams, signPayParams } from './payment.js';
+import { yuan } from './pricing.js';
+import { randomHex } from './security.js';
+
+export interface PayResponse {
+  orderId: string;
+  orderNo: string;
+  payParam: PayParams;
+  orderAmount: number;
+  payAmount: number;
+}
+
+export interface PayQr {
+  orderId: string;
+  wxpayQrCodeBase64: string;
+  wxPayUrl: string;
+}
+
+/**
+ * Payments: the signed WeChat app-payment parameters for a customer, the code URL of the QR code that staff show
+ * for a pay-on-delivery order, and settling (the wallet stand-in's confirmation in development and tests).
+ */
+export class PaymentService {
+  constructor(private readonly ctx: AppContext) {}
+
+  /** An unpaid order that may be paid now: pay on sending while it waits for payment, pay on delivery at the destination. */
+  static isPayable(order: OrderRow): boolean {
+    if (order.pay_status !== 0 || order.deleted_at !== null) return false;
+    if (order.order_status === '17') return true;
+    return order.payment_method === '1' && deliveryPaymentStatuses.includes(order.order_status);
+  }
+
+  private newPayOrderNo(): string {
+    return `WX${this.ctx.now()}${randomHex(4)}`;
+  }
+
+  appPay(order: OrderRow): PayResponse {
+    if (!PaymentService.isPayable(order)) wrongState('订单当前无需支付');
+    const now = this.ctx.now();
+    const payOrderNo = this.newPayOrderNo();
+    const prepayId = newPrepayId();
+    this.ctx.stores.orders.addPayment(order.id, payOrderNo, 'app', prepayId, null, order.total_cents, now);
+    return {
+      orderId: order.waybill_number,
+      orderNo: payOrderNo,
+      payParam: signPayParams(this.ctx.merchant, prepayId, now),
+      orderAmount: yuan(order.total_cents),
+      payAmount: yuan(order.total_cents),
+    };
+  }
+
+  paymentQr(order: OrderRow): PayQr {
+    if (!PaymentService.isPayable(order)) wrongState('订单当前无需收款');
+    const { orders } = this.ctx.stores;
+    const pending = orders.pendingPayment(order.id, 'qr');
+    if (pending?.code_url) return { orderId: pending.pay_order_no, wxpayQrCodeBase64: '', wxPayUrl: pending.code_url };
+    const payOrderNo = this.newPayOrderNo();
+    const codeUrl = codeUrlFor(payOrderNo);
+    orders.addPayment(order.id, payOrderNo, 'qr', newPrepayId(), codeUrl, order.total_cents, this.ctx.now());
+    return { orderId: payOrderNo, wxpayQrCodeBase64: '', wxPayUrl: codeUrl };
+  }
+
+  /** Marks the order paid; an order waiting for its payment moves on to its first working stage. */
+  settle(waybillNumber: string): boolean {
+    const { orders } = this.ctx.stores;
+    const order = orders.byWaybill(waybillNumber);
+    if (!order || order.deleted_at !== null) notFound('订单不存在');
+    if (!PaymentService.isPayable(order)) wrongState('订单当前无需支付');
+    const now = this.ctx.now();
+    this.ctx.db.transaction(() => {
+      orders.markPaid(order.id, now);
+      const next = order.order_status === '17' ? firstWorkingStatus(order.pick_drop_method) : order.order_status;
+      if (next !== order.order_status) orders.setStatus(order.id, next, now);
+      orders.addStep(order.id, {
+        op_code: null,
+        status_after: next,
+        title: '已支付',
+        description: `已通过微信支付运费¥${yuan(order.total_cents)}`,
+        operator_kind: 'system',
+        operator_id: null,
+        operator_name: null,
+        operator_phone: null,
+        created_at: now,
+      });
+    })();
+    return true;
+  }
+}

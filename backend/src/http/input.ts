@@ -1,0 +1,127 @@
+import { refuse } from './envelope.js';
+
+/**
+ * Typed reading of a request body or query string. Every reader either answers a value of the stated type or
+ * throws a refusal with a Chinese message naming the field, so bad input never reaches SQL or the domain and
+ * never turns into an HTTP 500. Numbers may also arrive as decimal digit strings (query strings always do).
+ */
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface TextRule {
+  /** Maximum length in characters. */
+  max: number;
+  /** Trim surrounding white space before checking and answering. Default true. */
+  trim?: boolean;
+}
+
+export class Input {
+  private readonly map: JsonMap;
+
+  /** `source` is the parsed body or query; a missing body counts as an empty map, any other non-map is refused. */
+  constructor(source: unknown) {
+    if (source === undefined || source === null) {
+      this.map = {};
+    } else if (isMap(source)) {
+      this.map = source;
+    } else {
+      refuse('请求参数格式不正确');
+    }
+  }
+
+  has(key: string): boolean {
+    const v = this.map[key];
+    return v !== undefined && v !== null;
+  }
+
+  raw(key: string): unknown {
+    return this.map[key];
+  }
+
+  /** Optional text; absent or null gives undefined. */
+  text(key: string, label: string, rule: TextRule): string | undefined {
+    const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') refuse(`${label}格式不正确`);
+    const s = rule.trim === false ? v : v.trim();
+    if ([...s].length > rule.max) refuse(`${label}不能超过${rule.max}个字符`);
+    return s;
+  }
+
+  /** Text that must be present and non-empty. */
+  requiredText(key: string, label: string, rule: TextRule): string {
+    const s = this.text(key, label, rule);
+    if (s === undefined || s === '') refuse(`${label}不能为空`);
+    return s;
+  }
+
+  /** Optional whole number within [min, max]; accepts a JSON integer or a string of decimal digits. */
+  int(key: string, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
+    const v = this.map[key];
+    if (v === undefined || v === null || v === '') return undefined;
+    let n: number;
+    if (typeof v === 'number') n = v;
+    else if (typeof v === 'string' && /^-?\d{1,16}$/.test(v.trim())) n = Number(v.trim());
+    else refuse(`${label}格式不正确`);
+    if (!Number.isSafeInteger(n) || n < min || n > max) refuse(`${label}格式不正确`);
+    return n;
+  }
+
+  requiredInt(key: string, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+    const n = this.int(key, label, min, max);
+    if (n === undefined) refuse(`${label}不能为空`);
+    return n;
+  }
+
+  /** A code that the client may send either as a string or as a number ("0" / 0). Answers its text form. */
+  codeText(key: string, label: string, allowed: readonly string[]): string | undefined {
+    const v = this.map[key];
+    if (v === undefined || v === null || v === '') return undefined;
+    const s = typeof v === 'number' && Number.isInteger(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
+    if (s === null || !allowed.includes(s)) refuse(`${label}不正确`);
+    return s;
+  }
+
+  requiredCodeText(key: string, label: string, allowed: readonly string[]): string {
+    const s = this.codeText(key, label, allowed);
+    if (s === undefined) refuse(`请选择${label}`);
+    return s;
+  }
+
+  /** Optional list; absent or null gives undefined. */
+  list(key: string, label: string, maxItems: number): unknown[] | undefined {
+    const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
+    if (!Array.isArray(v)) refuse(`${label}格式不正确`);
+    if (v.length > maxItems) refuse(`${label}不能超过${maxItems}项`);
+    return v;
+  }
+
+  /** Optional nested map as an `Input`. */
+  nested(key: string, label: string): Input | undefined {
+    const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
+    if (!isMap(v)) refuse(`${label}格式不正确`);
+    return new Input(v);
+  }
+}
+
+/** Each element of a list as an `Input`; a non-map element is refused with the list's label. */
+export function listOfMaps(items: unknown[], label: string): Input[] {
+  return items.map((item) => {
+    if (!isMap(item)) refuse(`${label}格式不正确`);
+    return new Input(item);
+  });
+}
+
+/** Mainland mobile number as the client checks it. */
+export const mobilePattern = /^1[3-9]\d{9}$/;
+
+/** Escapes LIKE wildcards so that user text is matched literally (used with ESCAPE '\'). */
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../app_context.js';
+import { OrderService, readOrderInput } from '../../domain/order_service.js';
+import { OrderViews } from '../../domain/order_views.js';
+import { PaymentService } from '../../domain/payment_service.js';
+import { requireCustomer } from '../../http/auth.js';
+import { ok, refuse } from '../../http/envelope.js';
+import { Input } from '../../http/input.js';
+
+/**
+ * The customer's orders. "userId" in a body is never read: the token says who the caller is, and every order
+ * operation works on the caller's own orders only (plus, read-only, an order found by a waybill query).
+ */
+export function registerCustomerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const service = new OrderService(ctx);
+  const views = new OrderViews(ctx);
+  const payments = new PaymentService(ctx);
+
+  app.post('/api/order/userOrderPage', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    const input = new Input(request.body);
+    const page = input.int('pageNum', '页码', 1, 100000) ?? 1;
+    const size = input.int('pageSize', '每页条数', 1, 50) ?? 10;
+    const { orders } = ctx.stores;
+    return ok({ total: orders.userCount(user.id), list: orders.userPage(user.id, page, size).map((o) => views.customerOrder(o, false)) });
+  });
+
+  app.post('/api/order/userOrderDetail', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    const id = new Input(request.body).requiredInt('id', '订单', 0);
+    return ok(views.customerOrder(service.readableOrder(user, id), true));
+  });
+
+  app.post('/api/order/queryByNo', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    const input = new Input(request.body);
+    const waybillNumber = input.requiredText('waybillNumber', '订单号', { max: 40 });
+    const raw = input.raw('phoneLastFour');
+    const lastFour = typeof raw === 'number' ? String(raw).padStart(4, '0') : input.requiredText('phoneLastFour', '手机号后四位', { max: 10 });
+    return ok(service.queryByNo(user, waybillNumber, lastFour));
+  });
+
+  app.post('/api/order/preOrder', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    return ok(service.preOrder(user, readOrderInput(new Input(request.body))));
+  });
+
+  app.post('/api/order/order', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    return ok(service.create(user, readOrderInput(new Input(request.body))));
+  });
+
+  app.post('/api/order/updateOrder', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    return ok(service.update(user, readOrderInput(new Input(request.body))));
+  });
+
+  app.post('/api/order/cancelOrder', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    const input = new Input(request.body);
+    const id = input.requiredInt('id', '订单', 0);
+    const reason = input.text('reason', '取消原因', { max: 100 }) || '用户取消';
+    return ok(service.cancel(user, id, reason));
+  });
+
+  app.post('/api/order/delOrder', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    return ok(service.delete(user, new Input(request.body).requiredInt('id', '订单', 0)));
+  });
+
+  app.post('/api/order/updateTeamOrder', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    const input = new Input(request.body);
+    const id = input.requiredInt('id', '订单', 0);
+    const addressId = input.int('shippingAddressId', '发货地址', 0);
+    if (addressId === undefined) refuse('请输入发货地址');
+    return ok(service.updateTeamOrder(user, id, addressId));
+  });
+
+  app.post('/api/order/userSiteList', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    return ok(service.userSiteList(user, new Input(request.body).requiredInt('addressId', '地址', 0)));
+  });
+
+  app.post('/api/order/appPay', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    const waybillNumber = new Input(request.body).requiredText('orderId', '订单', { max: 40 });
+    return ok(payments.appPay(service.ownOrderByWaybill(user, waybillNumber)));
+  });
+
+  app.post('/api/order/confirmPay', async (request) => {
+    const { user } = requireCustomer(ctx, request);
+    const waybillNumber = new Input(request.body).requiredText('orderId', '订单', { max: 40 });
+    return ok(service.ownOrderByWaybill(user, waybillNumber).pay_status === 1);
+  });
+}

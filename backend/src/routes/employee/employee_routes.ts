@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { absoluteUrl, type AppContext, originOf } from '../../app_context.js';
+import { EmployeeOrderService } from '../../domain/employee_order_service.js';
+import { requireEmployee } from '../../http/auth.js';
+import { ok } from '../../http/envelope.js';
+import { Input } from '../../http/input.js';
+import type { StationRow } from '../../stores/station_store.js';
+import { employeeJson } from '../shared/account_json.js';
+import { readProfile } from '../customer/user_routes.js';
+
+const base = '/api/employee/employeeOrder';
+
+/** The staff flavour: own record, station staff, work list, order detail and every order operation. */
+export function registerEmployeeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const service = new EmployeeOrderService(ctx);
+  const { employees, stations } = ctx.stores;
+
+  const stationsOf = (ids: number[]): StationRow[] => ids.map((id) => stations.byId(id)).filter((s): s is StationRow => s !== undefined);
+
+  app.get('/api/employee/employeeInfo/getEmployeeInfo', async (request) => {
+    const me = requireEmployee(ctx, request);
+    return ok(employeeJson(me.employee, stationsOf(me.stationIds), originOf(ctx, request)));
+  });
+
+  app.post('/api/employee/employeeInfo/updateEmployeeInfo', async (request) => {
+    const { employee } = requireEmployee(ctx, request);
+    const profile = readProfile(new Input(request.body), {
+      nickName: employee.nick_name,
+      gender: employee.gender,
+      avatarUrl: absoluteUrl(originOf(ctx, request), employee.avatar_url),
+    });
+    employees.updateProfile(employee.id, profile.nickName, profile.gender, profile.avatarUrl);
+    return ok(true);
+  });
+
+  app.get('/api/employee/site/getBySiteId', async (request) => {
+    const me = requireEmployee(ctx, request);
+    const siteId = new Input(request.query).int('siteId', '站点', 0) ?? 0;
+    return ok(service.staffOfStation(me, siteId));
+  });
+
+  app.post(`${base}/pages`, async (request) => {
+    const me = requireEmployee(ctx, request);
+    const input = new Input(request.body);
+    const page = input.int('page', '页码', 1, 100000) ?? 1;
+    const size = input.int('size', '每页条数', 1, 50) ?? 10;
+    const search = input.text('searchQuery', '搜索内容', { max: 50 }) ?? '';
+    return ok(service.workList(me, page, size, search));
+  });
+
+  const waybillOf = (body: unknown) => new Input(body).requiredText('waybillNumber', '运单号', { max: 40 });
+
+  app.post(`${base}/getById`, async (request) => {
+    const me = requireEmployee(ctx, request);
+    return ok(service.detail(me, waybillOf(request.body)));
+  });
+
+  app.post(`${base}/queryOperateList`, async (request) => {
+    const me = requireEmployee(ctx, request);
+    return ok(service.operateList(me, waybillOf(request.body)));
+  });
+
+  /** Operation routes: each runs one step of the lifecycle for the logged-in staff member. */
+  const operation = (name: string, run: (me: ReturnType<typeof requireEmployee>, input: Input) => unknown) => {
+    app.post(`${base}/${name}`, async (request) => {
+      const me = requireEmployee(ctx, request);
+      return ok(run(me, new Input(request.body)));
+    });
+  };
+
+  operation('updateToPendingPickup', (me, input) => service.assign(me, input, 1));
+  operation('updateToPickedUp', (me, input) => service.pickedUp(me, input));
+  operation('updateToPackageV1', (me, input) => service.packed(me, input, false));
+  operation('updateToPackage', (me, input) => service.packed(me, input, true));
+  operation('updateToDepartureConfirmationV1', (me, input) => service.departed(me, input));
+  operation('updateToDepartureConfirmation', (me, input) => service.carrier(me, input, 60));
+  operation('updateToInTransitForInTransit', (me, input) => service.carrier(me, input, 70));
+  operation('addRemarkInfoInTransit', (me, input) => service.remark(me, input));
+  operation('updateToDestinationCity', (me, input) => service.arrivedCity(me, input));
+  operation('updateToPickedUpInDestinationV1', (me, input) => service.takenOverAtDestination(me, input, false));
+  operation('updateToPickedUpInDestination', (me, input) => service.takenOverAtDestination(me, input, true));
+  operation('updateToAssignDeliveryPerson', (me, input) => service.assign(me, input, 2));
+  operation('updateToPayment', (me, input) => service.paymentQr(me, input));
+  operation('updateToDelivered', (me, input) => service.delivered(me, input));
+}

@@ -1,0 +1,30 @@
+import { absoluteUrl } from '../../app_context.js';
+import { type EmployeeRow, gradesOf } from '../../stores/employee_store.js';
+import type { StationRow } from '../../stores/station_store.js';
+import type { UserRow } from '../../stores/user_store.js';
+
+/** `UserInfoModel`. */
+export function userJson(u: UserRow, origin: string) {
+  return {
+    id: u.id,
+    memberNo: u.member_no,
+    mobile: u.mobile,
+    nickName: u.nick_name,
+    avatarUrl: absoluteUrl(origin, u.avatar_url),
+    gender: u.gender ?? '',
+  };
+}
+
+/** `EmployInfoModel`. */
+export function employeeJson(e: EmployeeRow, stations: StationRow[], origin: string) {
+  return {
+    id: e.id,
+    nickName: e.nick_name,
+    realName: e.real_name,
+    avatarUrl: absoluteUrl(origin, e.avatar_url),
+    gender: e.gender ?? '',
+    mobile: e.login_mobile,
+    grade: gradesOf(e),
+    siteName: stations.map((s) => s.name),
+  };
+}

@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../../app_context.js';
+import type { Flavour } from '../../domain/sms_service.js';
+import { requireCustomer, requireEmployee } from '../../http/auth.js';
+import { ok, refuse, wrongState } from '../../http/envelope.js';
+import { Input, mobilePattern } from '../../http/input.js';
+
+export interface AuthPaths {
+  sendSmsCode: string;
+  verifyLogin: string;
+  logout: string;
+  cancelAccount: string;
+}
+
+export const customerAuthPaths: AuthPaths = {
+  sendSmsCode: '/api/auth/send-sms-code',
+  verifyLogin: '/api/auth/verify-login',
+  logout: '/api/auth/logout',
+  cancelAccount: '/api/auth/cancel-account',
+};
+
+export const employeeAuthPaths: AuthPaths = {
+  sendSmsCode: '/api/employee/send-sms-code',
+  verifyLogin: '/api/employee/verify-login',
+  logout: '/api/employee/logout',
+  cancelAccount: '/api/employee/cancel-account',
+};
+
+function readPhone(input: Input): string {
+  const phone = input.requiredText('phoneNumber', '手机号', { max: 20 });
+  if (!mobilePattern.test(phone)) refuse('手机号格式不正确');
+  return phone;
+}
+
+/**
+ * SMS login of one flavour. Customer numbers register on their first login; staff numbers must exist.
+ * Logout revokes the token; account cancellation checks a fresh code and revokes every token of the account.
+ */
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, flavour: Flavour, paths: AuthPaths): void {
+  const { users, employees, orders } = ctx.stores;
+
+  const liveEmployee = (phone: string) => {
+    const employee = employees.liveEmployeeByMobile(phone);
+    if (!employee) refuse('该手机号未开通员工账号');
+    return employee;
+  };
+
+  app.post(paths.sendSmsCode, async (request) => {
+    const phone = readPhone(new Input(request.body));
+    if (flavour === 'employee') liveEmployee(phone);
+    ctx.sms.send(flavour, phone);
+    return ok(true);
+  });
+
+  app.post(paths.verifyLogin, async (request) => {
+    const input = new Input(request.body);
+    const phone = readPhone(input);
+    const code = input.requiredText('verifyCode', '验证码', { max: 10 });
+    let accountId: number;
+    if (flavour === 'employee') {
+      accountId = liveEmployee(phone).id;
+      ctx.sms.verify(flavour, phone, code);
+    } else {
+      ctx.sms.verify(flavour, phone, code);
+      accountId = (users.liveUserByMobile(phone) ?? users.register(phone, ctx.now())).id;
+    }
+    const issued = ctx.tokens.issue(flavour, accountId);
+    return ok({ expiresIn: issued.expiresIn, phoneNumber: phone, tokenType: issued.tokenType, token: issued.token });
+  });
+
+  const account = (request: FastifyRequest) => {
+    if (flavour === 'customer') {
+      const a = requireCustomer(ctx, request);
+      return { token: a.token, id: a.user.id, mobile: a.user.mobile };
+    }
+    const a = requireEmployee(ctx, request);
+    return { token: a.token, id: a.employee.id, mobile: a.employee.login_mobile };
+  };
+
+  app.post(paths.logout, async (request) => {
+    ctx.tokens.revoke(account(request).token);
+    return ok(true);
+  });
+
+  app.post(paths.cancelAccount, async (request) => {
+    const me = account(request);
+    const input = new Input(request.body);
+    const phone = input.requiredText('phoneNumber', '手机号', { max: 20 });
+    if (phone !== me.mobile) refuse('手机号与当前账号不一致');
+    const code = input.requiredText('verifyCode', '验证码', { max: 10 });
+    const reason = input.requiredText('cancelReason', '注销原因', { max: 100 });
+    if (flavour === 'customer' && orders.userLiveCount(me.id) > 0) wrongState('您有进行中的订单，暂不能注销账户');
+    ctx.sms.verify(flavour, phone, code);
+    ctx.db.transaction(() => {
+      if (flavour === 'customer') users.cancel(me.id, reason, ctx.now());
+      else employees.cancel(me.id, ctx.now());
+      ctx.tokens.revokeAll(flavour, me.id);
+    })();
+    return ok(true);
+  });
+}

@@ -1,0 +1,90 @@
+import { existsSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AppOptions } from './app.js';
+import type { Mode } from './app_context.js';
+
+/** The backend folder, so that default paths do not depend on the working directory. */
+const backendDir = fileURLToPath(new URL('..', import.meta.url));
+
+/** Development-only default; production refuses to start without its own MERCHANT_KEY. */
+export const developmentMerchantKey = 'qilan-dev-merchant-key-not-for-production';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  app: AppOptions;
+}
+
+export class SettingsError extends Error {}
+
+/**
+ * Reads and checks the settings from the environment:
+ * PORT (8080), HOST (127.0.0.1), DB_FILE (backend/data/logistics.db), MODE (development), MERCHANT_KEY
+ * (required in production), PUBLIC_BASE_URL, STATIC_DIR, UPLOAD_DIR (beside the database), WECHAT_APP_ID,
+ * WECHAT_MERCHANT_ID. Every problem is reported at once, each with what was expected.
+ */
+export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
+  const problems: string[] = [];
+  const text = (name: string): string | undefined => {
+    const v = env[name]?.trim();
+    return v === undefined || v === '' ? undefined : v;
+  };
+
+  const modeText = text('MODE') ?? 'development';
+  const modes: Mode[] = ['development', 'test', 'production'];
+  const mode = modes.find((m) => m === modeText);
+  if (!mode) problems.push(`MODE must be one of ${modes.join(', ')} (got "${modeText}")`);
+
+  const portText = text('PORT') ?? '8080';
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535) problems.push(`PORT must be a whole number from 0 to 65535 (got "${portText}")`);
+
+  const host = text('HOST') ?? '127.0.0.1';
+
+  const dbFileText = text('DB_FILE');
+  const dbFile = dbFileText === undefined ? join(backendDir, 'data', 'logistics.db') : dbFileText === ':memory:' ? ':memory:' : resolve(dbFileText);
+
+  let merchantKey = text('MERCHANT_KEY');
+  if (merchantKey === undefined) {
+    if (mode === 'production') problems.push('MERCHANT_KEY is required in production (the key that signs WeChat payment parameters)');
+    else merchantKey = developmentMerchantKey;
+  } else if (mode === 'production' && merchantKey.length < 16) {
+    problems.push('MERCHANT_KEY must have at least 16 characters in production');
+  }
+
+  const publicBaseUrl = text('PUBLIC_BASE_URL');
+  if (publicBaseUrl !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(publicBaseUrl)) {
+    problems.push(`PUBLIC_BASE_URL must be an origin such as https://logistics.example.com (got "${publicBaseUrl}")`);
+  }
+  if (mode === 'production' && publicBaseUrl !== undefined && !publicBaseUrl.startsWith('https://')) {
+    problems.push('PUBLIC_BASE_URL must use https in production');
+  }
+
+  const staticText = text('STATIC_DIR');
+  const staticDir = staticText === undefined ? undefined : resolve(staticText);
+  if (staticDir !== undefined && !existsSync(join(staticDir, 'index.html'))) {
+    problems.push(`STATIC_DIR must be the folder of the built client with its index.html (no index.html in ${staticDir}; run "npm run build" first)`);
+  }
+
+  const uploadText = text('UPLOAD_DIR');
+  const uploadDir = uploadText === undefined ? undefined : isAbsolute(uploadText) ? uploadText : resolve(uploadText);
+
+  if (problems.length > 0 || !mode || merchantKey === undefined) {
+    throw new SettingsError(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
+  }
+  return {
+    port,
+    host,
+    app: {
+      dbFile,
+      mode,
+      merchantKey,
+      publicBaseUrl,
+      staticDir,
+      uploadDir,
+      wechatAppId: text('WECHAT_APP_ID'),
+      merchantId: text('WECHAT_MERCHANT_ID'),
+    },
+  };
+}

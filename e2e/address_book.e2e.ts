@@ -1,0 +1,261 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expectRoute, openApp, pushRoute, seedStore, shot, topRoute } from './support/app';
+
+/** The test-only caller that holds one address, as the home and send-package pages do. */
+const CALLER_ROUTE = '/__addressSelect';
+
+interface Login {
+  token: string;
+  tokenType: string;
+}
+
+let phoneSeq = 0;
+
+/** A number nobody else uses in this run, so every journey starts with an empty address book. */
+function freshPhone(): string {
+  phoneSeq += 1;
+  const tail = `${Date.now() % 1_000_000}${process.pid % 10}${phoneSeq}`.slice(-8).padStart(8, '0');
+  return `139${tail}`;
+}
+
+async function envelopeData(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<unknown> {
+  expect(response.ok(), `${response.url()} answered ${response.status()}`).toBe(true);
+  const body = (await response.json()) as { code: number; msg: string; data: unknown };
+  expect(body.code, body.msg).toBe(0);
+  return body.data;
+}
+
+/** Logs a new customer in through the backend and puts the login record in the app's store. */
+async function loginCustomer(page: Page): Promise<Login> {
+  const phoneNumber = freshPhone();
+  await envelopeData(await page.request.post('/api/auth/send-sms-code', { data: { phoneNumber } }));
+  const hook = await page.request.get(`/__test/sms-code?phoneNumber=${phoneNumber}`);
+  const verifyCode = await smsCodeOf(hook);
+  const record = (await envelopeData(
+    await page.request.post('/api/auth/verify-login', { data: { phoneNumber, verifyCode } }),
+  )) as Login & Record<string, unknown>;
+  await seedStore(page, { login_info_key: JSON.stringify(record) });
+  return record;
+}
+
+/** The test hook answers the live code of a number in the envelope's "data". */
+async function smsCodeOf(hook: Awaited<ReturnType<APIRequestContext['get']>>): Promise<string> {
+  const code = await envelopeData(hook);
+  expect(typeof code).toBe('string');
+  return String(code);
+}
+
+/** Adds addresses straight through the backend (for the journeys that need a book to start with). */
+async function addAddresses(page: Page, login: Login, count: number, prefix = '联系人'): Promise<void> {
+  for (let i = 1; i <= count; i += 1) {
+    await envelopeData(
+      await page.request.post('/api/addressBook/add', {
+        headers: { Authorization: `${login.tokenType} ${login.token}` },
+        data: {
+          realName: `${prefix}${String(i).padStart(2, '0')}`,
+          mobile: '13800138000',
+          provinceId: 110000,
+          province: '北京市',
+          cityId: 110100,
+          city: '北京市',
+          districtId: 110108,
+          district: '海淀区',
+          address: `中关村大街${i}号`,
+          status: 1,
+        },
+      }),
+    );
+  }
+}
+
+async function listedNames(page: Page, login: Login): Promise<string[]> {
+  const data = (await envelopeData(
+    await page.request.get('/api/addressBook/list?page=1&size=50', {
+      headers: { Authorization: `${login.tokenType} ${login.token}` },
+    }),
+  )) as { realName: string }[];
+  return data.map((a) => a.realName);
+}
+
+/** A slow one-finger drag through the DevTools protocol (the wheels and the list follow touch events). */
+async function touchDrag(
+  page: Page,
+  target: Locator,
+  dy: number,
+  options: { steps?: number; from?: 'center' | 'bottom' } = {},
+) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('drag target is not visible');
+  const x = box.x + box.width / 2;
+  const startY = options.from === 'bottom' ? box.y + box.height - 20 : box.y + box.height / 2;
+  const steps = options.steps ?? 20;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(startY + (dy * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  // Hold still before lifting, so the release carries no fling.
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + dy) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A screenshot once the page transitions have ended. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await shot(page, name);
+}
+
+function card(page: Page, name: string): Locator {
+  return topRoute(page).locator('.address-item').filter({ hasText: name });
+}
+
+function formInput(page: Page, label: string): Locator {
+  return topRoute(page).getByLabel(label, { exact: true });
+}
+
+async function fillForm(page: Page, name: string, phone: string, street: string): Promise<void> {
+  await formInput(page, '真实姓名').fill(name);
+  await formInput(page, '电话号码').fill(phone);
+  await formInput(page, '详细地址').fill(street);
+}
+
+async function openAddressBook(page: Page, args: Record<string, unknown> = {}): Promise<void> {
+  await openApp(page, 'buyer');
+  await expectRoute(page, '/mainTab');
+  await pushRoute(page, '/addressList', args);
+  await expectRoute(page, '/addressList');
+}
+
+test.describe('address book', () => {
+  test('add with a region from the wheels, edit, toggle the default and delete', async ({ page }) => {
+    const login = await loginCustomer(page);
+    await openAddressBook(page);
+    await expect(topRoute(page).getByText('暂无数据')).toBeVisible();
+    await settledShot(page, 'address-list-empty');
+
+    // Add: the form opens on the default region; the wheels move it to 河北省 石家庄市 长安区.
+    await topRoute(page).getByRole('button', { name: '新增地址' }).tap();
+    await expectRoute(page, '/addressDetail');
+    await expect(topRoute(page).getByRole('heading', { name: '新增地址' })).toBeVisible();
+    const region = topRoute(page).locator('.address-form-region');
+    await expect(region).toHaveText('北京市 北京市 海淀区');
+    await fillForm(page, '张三', '138 0013 8000', '建设大街8号');
+    await settledShot(page, 'address-form-new');
+
+    await region.tap();
+    const sheet = page.getByTestId('bottom-sheet');
+    const wheels = sheet.locator('[data-wheel]');
+    await expect(wheels).toHaveCount(3);
+    await expect(sheet.locator('[data-wheel="district"]')).toHaveAttribute('data-selected', '海淀区');
+    const province = sheet.locator('[data-wheel="province"]');
+    const row = (await province.locator('.adm-picker-view-column-item').first().boundingBox())?.height ?? 46;
+    await touchDrag(page, province, -2 * row);
+    await expect(province).toHaveAttribute('data-selected', '河北省');
+    await expect(sheet.locator('[data-wheel="city"]')).toHaveAttribute('data-selected', '石家庄市');
+    await expect(sheet.locator('[data-wheel="district"]')).toHaveAttribute('data-selected', '长安区');
+    await settledShot(page, 'address-region-picker');
+    await sheet.getByRole('button', { name: '确认' }).tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(region).toHaveText('河北省 石家庄市 长安区');
+
+    await topRoute(page).getByRole('button', { name: '保存' }).tap();
+    await expectRoute(page, '/addressList');
+    const added = card(page, '张三');
+    await expect(added).toContainText('138 0013 8000');
+    await expect(added).toContainText('河北省石家庄市长安区建设大街8号');
+    await expect(added.locator('[data-asset="icon_login_unselected"]')).toBeVisible();
+    await settledShot(page, 'address-list-one');
+
+    // Edit: the form shows the saved fields; the change is in the list afterwards.
+    await added.getByRole('button', { name: '编辑' }).tap();
+    await expectRoute(page, '/addressDetail');
+    await expect(topRoute(page).getByRole('heading', { name: '修改地址' })).toBeVisible();
+    await expect(formInput(page, '真实姓名')).toHaveValue('张三');
+    await expect(region).toHaveText('河北省 石家庄市 长安区');
+    await formInput(page, '详细地址').fill('裕华路100号');
+    await topRoute(page).getByRole('button', { name: '保存' }).tap();
+    await expectRoute(page, '/addressList');
+    await expect(card(page, '张三')).toContainText('裕华路100号');
+
+    // Default on, then off again.
+    await card(page, '张三').getByRole('button', { name: '默认地址' }).tap();
+    await expect(card(page, '张三').locator('[data-asset="icon_check"]')).toBeVisible();
+    await settledShot(page, 'address-list-default');
+    await card(page, '张三').getByRole('button', { name: '默认地址' }).tap();
+    await expect(card(page, '张三').locator('[data-asset="icon_login_unselected"]')).toBeVisible();
+
+    // Delete.
+    await card(page, '张三').getByRole('button', { name: '删除' }).tap();
+    await expect(card(page, '张三')).toHaveCount(0);
+    await expect(topRoute(page).getByText('暂无数据')).toBeVisible();
+    await expect.poll(() => listedNames(page, login)).toEqual([]);
+  });
+
+  test('an invalid phone shows its message and saves nothing', async ({ page }) => {
+    const login = await loginCustomer(page);
+    await openAddressBook(page);
+    await topRoute(page).getByRole('button', { name: '新增地址' }).tap();
+    await expectRoute(page, '/addressDetail');
+    await fillForm(page, '李四', '12345678901', '人民路1号');
+    await topRoute(page).getByRole('button', { name: '保存' }).tap();
+    await expect(page.getByText('手机号格式不正确')).toBeVisible();
+    await settledShot(page, 'address-form-invalid-phone');
+    await expectRoute(page, '/addressDetail');
+    expect(await listedNames(page, login)).toEqual([]);
+  });
+
+  test('a caller opens the list in selection mode and receives the tapped address', async ({ page }) => {
+    const login = await loginCustomer(page);
+    await addAddresses(page, login, 2, '收件人');
+    await openApp(page, 'buyer');
+    await expectRoute(page, '/mainTab');
+    await pushRoute(page, CALLER_ROUTE);
+    await expectRoute(page, CALLER_ROUTE);
+    await expect(topRoute(page).locator('.held-address-name')).toHaveText('请选择地址');
+
+    await topRoute(page).getByRole('button', { name: '地址簿' }).tap();
+    await expectRoute(page, '/addressList');
+    await expect(topRoute(page).locator('.address-item')).toHaveCount(2);
+    await card(page, '收件人01').locator('.address-item-name').tap();
+    await expectRoute(page, CALLER_ROUTE);
+    await expect(topRoute(page).locator('.held-address-name')).toHaveText('收件人01');
+    await expect(topRoute(page).locator('.held-address-full')).toHaveText('北京市北京市海淀区中关村大街1号');
+
+    // Going back without a choice leaves the held address as it was.
+    await topRoute(page).getByRole('button', { name: '地址簿' }).tap();
+    await expectRoute(page, '/addressList');
+    await page.goBack();
+    await expectRoute(page, CALLER_ROUTE);
+    await expect(topRoute(page).locator('.held-address-name')).toHaveText('收件人01');
+  });
+
+  test('more than ten addresses page in by pulling up; pulling down refreshes', async ({ page }) => {
+    const login = await loginCustomer(page);
+    await addAddresses(page, login, 13);
+    await openAddressBook(page);
+    const cards = topRoute(page).locator('.address-item');
+    await expect(cards).toHaveCount(10);
+    const scroller = topRoute(page).locator('.app-refresh-scroll');
+
+    // Scroll to the end, then pull up past it.
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await touchDrag(page, scroller, -200, { from: 'bottom' });
+    await expect(cards).toHaveCount(13);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(topRoute(page).getByText('没有更多数据')).toBeVisible();
+    await settledShot(page, 'address-list-paged');
+
+    // Pull down from the top: page 1 again.
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await touchDrag(page, scroller, 300);
+    await expect(topRoute(page).getByText('刷新完成')).toBeVisible();
+    await expect(cards).toHaveCount(10);
+  });
+});

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { demoLogin, expectRoute, openApp, pushRoute, seedStore, shot } from './support/app';
+
+test.describe('tab shells', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, { login_info_key: demoLogin });
+  });
+
+  test('the customer shell switches tabs; the service button hides on home only', async ({ page }) => {
+    await openApp(page, 'buyer');
+    await expectRoute(page, '/mainTab');
+    const button = page.getByTestId('customer-service-button');
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(3);
+    await expect(button).toHaveCount(0);
+    await shot(page, 'shell-customer-home');
+
+    await tabs.nth(1).tap();
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(button).toBeVisible();
+    await shot(page, 'shell-customer-orders');
+    await tabs.nth(2).tap();
+    await expect(button).toBeVisible();
+    await tabs.nth(0).tap();
+    await expect(button).toHaveCount(0);
+
+    await pushRoute(page, '/sendPackage');
+    await expectRoute(page, '/sendPackage');
+    await expect(button).toBeVisible();
+    await page.goBack();
+    await expectRoute(page, '/mainTab');
+    await expect(button).toHaveCount(0);
+  });
+
+  test('the staff shell has two tabs and never shows the service button', async ({ page }) => {
+    await openApp(page, 'seller');
+    await expectRoute(page, '/mainEmployeeTab');
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(2);
+    await tabs.nth(1).tap();
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await pushRoute(page, '/employDetail');
+    await expectRoute(page, '/employDetail');
+    await expect(page.getByTestId('customer-service-button')).toHaveCount(0);
+    await shot(page, 'shell-staff');
+  });
+
+  test('the shared components gallery', async ({ page }) => {
+    await openApp(page, 'seller');
+    await expectRoute(page, '/mainEmployeeTab');
+    await pushRoute(page, '/__gallery');
+    await expectRoute(page, '/__gallery');
+    await page.waitForTimeout(400);
+    await shot(page, 'components-gallery');
+  });
+});

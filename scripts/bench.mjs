@@ -1,0 +1,10 @@
+// `npm run bench`: the project's benchmarks, each reporting figures measured in one run.
+import { existsSync } from 'node:fs';
+import { ensureDependencies, run } from './lib.mjs';
+
+ensureDependencies();
+for (const bench of ['bench/backend_bench.ts', 'bench/cold_start_bench.ts']) {
+  if (!existsSync(new URL(`../${bench}`, import.meta.url))) continue;
+  console.log(`\n• ${bench}`);
+  run(process.execPath, ['--import', 'tsx', bench]);
+}

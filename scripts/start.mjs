@@ -1,0 +1,28 @@
+// `npm start`: installs what is missing, builds the client and serves it with the stand-in backend.
+import { ensureDependencies, run, start, root } from './lib.mjs';
+import { join } from 'node:path';
+
+ensureDependencies();
+console.log('• building the client');
+run('npm', ['run', 'build', '-w', 'app']);
+
+const port = process.env.PORT ?? '8080';
+const host = process.env.HOST ?? '127.0.0.1';
+const server = start(process.execPath, ['--import', 'tsx', 'backend/src/server.ts'], {
+  env: {
+    ...process.env,
+    PORT: port,
+    HOST: host,
+    MODE: process.env.MODE ?? 'development',
+    STATIC_DIR: join(root, 'app', 'dist'),
+  },
+});
+
+const base = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`;
+setTimeout(() => {
+  console.log(`\n  Customer app: ${base}?appType=buyer`);
+  console.log(`  Staff app:    ${base}?appType=seller\n`);
+}, 1500);
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
