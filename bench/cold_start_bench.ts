@@ -16,7 +16,7 @@
  * Runs are interleaved (app, floor, first launch, in a rotating order) and reported as median, min, max,
  * each beside its ratio to the floor.
  *
- *   node --import tsx bench/cold_start_bench.ts [--runs N] [--no-build]
+ *   node --import tsx bench/cold_start_bench.ts [--runs N] [--no-build] [--dist DIR]
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -28,11 +28,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const distDir = join(root, 'app', 'dist');
-
 const args = process.argv.slice(2);
+/** Another build to measure (for comparing two builds); it is used as it is, never rebuilt. */
+const otherDist = argValue('--dist');
+const distDir = otherDist ? resolve(otherDist) : join(root, 'app', 'dist');
+
 const runs = Number(argValue('--runs') ?? process.env.BENCH_RUNS ?? 9);
-const build = !args.includes('--no-build');
+const build = !args.includes('--no-build') && !otherDist;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 414, height: 896 };
 
@@ -153,10 +155,13 @@ function serve(req: IncomingMessage, res: ServerResponse): void {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   const file = fileFor(url.pathname);
   if (!file) {
-    res.writeHead(404, { 'content-type': 'application/json' }).end('{"code":404,"msg":"not found","data":null}');
+    res
+      .writeHead(404, { 'content-type': 'application/json' })
+      .end('{"code":404,"msg":"not found","data":null}');
     return;
   }
-  const gzip = file.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) ? file.gzip : undefined;
+  const gzip =
+    file.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) ? file.gzip : undefined;
   res.writeHead(200, {
     'content-type': file.type,
     'content-length': (gzip ?? file.body).length,
@@ -184,6 +189,12 @@ declare global {
     __probe?: { result: ProbeResult; done: boolean };
   }
 }
+
+const NO_ENTRY_FADE = `document.addEventListener('DOMContentLoaded', () => {
+  const style = document.createElement('style');
+  style.textContent = '.route-enter, .login-welcome-mask, .login-welcome-dialog { animation: none !important; }';
+  document.head.append(style);
+});`;
 
 /**
  * Plain JavaScript, given to the browser as text: a function compiled here would carry the TypeScript
@@ -269,7 +280,13 @@ async function runOnce(browserPath: string, base: string, variant: Variant): Pro
   const browser: Browser = await chromium.launch({
     executablePath: browserPath,
     headless: true,
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-extensions'],
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-extensions',
+    ],
     ...(process.getuid?.() === 0 ? { chromiumSandbox: false } : {}),
   });
   try {
@@ -279,11 +296,13 @@ async function runOnce(browserPath: string, base: string, variant: Variant): Pro
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
-      // Entry transitions start from opacity 0, and Element Timing does not report text first painted
-      // that way; with reduced motion the transitions are instant and the first paint is seen. (The page
-      // takes taps during its transition in either case.)
+      // A page's entry transition is a compositor fade from opacity 0: its text is painted once, invisibly,
+      // and Element Timing never reports it. So the runs ask for reduced motion (the app's transitions then
+      // last a millisecond) and switch the entry fade off below. The page takes taps during its fade
+      // either way, so "usable" is not moved by this.
       reducedMotion: 'reduce',
     });
+    await context.addInitScript({ content: NO_ENTRY_FADE });
     if (variant === 'app') {
       // A second launch without a login: the consent is stored, so the login page opens without the notice.
       await context.addInitScript(() => localStorage.setItem('CapacitorStorage.user_agree_policy', '1'));
@@ -296,7 +315,10 @@ async function runOnce(browserPath: string, base: string, variant: Variant): Pro
     const url = variant === 'floor' ? `${base}__floor/login.html` : `${base}?appType=buyer`;
     await page.goto(url, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction(() => window.__probe?.done === true, undefined, { timeout: 60_000, polling: 100 });
+      await page.waitForFunction(() => window.__probe?.done === true, undefined, {
+        timeout: 60_000,
+        polling: 100,
+      });
     } catch (error) {
       const partial = await page.evaluate(() => JSON.stringify(window.__probe?.result)).catch(() => '?');
       throw new Error(`${variant}: the page did not become ready (${partial})`, { cause: error });
@@ -345,17 +367,23 @@ function line(label: string, values: number[], floor?: number): string {
 async function main(): Promise<void> {
   if (build || !existsSync(join(distDir, 'index.html'))) {
     console.log('• building the client (app/dist)');
-    const result = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', 'dist', '--emptyOutDir'], {
-      cwd: join(root, 'app'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const result = spawnSync(
+      join(root, 'node_modules', '.bin', 'vite'),
+      ['build', '--outDir', 'dist', '--emptyOutDir'],
+      {
+        cwd: join(root, 'app'),
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     if (result.status !== 0) throw new Error('the client build failed');
   }
   const browserPath = findChromium();
   const server = createServer(serve);
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  console.log(`• ${runs} interleaved runs, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, fresh profile each`);
+  console.log(
+    `• ${runs} interleaved runs, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, fresh profile each`,
+  );
 
   const samples: Record<Variant, Sample[]> = { app: [], floor: [], firstLaunch: [] };
   const order: Variant[] = ['app', 'floor', 'firstLaunch'];
@@ -378,26 +406,62 @@ async function main(): Promise<void> {
   const js = stats(samples.app.map((s) => s.jsBefore)).median;
 
   console.log('\nCold start (first contentful paint and "usable" are measured from the start of navigation)');
-  console.log(line('floor: static login page painted', samples.floor.map((s) => s.fcp)));
-  console.log(line('floor: static login page usable', samples.floor.map((s) => s.usable)));
-  console.log(line('start-up page painted', samples.app.map((s) => s.fcp), floorPaint));
-  console.log(line('login page usable', samples.app.map((s) => s.usable), floorUsable));
-  console.log(line('first launch: privacy notice shown', samples.firstLaunch.map((s) => s.usable), floorUsable));
+  console.log(
+    line(
+      'floor: static login page painted',
+      samples.floor.map((s) => s.fcp),
+    ),
+  );
+  console.log(
+    line(
+      'floor: static login page usable',
+      samples.floor.map((s) => s.usable),
+    ),
+  );
+  console.log(
+    line(
+      'start-up page painted',
+      samples.app.map((s) => s.fcp),
+      floorPaint,
+    ),
+  );
+  console.log(
+    line(
+      'login page usable',
+      samples.app.map((s) => s.usable),
+      floorUsable,
+    ),
+  );
+  console.log(
+    line(
+      'first launch: privacy notice shown',
+      samples.firstLaunch.map((s) => s.usable),
+      floorUsable,
+    ),
+  );
   const jsStats = stats(samples.app.map((s) => s.jsBefore));
-  console.log(`  ${'JS before the login page is usable'.padEnd(38)} ${kib(jsStats.median)} gzip (min ${kib(jsStats.min)}, max ${kib(jsStats.max)})`);
+  console.log(
+    `  ${'JS before the login page is usable'.padEnd(38)} ${kib(jsStats.median)} gzip (min ${kib(jsStats.min)}, max ${kib(jsStats.max)})`,
+  );
 
   const last = samples.app[samples.app.length - 1];
   if (last) {
     console.log('\n  scripts of the last run (gzip; * = arrived after the page was usable)');
     for (const script of last.scripts) {
-      console.log(`    ${script.responseEnd <= last.usable ? ' ' : '*'} ${kib(script.encoded).padStart(10)}  ${script.url}`);
+      console.log(
+        `    ${script.responseEnd <= last.usable ? ' ' : '*'} ${kib(script.encoded).padStart(10)}  ${script.url}`,
+      );
     }
   }
 
   const verdict = (ok: boolean) => (ok ? '✓' : '✗');
   console.log('\nBudgets');
-  console.log(`  ${verdict(splash / floorPaint <= BUDGET.splashRatio)} start-up page painted ×${(splash / floorPaint).toFixed(2)} (≤ ${BUDGET.splashRatio})`);
-  console.log(`  ${verdict(usable / floorUsable <= BUDGET.usableRatio)} login page usable ×${(usable / floorUsable).toFixed(2)} (≤ ${BUDGET.usableRatio})`);
+  console.log(
+    `  ${verdict(splash / floorPaint <= BUDGET.splashRatio)} start-up page painted ×${(splash / floorPaint).toFixed(2)} (≤ ${BUDGET.splashRatio})`,
+  );
+  console.log(
+    `  ${verdict(usable / floorUsable <= BUDGET.usableRatio)} login page usable ×${(usable / floorUsable).toFixed(2)} (≤ ${BUDGET.usableRatio})`,
+  );
   console.log(`  ${verdict(js / 1024 <= BUDGET.jsKiB)} JS before usable ${kib(js)} (≤ ${BUDGET.jsKiB} KiB)`);
 }
 

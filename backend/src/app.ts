@@ -85,14 +85,23 @@ const clientErrorMessages: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
 };
 
-const uploadErrorCodes = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT', 'FST_INVALID_MULTIPART_CONTENT_TYPE']);
+const uploadErrorCodes = new Set([
+  'FST_REQ_FILE_TOO_LARGE',
+  'FST_FILES_LIMIT',
+  'FST_PARTS_LIMIT',
+  'FST_FIELDS_LIMIT',
+  'FST_INVALID_MULTIPART_CONTENT_TYPE',
+]);
 
 function checkOptions(options: AppOptions): void {
-  if (!['development', 'test', 'production'].includes(options.mode)) throw new Error(`mode must be development, test or production, not "${String(options.mode)}"`);
+  if (!['development', 'test', 'production'].includes(options.mode))
+    throw new Error(`mode must be development, test or production, not "${String(options.mode)}"`);
   if (!options.merchantKey) throw new Error('merchantKey is required');
   if (options.staticDir !== undefined) {
-    if (!isAbsolute(options.staticDir)) throw new Error(`staticDir must be an absolute path: ${options.staticDir}`);
-    if (!existsSync(join(options.staticDir, 'index.html'))) throw new Error(`staticDir has no index.html: ${options.staticDir}`);
+    if (!isAbsolute(options.staticDir))
+      throw new Error(`staticDir must be an absolute path: ${options.staticDir}`);
+    if (!existsSync(join(options.staticDir, 'index.html')))
+      throw new Error(`staticDir has no index.html: ${options.staticDir}`);
   }
   if (options.publicBaseUrl !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(options.publicBaseUrl)) {
     throw new Error(`publicBaseUrl must be an origin such as https://example.com: ${options.publicBaseUrl}`);
@@ -165,7 +174,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onClose', async () => {
     db.close();
-    if (ownUploadDir && basename(uploadDir).startsWith('qilan-uploads-')) rmSync(uploadDir, { recursive: true, force: true });
+    if (ownUploadDir && basename(uploadDir).startsWith('qilan-uploads-'))
+      rmSync(uploadDir, { recursive: true, force: true });
   });
 
   // JSON bodies: an empty body (a POST "with no body" still says application/json) reads as no body at all.
@@ -191,7 +201,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 
   app.setErrorHandler<Error>((error, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send({ code: error.code, msg: error.message, data: null });
+    if (error instanceof Refusal)
+      return reply.code(200).send({ code: error.code, msg: error.message, data: null });
     if (error instanceof AuthFailure) return reply.code(401).send(unauthorizedBody);
     const framework = error as Partial<FastifyError>;
     const status = typeof framework.statusCode === 'number' ? framework.statusCode : 500;
@@ -220,7 +231,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const orderService = new OrderService(ctx);
   app.addHook('onRequest', async (request) => {
     const url = request.url;
-    if (url.startsWith('/api/order/') || url.startsWith('/api/employee/employeeOrder/') || url.startsWith('/__dev/')) {
+    if (
+      url.startsWith('/api/order/') ||
+      url.startsWith('/api/employee/employeeOrder/') ||
+      url.startsWith('/__dev/')
+    ) {
       orderService.expireUnpaid();
     }
   });
@@ -248,7 +263,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       index: 'index.html',
       setHeaders: (reply, path) => {
         // Hashed build assets never change; the page itself must always be revalidated.
-        reply.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+        reply.header(
+          'cache-control',
+          path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+        );
       },
     });
   }

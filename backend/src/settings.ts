@@ -38,16 +38,23 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
 
   const portText = text('PORT') ?? '8080';
   const port = Number(portText);
-  if (!/^\d{1,5}$/.test(portText) || port > 65535) problems.push(`PORT must be a whole number from 0 to 65535 (got "${portText}")`);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535)
+    problems.push(`PORT must be a whole number from 0 to 65535 (got "${portText}")`);
 
   const host = text('HOST') ?? '127.0.0.1';
 
   const dbFileText = text('DB_FILE');
-  const dbFile = dbFileText === undefined ? join(backendDir, 'data', 'logistics.db') : dbFileText === ':memory:' ? ':memory:' : resolve(dbFileText);
+  const dbFile =
+    dbFileText === undefined
+      ? join(backendDir, 'data', 'logistics.db')
+      : dbFileText === ':memory:'
+        ? ':memory:'
+        : resolve(dbFileText);
 
   let merchantKey = text('MERCHANT_KEY');
   if (merchantKey === undefined) {
-    if (mode === 'production') problems.push('MERCHANT_KEY is required in production (the key that signs WeChat payment parameters)');
+    if (mode === 'production')
+      problems.push('MERCHANT_KEY is required in production (the key that signs WeChat payment parameters)');
     else merchantKey = developmentMerchantKey;
   } else if (mode === 'production' && merchantKey.length < 16) {
     problems.push('MERCHANT_KEY must have at least 16 characters in production');
@@ -55,7 +62,9 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
 
   const publicBaseUrl = text('PUBLIC_BASE_URL');
   if (publicBaseUrl !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(publicBaseUrl)) {
-    problems.push(`PUBLIC_BASE_URL must be an origin such as https://logistics.example.com (got "${publicBaseUrl}")`);
+    problems.push(
+      `PUBLIC_BASE_URL must be an origin such as https://logistics.example.com (got "${publicBaseUrl}")`,
+    );
   }
   if (mode === 'production' && publicBaseUrl !== undefined && !publicBaseUrl.startsWith('https://')) {
     problems.push('PUBLIC_BASE_URL must use https in production');
@@ -64,11 +73,14 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const staticText = text('STATIC_DIR');
   const staticDir = staticText === undefined ? undefined : resolve(staticText);
   if (staticDir !== undefined && !existsSync(join(staticDir, 'index.html'))) {
-    problems.push(`STATIC_DIR must be the folder of the built client with its index.html (no index.html in ${staticDir}; run "npm run build" first)`);
+    problems.push(
+      `STATIC_DIR must be the folder of the built client with its index.html (no index.html in ${staticDir}; run "npm run build" first)`,
+    );
   }
 
   const uploadText = text('UPLOAD_DIR');
-  const uploadDir = uploadText === undefined ? undefined : isAbsolute(uploadText) ? uploadText : resolve(uploadText);
+  const uploadDir =
+    uploadText === undefined ? undefined : isAbsolute(uploadText) ? uploadText : resolve(uploadText);
 
   if (problems.length > 0 || !mode || merchantKey === undefined) {
     throw new SettingsError(`Invalid settings:\n  - ${problems.join('\n  - ')}`);

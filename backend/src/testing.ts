@@ -8,17 +8,27 @@ import type { FastifyInstance } from 'fastify';
 export async function readTestSmsCode(app: FastifyInstance, phoneNumber: string): Promise<string> {
   const res = await app.inject({ method: 'GET', url: '/__test/sms-code', query: { phoneNumber } });
   const body = res.json<{ code: number; data: unknown }>();
-  if (body.code !== 0 || typeof body.data !== 'string') throw new Error(`no live SMS code for ${phoneNumber}`);
+  if (body.code !== 0 || typeof body.data !== 'string')
+    throw new Error(`no live SMS code for ${phoneNumber}`);
   return body.data;
 }
 
 /** Sends a code and logs in with it; answers the "Authorization" header value. */
-export async function loginForTests(app: FastifyInstance, flavour: 'customer' | 'employee', phoneNumber: string): Promise<string> {
+export async function loginForTests(
+  app: FastifyInstance,
+  flavour: 'customer' | 'employee',
+  phoneNumber: string,
+): Promise<string> {
   const prefix = flavour === 'customer' ? '/api/auth' : '/api/employee';
   const sent = await app.inject({ method: 'POST', url: `${prefix}/send-sms-code`, payload: { phoneNumber } });
-  if (sent.json<{ code: number }>().code !== 0) throw new Error(`send-sms-code refused for ${phoneNumber}: ${sent.body}`);
+  if (sent.json<{ code: number }>().code !== 0)
+    throw new Error(`send-sms-code refused for ${phoneNumber}: ${sent.body}`);
   const verifyCode = await readTestSmsCode(app, phoneNumber);
-  const res = await app.inject({ method: 'POST', url: `${prefix}/verify-login`, payload: { phoneNumber, verifyCode } });
+  const res = await app.inject({
+    method: 'POST',
+    url: `${prefix}/verify-login`,
+    payload: { phoneNumber, verifyCode },
+  });
   const body = res.json<{ code: number; data: { tokenType: string; token: string } }>();
   if (body.code !== 0) throw new Error(`login refused for ${phoneNumber}: ${res.body}`);
   return `${body.data.tokenType} ${body.data.token}`;

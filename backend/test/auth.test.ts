@@ -1,18 +1,36 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readTestSmsCode } from '../src/app.js';
-import { call, demoPhone, dispatcher, loginCustomer, loginEmployee, must, newApp, newCustomer, orderBody, placeOrder, type TestApp } from './helpers.js';
+import {
+  call,
+  demoPhone,
+  dispatcher,
+  loginCustomer,
+  loginEmployee,
+  must,
+  newApp,
+  newCustomer,
+  orderBody,
+  placeOrder,
+  type TestApp,
+} from './helpers.js';
 
 let t: TestApp;
 afterEach(async () => {
   await t.app.close();
 });
 
-const send = (phone: string, flavour: 'auth' | 'employee' = 'auth') => call(t.app, 'POST', `/api/${flavour}/send-sms-code`, { phoneNumber: phone });
+const send = (phone: string, flavour: 'auth' | 'employee' = 'auth') =>
+  call(t.app, 'POST', `/api/${flavour}/send-sms-code`, { phoneNumber: phone });
 const verify = (phone: string, verifyCode: string, flavour: 'auth' | 'employee' = 'auth') =>
-  call<{ token: string; tokenType: string; expiresIn: number; phoneNumber: string }>(t.app, 'POST', `/api/${flavour}/verify-login`, {
-    phoneNumber: phone,
-    verifyCode,
-  });
+  call<{ token: string; tokenType: string; expiresIn: number; phoneNumber: string }>(
+    t.app,
+    'POST',
+    `/api/${flavour}/verify-login`,
+    {
+      phoneNumber: phone,
+      verifyCode,
+    },
+  );
 const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('SMS codes', () => {
@@ -25,7 +43,13 @@ describe('SMS codes', () => {
     expect(login.code).toBe(0);
     expect(login.data).toMatchObject({ tokenType: 'Bearer', phoneNumber: '13700000001', expiresIn: 604800 });
     expect(typeof login.data.token).toBe('string');
-    const me = await must<{ mobile: string; memberNo: string }>(t.app, 'GET', '/api/user/getUserInfo', undefined, `Bearer ${login.data.token}`);
+    const me = await must<{ mobile: string; memberNo: string }>(
+      t.app,
+      'GET',
+      '/api/user/getUserInfo',
+      undefined,
+      `Bearer ${login.data.token}`,
+    );
     expect(me.mobile).toBe('13700000001');
     expect(me.memberNo).toMatch(/^M\d{8}$/);
   });
@@ -138,7 +162,7 @@ describe('tokens', () => {
     t = await newApp();
     const customer = await loginCustomer(t.app);
     const staff = await loginEmployee(t.app, dispatcher);
-    const staffPaths: [ 'GET' | 'POST', string][] = [
+    const staffPaths: ['GET' | 'POST', string][] = [
       ['GET', '/api/employee/employeeInfo/getEmployeeInfo'],
       ['POST', '/api/employee/employeeOrder/pages'],
       ['POST', '/api/employee/employeeOrder/getById'],
@@ -146,7 +170,8 @@ describe('tokens', () => {
       ['GET', '/api/employee/site/getBySiteId?siteId=1'],
       ['POST', '/api/employee/logout'],
     ];
-    for (const [method, url] of staffPaths) expect((await call(t.app, method, url, {}, customer)).status).toBe(401);
+    for (const [method, url] of staffPaths)
+      expect((await call(t.app, method, url, {}, customer)).status).toBe(401);
     const customerPaths: ['GET' | 'POST', string][] = [
       ['GET', '/api/user/getUserInfo'],
       ['POST', '/api/order/userOrderPage'],
@@ -154,21 +179,42 @@ describe('tokens', () => {
       ['GET', '/api/user/vehicle/list'],
       ['POST', '/api/auth/logout'],
     ];
-    for (const [method, url] of customerPaths) expect((await call(t.app, method, url, {}, staff)).status).toBe(401);
+    for (const [method, url] of customerPaths)
+      expect((await call(t.app, method, url, {}, staff)).status).toBe(401);
     // Both still work on their own paths.
     expect((await call(t.app, 'GET', '/api/user/getUserInfo', undefined, customer)).status).toBe(200);
-    expect((await call(t.app, 'GET', '/api/employee/employeeInfo/getEmployeeInfo', undefined, staff)).status).toBe(200);
+    expect(
+      (await call(t.app, 'GET', '/api/employee/employeeInfo/getEmployeeInfo', undefined, staff)).status,
+    ).toBe(200);
   });
 
   it('takes identity from the token, not from ids in the body', async () => {
     t = await newApp();
     const other = await loginCustomer(t.app, '13700000003');
     const me = await must<{ id: number }>(t.app, 'GET', '/api/user/getUserInfo', undefined, other);
-    await must(t.app, 'POST', '/api/user/updateUserInfo', { id: 1, mobile: demoPhone, memberNo: 'M00000001', nickName: '改名', gender: '2', avatarUrl: null }, other);
+    await must(
+      t.app,
+      'POST',
+      '/api/user/updateUserInfo',
+      { id: 1, mobile: demoPhone, memberNo: 'M00000001', nickName: '改名', gender: '2', avatarUrl: null },
+      other,
+    );
     const demo = await loginCustomer(t.app);
-    const demoInfo = await must<{ id: number; nickName: string }>(t.app, 'GET', '/api/user/getUserInfo', undefined, demo);
+    const demoInfo = await must<{ id: number; nickName: string }>(
+      t.app,
+      'GET',
+      '/api/user/getUserInfo',
+      undefined,
+      demo,
+    );
     expect(demoInfo.nickName).toBe('栖岚车友');
-    const mine = await must<{ id: number; nickName: string; gender: string; mobile: string }>(t.app, 'GET', '/api/user/getUserInfo', undefined, other);
+    const mine = await must<{ id: number; nickName: string; gender: string; mobile: string }>(
+      t.app,
+      'GET',
+      '/api/user/getUserInfo',
+      undefined,
+      other,
+    );
     expect(mine).toMatchObject({ id: me.id, nickName: '改名', gender: '2', mobile: '13700000003' });
   });
 });
@@ -183,9 +229,15 @@ describe('account cancellation', () => {
     await send(phone);
     const code = await readTestSmsCode(t.app, phone);
     const cancel = (body: object) => call(t.app, 'POST', '/api/auth/cancel-account', body, auth);
-    expect((await cancel({ phoneNumber: demoPhone, verifyCode: code, cancelReason: '不用了' })).msg).toBe('手机号与当前账号不一致');
-    expect((await cancel({ phoneNumber: phone, verifyCode: code, cancelReason: '' })).msg).toBe('注销原因不能为空');
-    expect((await cancel({ phoneNumber: phone, verifyCode: '000000', cancelReason: '不用了' })).code).not.toBe(0);
+    expect((await cancel({ phoneNumber: demoPhone, verifyCode: code, cancelReason: '不用了' })).msg).toBe(
+      '手机号与当前账号不一致',
+    );
+    expect((await cancel({ phoneNumber: phone, verifyCode: code, cancelReason: '' })).msg).toBe(
+      '注销原因不能为空',
+    );
+    expect(
+      (await cancel({ phoneNumber: phone, verifyCode: '000000', cancelReason: '不用了' })).code,
+    ).not.toBe(0);
     expect((await cancel({ phoneNumber: phone, verifyCode: code, cancelReason: '不用了' })).data).toBe(true);
     expect((await call(t.app, 'GET', '/api/user/getUserInfo', undefined, auth)).status).toBe(401);
     t.clock.advance(60_000);
@@ -202,7 +254,13 @@ describe('account cancellation', () => {
     t.clock.advance(60_000);
     await send(phone);
     const code = await readTestSmsCode(t.app, phone);
-    const a = await call(t.app, 'POST', '/api/auth/cancel-account', { phoneNumber: phone, verifyCode: code, cancelReason: '不用了' }, c.auth);
+    const a = await call(
+      t.app,
+      'POST',
+      '/api/auth/cancel-account',
+      { phoneNumber: phone, verifyCode: code, cancelReason: '不用了' },
+      c.auth,
+    );
     expect(a.msg).toBe('您有进行中的订单，暂不能注销账户');
     expect((await call(t.app, 'GET', '/api/user/getUserInfo', undefined, c.auth)).status).toBe(200);
   });
@@ -213,8 +271,20 @@ describe('account cancellation', () => {
     t.clock.advance(60_000);
     await send('13900000010', 'employee');
     const code = await readTestSmsCode(t.app, '13900000010');
-    expect((await call(t.app, 'POST', '/api/employee/cancel-account', { phoneNumber: '13900000010', verifyCode: code, cancelReason: '离职' }, auth)).data).toBe(true);
-    expect((await call(t.app, 'GET', '/api/employee/employeeInfo/getEmployeeInfo', undefined, auth)).status).toBe(401);
+    expect(
+      (
+        await call(
+          t.app,
+          'POST',
+          '/api/employee/cancel-account',
+          { phoneNumber: '13900000010', verifyCode: code, cancelReason: '离职' },
+          auth,
+        )
+      ).data,
+    ).toBe(true);
+    expect(
+      (await call(t.app, 'GET', '/api/employee/employeeInfo/getEmployeeInfo', undefined, auth)).status,
+    ).toBe(401);
     t.clock.advance(60_000);
     expect((await send('13900000010', 'employee')).code).not.toBe(0);
   });
@@ -237,10 +307,18 @@ describe('mode-dependent hooks', () => {
   });
 
   it('has the SMS hook only in test mode and the payment hook only outside production', async () => {
-    for (const [mode, sms, settle] of [['test', true, true], ['development', false, true], ['production', false, false]] as const) {
+    for (const [mode, sms, settle] of [
+      ['test', true, true],
+      ['development', false, true],
+      ['production', false, false],
+    ] as const) {
       t = await newApp({ mode, logger: false });
       const smsHook = await t.app.inject({ method: 'GET', url: '/__test/sms-code?phoneNumber=13800138000' });
-      const settleHook = await t.app.inject({ method: 'POST', url: '/__dev/settle-payment', payload: { orderId: 'QL0' } });
+      const settleHook = await t.app.inject({
+        method: 'POST',
+        url: '/__dev/settle-payment',
+        payload: { orderId: 'QL0' },
+      });
       expect(smsHook.statusCode === 404, `sms hook in ${mode}`).toBe(!sms);
       expect(settleHook.statusCode === 404, `settle hook in ${mode}`).toBe(!settle);
       await t.app.close();

@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addAddress, beijingAddress, call, loginCustomer, must, newApp, shanghaiAddress, type TestApp, upload } from './helpers.js';
+import {
+  addAddress,
+  beijingAddress,
+  call,
+  loginCustomer,
+  must,
+  newApp,
+  shanghaiAddress,
+  type TestApp,
+  upload,
+} from './helpers.js';
 
 let t: TestApp;
 afterEach(async () => {
@@ -31,7 +41,10 @@ describe('address book', () => {
     const a = await addAddress(t.app, auth, { ...beijingAddress, status: 0 });
     const b = await addAddress(t.app, auth, { ...shanghaiAddress, status: 0 });
     let list = await must<Address[]>(t.app, 'GET', '/api/addressBook/list?page=1&size=10', undefined, auth);
-    expect(list.map((x) => [x.id, x.status])).toEqual([[b, 0], [a, 1]]);
+    expect(list.map((x) => [x.id, x.status])).toEqual([
+      [b, 0],
+      [a, 1],
+    ]);
     expect(list[0]?.provinceId).toBe(310000);
 
     await must(t.app, 'PUT', '/api/addressBook/updateStatus', { id: a, status: 0 }, auth);
@@ -39,7 +52,13 @@ describe('address book', () => {
     expect(list.find((x) => x.id === a)?.status).toBe(0);
     expect(list.find((x) => x.id === b)?.status).toBe(1);
 
-    await must(t.app, 'PUT', '/api/addressBook/update', { ...beijingAddress, id: a, realName: '赵一一', status: 1 }, auth);
+    await must(
+      t.app,
+      'PUT',
+      '/api/addressBook/update',
+      { ...beijingAddress, id: a, realName: '赵一一', status: 1 },
+      auth,
+    );
     const read = await must<Address>(t.app, 'GET', `/api/addressBook/getById/${a}`, undefined, auth);
     expect(read).toMatchObject({ id: a, realName: '赵一一', status: 1 });
 
@@ -50,9 +69,22 @@ describe('address book', () => {
   it('pages by the requested size', async () => {
     t = await newApp();
     const auth = await loginCustomer(t.app, '13700000012');
-    for (let i = 0; i < 12; i++) await addAddress(t.app, auth, { ...beijingAddress, address: `望京街${i}号` });
-    const first = await must<Address[]>(t.app, 'GET', '/api/addressBook/list?page=1&size=10', undefined, auth);
-    const second = await must<Address[]>(t.app, 'GET', '/api/addressBook/list?page=2&size=10', undefined, auth);
+    for (let i = 0; i < 12; i++)
+      await addAddress(t.app, auth, { ...beijingAddress, address: `望京街${i}号` });
+    const first = await must<Address[]>(
+      t.app,
+      'GET',
+      '/api/addressBook/list?page=1&size=10',
+      undefined,
+      auth,
+    );
+    const second = await must<Address[]>(
+      t.app,
+      'GET',
+      '/api/addressBook/list?page=2&size=10',
+      undefined,
+      auth,
+    );
     expect([first.length, second.length]).toEqual([10, 2]);
     expect(new Set([...first, ...second].map((x) => x.id)).size).toBe(12);
   });
@@ -117,8 +149,16 @@ describe('garage', () => {
 
     const other = list.find((v) => v.trimId === 4);
     if (!other) throw new Error('vehicle missing');
-    await must(t.app, 'POST', '/api/user/vehicle/setDefault', { vehicleId: other.id, userId: 0, modifyUser: 'x' }, auth);
-    expect((await must<Vehicle>(t.app, 'GET', '/api/user/vehicle/getDefault', undefined, auth)).id).toBe(other.id);
+    await must(
+      t.app,
+      'POST',
+      '/api/user/vehicle/setDefault',
+      { vehicleId: other.id, userId: 0, modifyUser: 'x' },
+      auth,
+    );
+    expect((await must<Vehicle>(t.app, 'GET', '/api/user/vehicle/getDefault', undefined, auth)).id).toBe(
+      other.id,
+    );
   });
 
   it('updates the dates and the contact phone, checking the date form', async () => {
@@ -127,17 +167,31 @@ describe('garage', () => {
     await must(t.app, 'POST', '/api/user/vehicle/add', { trimId: 2 }, auth);
     const [v] = await must<Vehicle[]>(t.app, 'GET', '/api/user/vehicle/list', undefined, auth);
     if (!v) throw new Error('vehicle missing');
-    await must(t.app, 'POST', '/api/user/vehicle/update', { ...v, registerDate: '2024-3-5', contactPhone: '13711110000' }, auth);
+    await must(
+      t.app,
+      'POST',
+      '/api/user/vehicle/update',
+      { ...v, registerDate: '2024-3-5', contactPhone: '13711110000' },
+      auth,
+    );
     const read = await must<Vehicle>(t.app, 'GET', `/api/user/vehicle/detail?id=${v.id}`, undefined, auth);
     expect(read).toMatchObject({ registerDate: '2024-3-5', contactPhone: '13711110000' });
-    const bad = await call(t.app, 'POST', '/api/user/vehicle/update', { id: v.id, registerDate: '2024-13-05' }, auth);
+    const bad = await call(
+      t.app,
+      'POST',
+      '/api/user/vehicle/update',
+      { id: v.id, registerDate: '2024-13-05' },
+      auth,
+    );
     expect(bad.msg).toBe('注册登记日期格式不正确');
   });
 
   it('refuses an unknown series', async () => {
     t = await newApp();
     const auth = await loginCustomer(t.app, '13700000023');
-    expect((await call(t.app, 'POST', '/api/user/vehicle/add', { trimId: 9999 }, auth)).msg).toBe('车辆系列不存在');
+    expect((await call(t.app, 'POST', '/api/user/vehicle/add', { trimId: 9999 }, auth)).msg).toBe(
+      '车辆系列不存在',
+    );
   });
 
   it('keeps each customer to their own vehicles', async () => {
@@ -161,17 +215,38 @@ describe('garage', () => {
 describe('catalogue, banners, configuration, profile', () => {
   it('searches brands by name or alias and lists a brand series', async () => {
     t = await newApp();
-    const all = await must<{ brandName: string }[]>(t.app, 'GET', '/api/vehicleModel/brand/getList?searchQuery=');
+    const all = await must<{ brandName: string }[]>(
+      t.app,
+      'GET',
+      '/api/vehicleModel/brand/getList?searchQuery=',
+    );
     expect(all.length).toBeGreaterThanOrEqual(6);
-    const byAlias = await must<{ brandName: string }[]>(t.app, 'GET', '/api/vehicleModel/brand/getList?searchQuery=chi');
+    const byAlias = await must<{ brandName: string }[]>(
+      t.app,
+      'GET',
+      '/api/vehicleModel/brand/getList?searchQuery=chi',
+    );
     expect(byAlias.map((b) => b.brandName)).toEqual(['赤骥']);
-    const series = await must<{ id: number; trimName: string; modelCategory: string }[]>(t.app, 'POST', '/api/vehicleModel/model/getList', { name: '赤骥' });
+    const series = await must<{ id: number; trimName: string; modelCategory: string }[]>(
+      t.app,
+      'POST',
+      '/api/vehicleModel/model/getList',
+      { name: '赤骥' },
+    );
     expect(series.map((s) => s.trimName)).toEqual(['赛道版', '街道版', '标准版']);
   });
 
   it('answers configuration texts by key on both flavours and refuses unknown keys', async () => {
     t = await newApp();
-    for (const key of ['NEW_CUSTOMER_SERVICE_MOBILE', 'WX_CUSTOMER_URL', 'ABOUT_US', 'PRIVACY_POLICY', 'USER_POLICY', 'MY_POLICY', 'MAILING_POLICY']) {
+    for (const key of [
+      'NEW_CUSTOMER_SERVICE_MOBILE',
+      'WX_CUSTOMER_URL',
+      'ABOUT_US',
+      'PRIVACY_POLICY',
+      'USER_POLICY',
+      'MY_POLICY',
+      'MAILING_POLICY',
+    ]) {
       const customer = await must<string>(t.app, 'GET', `/api/config/queryByKey?key=${key}`);
       const staff = await must<string>(t.app, 'GET', `/api/employee/config/queryByKey?key=${key}`);
       expect(customer).toBe(staff);
@@ -183,7 +258,11 @@ describe('catalogue, banners, configuration, profile', () => {
 
   it('lists banners with absolute image URLs that answer SVG, and counts users', async () => {
     t = await newApp({ publicBaseUrl: 'https://logistics.example.com' });
-    const banners = await must<{ imageUrl: string; title: string }[]>(t.app, 'GET', '/api/goldenZone/listAll');
+    const banners = await must<{ imageUrl: string; title: string }[]>(
+      t.app,
+      'GET',
+      '/api/goldenZone/listAll',
+    );
     expect(banners.length).toBeGreaterThanOrEqual(3);
     const url = new URL(banners[0]?.imageUrl ?? '');
     expect(url.origin).toBe('https://logistics.example.com');
@@ -199,11 +278,33 @@ describe('catalogue, banners, configuration, profile', () => {
     t = await newApp();
     const auth = await loginCustomer(t.app, '13700000032');
     const avatar = await upload(t.app, auth, '/api/oss/upload');
-    await must(t.app, 'POST', '/api/user/updateUserInfo', { nickName: '小栖', gender: '2', avatarUrl: avatar }, auth);
-    expect(await must(t.app, 'GET', '/api/user/getUserInfo', undefined, auth)).toMatchObject({ nickName: '小栖', gender: '2', avatarUrl: avatar });
-    const bad = await call(t.app, 'POST', '/api/user/updateUserInfo', { nickName: '小栖', avatarUrl: 'https://evil.example/x.png' }, auth);
+    await must(
+      t.app,
+      'POST',
+      '/api/user/updateUserInfo',
+      { nickName: '小栖', gender: '2', avatarUrl: avatar },
+      auth,
+    );
+    expect(await must(t.app, 'GET', '/api/user/getUserInfo', undefined, auth)).toMatchObject({
+      nickName: '小栖',
+      gender: '2',
+      avatarUrl: avatar,
+    });
+    const bad = await call(
+      t.app,
+      'POST',
+      '/api/user/updateUserInfo',
+      { nickName: '小栖', avatarUrl: 'https://evil.example/x.png' },
+      auth,
+    );
     expect(bad.msg).toBe('头像地址不正确');
-    const staff = await call(t.app, 'POST', '/api/employee/employeeInfo/updateEmployeeInfo', { nickName: 'x' }, auth);
+    const staff = await call(
+      t.app,
+      'POST',
+      '/api/employee/employeeInfo/updateEmployeeInfo',
+      { nickName: 'x' },
+      auth,
+    );
     expect(staff.status).toBe(401);
   });
 });

@@ -19,7 +19,13 @@ export interface TestApp {
 /** A fresh backend on an in-memory database, in test mode, with a hand-moved clock. */
 export async function newApp(overrides: Partial<AppOptions> = {}): Promise<TestApp> {
   const clock = new TestClock();
-  const app = await buildApp({ dbFile: ':memory:', mode: 'test', merchantKey: 'test-merchant-key', now: clock.now, ...overrides });
+  const app = await buildApp({
+    dbFile: ':memory:',
+    mode: 'test',
+    merchantKey: 'test-merchant-key',
+    now: clock.now,
+    ...overrides,
+  });
   return { app, clock };
 }
 
@@ -33,7 +39,13 @@ export interface Answer<T = unknown> {
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Calls one route and answers the HTTP status with the envelope's parts. */
-export async function call<T = unknown>(app: FastifyInstance, method: Method, url: string, payload?: unknown, auth?: string): Promise<Answer<T>> {
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  method: Method,
+  url: string,
+  payload?: unknown,
+  auth?: string,
+): Promise<Answer<T>> {
   const res = await app.inject({
     method,
     url,
@@ -45,7 +57,13 @@ export async function call<T = unknown>(app: FastifyInstance, method: Method, ur
 }
 
 /** Calls a route and requires success; answers the data. */
-export async function must<T = unknown>(app: FastifyInstance, method: Method, url: string, payload?: unknown, auth?: string): Promise<T> {
+export async function must<T = unknown>(
+  app: FastifyInstance,
+  method: Method,
+  url: string,
+  payload?: unknown,
+  auth?: string,
+): Promise<T> {
   const a = await call<T>(app, method, url, payload, auth);
   if (a.status !== 200 || a.code !== 0) throw new Error(`${method} ${url} → ${a.status} ${a.code} ${a.msg}`);
   return a.data;
@@ -62,7 +80,8 @@ export const shanghaiStaff = '13900000005';
 export const chengduStaff = '13900000017';
 export const dispatcher = '13900000000';
 
-export const loginCustomer = (app: FastifyInstance, phone = demoPhone) => loginForTests(app, 'customer', phone);
+export const loginCustomer = (app: FastifyInstance, phone = demoPhone) =>
+  loginForTests(app, 'customer', phone);
 export const loginEmployee = (app: FastifyInstance, phone: string) => loginForTests(app, 'employee', phone);
 
 export interface AddressInput {
@@ -179,9 +198,18 @@ export function multipart(field: string, filename: string, content: Buffer, cont
 }
 
 /** Uploads a picture and answers its URL. */
-export async function upload(app: FastifyInstance, auth: string, path = '/api/employee/oss/upload'): Promise<string> {
+export async function upload(
+  app: FastifyInstance,
+  auth: string,
+  path = '/api/employee/oss/upload',
+): Promise<string> {
   const form = multipart('file', `${Date.now()}123.png`, tinyPng);
-  const res = await app.inject({ method: 'POST', url: path, payload: form.payload, headers: { ...form.headers, authorization: auth } });
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    payload: form.payload,
+    headers: { ...form.headers, authorization: auth },
+  });
   const body = res.json<{ code: number; data: string }>();
   if (body.code !== 0) throw new Error(`upload refused: ${res.body}`);
   return body.data;

@@ -59,7 +59,8 @@ const codes = async (app: FastifyInstance, auth: string, waybillNumber: string) 
   (await must<Operate[]>(app, 'POST', `${op}/queryOperateList`, { waybillNumber }, auth)).map((o) => o.code);
 const status = async (app: FastifyInstance, auth: string, waybillNumber: string) =>
   (await must<Detail>(app, 'POST', `${op}/getById`, { waybillNumber }, auth)).orderBasicVo.orderStatus;
-const photos = (type: number, urls: string[]) => urls.map((attachmentUrl) => ({ operationType: type, attachmentUrl }));
+const photos = (type: number, urls: string[]) =>
+  urls.map((attachmentUrl) => ({ operationType: type, attachmentUrl }));
 
 const carrierBody = (waybillNumber: string, urls: string[]) => ({
   waybillNumber,
@@ -88,25 +89,63 @@ describe('door-to-door, pay on delivery', () => {
 
     // 10: assign the pick-up courier of the shipping station.
     const detail = await must<Detail>(app, 'POST', `${op}/getById`, { waybillNumber: w }, bj);
-    const staff = await must<Staff[]>(app, 'GET', `/api/employee/site/getBySiteId?siteId=${detail.shippingStationInfo.id}`, undefined, bj);
+    const staff = await must<Staff[]>(
+      app,
+      'GET',
+      `/api/employee/site/getBySiteId?siteId=${detail.shippingStationInfo.id}`,
+      undefined,
+      bj,
+    );
     const courier = staff.find((s) => s.loginMobile === beijingCourier);
     if (!courier) throw new Error('courier missing');
     const assignBody = (person: Staff, operatorType = 1) => ({
       waybillNumber: w,
       operatorType,
-      stationPersonInfos: [{ relatedOrderNumber: w, stationId: person.siteId, personId: person.id, stationType: '', operatorName: person.name, operatorPhone: person.loginMobile, isLeader: 0 }],
+      stationPersonInfos: [
+        {
+          relatedOrderNumber: w,
+          stationId: person.siteId,
+          personId: person.id,
+          stationType: '',
+          operatorName: person.name,
+          operatorPhone: person.loginMobile,
+          isLeader: 0,
+        },
+      ],
     });
-    const shStaff = await must<Staff[]>(app, 'GET', `/api/employee/site/getBySiteId?siteId=${detail.receivingStationInfo.id}`, undefined, sh);
+    const shStaff = await must<Staff[]>(
+      app,
+      'GET',
+      `/api/employee/site/getBySiteId?siteId=${detail.receivingStationInfo.id}`,
+      undefined,
+      sh,
+    );
     const shPerson = shStaff[0];
     if (!shPerson) throw new Error('no Shanghai staff');
-    expect((await call(app, 'POST', `${op}/updateToPendingPickup`, assignBody(shPerson), bj)).msg).toBe('分配人员不属于该订单的站点');
-    expect((await call(app, 'POST', `${op}/updateToPendingPickup`, assignBody({ ...courier, id: shPerson.id }), bj)).msg).toBe('人员不存在');
+    expect((await call(app, 'POST', `${op}/updateToPendingPickup`, assignBody(shPerson), bj)).msg).toBe(
+      '分配人员不属于该订单的站点',
+    );
+    expect(
+      (
+        await call(
+          app,
+          'POST',
+          `${op}/updateToPendingPickup`,
+          assignBody({ ...courier, id: shPerson.id }),
+          bj,
+        )
+      ).msg,
+    ).toBe('人员不存在');
     expect(await must(app, 'POST', `${op}/updateToPendingPickup`, assignBody(courier), bj)).toBe(true);
     expect(await codes(app, bj, w)).toEqual([20, 10]);
 
     // 20: pick-up at the door with photos (type 1), the record and the sender's signature (type 2).
     const courierAuth = await loginEmployee(app, beijingCourier);
-    const [p1, p2, sig] = [await upload(app, courierAuth), await upload(app, courierAuth), await upload(app, courierAuth)];
+    const [p1, p2, sig] = [
+      await upload(app, courierAuth),
+      await upload(app, courierAuth),
+      await upload(app, courierAuth),
+    ];
     const pickupInfo = {
       licensePlateNumber: '京A12345',
       frameNumber: 'LFV2A21K6A3000001',
@@ -118,12 +157,55 @@ describe('door-to-door, pay on delivery', () => {
       vehicleDamageRemarks: '左侧后视镜轻微划痕',
       imageCount: 2,
     };
-    const pickBody = { waybillNumber: w, orderAttachmentInfos: photos(1, [p1, p2]), orderPickupInfo: pickupInfo, signatureAttachmentInfos: photos(2, [sig]) };
-    expect((await call(app, 'POST', `${op}/updateToPickedUp`, { ...pickBody, orderAttachmentInfos: photos(3, [p1]) }, courierAuth)).msg).toBe('附件类型不正确');
-    expect((await call(app, 'POST', `${op}/updateToPickedUp`, { ...pickBody, signatureAttachmentInfos: [] }, courierAuth)).msg).toBe('请上传发车人签名');
-    expect((await call(app, 'POST', `${op}/updateToPickedUp`, { ...pickBody, orderPickupInfo: { ...pickupInfo, frameNumber: '' } }, courierAuth)).msg).toBe('车架号不能为空');
+    const pickBody = {
+      waybillNumber: w,
+      orderAttachmentInfos: photos(1, [p1, p2]),
+      orderPickupInfo: pickupInfo,
+      signatureAttachmentInfos: photos(2, [sig]),
+    };
     expect(
-      (await call(app, 'POST', `${op}/updateToPickedUp`, { ...pickBody, orderAttachmentInfos: photos(1, ['https://elsewhere.example/a.png']) }, courierAuth)).msg,
+      (
+        await call(
+          app,
+          'POST',
+          `${op}/updateToPickedUp`,
+          { ...pickBody, orderAttachmentInfos: photos(3, [p1]) },
+          courierAuth,
+        )
+      ).msg,
+    ).toBe('附件类型不正确');
+    expect(
+      (
+        await call(
+          app,
+          'POST',
+          `${op}/updateToPickedUp`,
+          { ...pickBody, signatureAttachmentInfos: [] },
+          courierAuth,
+        )
+      ).msg,
+    ).toBe('请上传发车人签名');
+    expect(
+      (
+        await call(
+          app,
+          'POST',
+          `${op}/updateToPickedUp`,
+          { ...pickBody, orderPickupInfo: { ...pickupInfo, frameNumber: '' } },
+          courierAuth,
+        )
+      ).msg,
+    ).toBe('车架号不能为空');
+    expect(
+      (
+        await call(
+          app,
+          'POST',
+          `${op}/updateToPickedUp`,
+          { ...pickBody, orderAttachmentInfos: photos(1, ['https://elsewhere.example/a.png']) },
+          courierAuth,
+        )
+      ).msg,
     ).toBe('图片地址不正确');
     expect(await must(app, 'POST', `${op}/updateToPickedUp`, pickBody, courierAuth)).toBe(true);
     expect(await status(app, bj, w)).toBe('7');
@@ -131,40 +213,90 @@ describe('door-to-door, pay on delivery', () => {
 
     // 40: packing photos (type 4).
     const pack = await upload(app, bj);
-    expect(await must(app, 'POST', `${op}/updateToPackage`, { waybillNumber: w, orderAttachmentInfos: photos(4, [pack]) }, bj)).toBe(true);
+    expect(
+      await must(
+        app,
+        'POST',
+        `${op}/updateToPackage`,
+        { waybillNumber: w, orderAttachmentInfos: photos(4, [pack]) },
+        bj,
+      ),
+    ).toBe(true);
     expect(await codes(app, bj, w)).toEqual([50, 60]);
 
     // 60: departure with an outside carrier.
     const bill = await upload(app, bj);
-    expect((await call(app, 'POST', `${op}/updateToDepartureConfirmation`, { ...carrierBody(w, [bill]), logisticsFreight: '0' }, bj)).msg).toBe('请输入有效的金额');
-    expect(await must(app, 'POST', `${op}/updateToDepartureConfirmation`, carrierBody(w, [bill]), bj)).toBe(true);
+    expect(
+      (
+        await call(
+          app,
+          'POST',
+          `${op}/updateToDepartureConfirmation`,
+          { ...carrierBody(w, [bill]), logisticsFreight: '0' },
+          bj,
+        )
+      ).msg,
+    ).toBe('请输入有效的金额');
+    expect(await must(app, 'POST', `${op}/updateToDepartureConfirmation`, carrierBody(w, [bill]), bj)).toBe(
+      true,
+    );
     expect(await status(app, bj, w)).toBe('18');
     expect(await codes(app, sh, w)).toEqual([80, 70, 90]);
 
     // 80 and 70 on the way, by either side.
-    expect((await call(app, 'POST', `${op}/addRemarkInfoInTransit`, { waybillNumber: w, remark: '' }, sh)).msg).toBe('请输入信息');
-    expect(await must(app, 'POST', `${op}/addRemarkInfoInTransit`, { waybillNumber: w, remark: '途经南京' }, bj)).toBe(true);
+    expect(
+      (await call(app, 'POST', `${op}/addRemarkInfoInTransit`, { waybillNumber: w, remark: '' }, sh)).msg,
+    ).toBe('请输入信息');
+    expect(
+      await must(app, 'POST', `${op}/addRemarkInfoInTransit`, { waybillNumber: w, remark: '途经南京' }, bj),
+    ).toBe(true);
     expect(await status(app, bj, w)).toBe('9');
     const bill2 = await upload(app, sh);
-    expect(await must(app, 'POST', `${op}/updateToInTransitForInTransit`, carrierBody(w, [bill2]), sh)).toBe(true);
+    expect(await must(app, 'POST', `${op}/updateToInTransitForInTransit`, carrierBody(w, [bill2]), sh)).toBe(
+      true,
+    );
 
     // 90, then the destination station takes it over (110, photos type 5); the shipping side may not.
     expect(await must(app, 'POST', `${op}/updateToDestinationCity`, { waybillNumber: w }, sh)).toBe(true);
     expect(await codes(app, sh, w)).toEqual([110, 100]);
     expect(await codes(app, bj, w)).toEqual([]);
-    expect((await call(app, 'POST', `${op}/updateToPickedUpInDestinationV1`, { waybillNumber: w }, bj)).msg).toBe('该操作需由对应站点人员办理');
+    expect(
+      (await call(app, 'POST', `${op}/updateToPickedUpInDestinationV1`, { waybillNumber: w }, bj)).msg,
+    ).toBe('该操作需由对应站点人员办理');
     const arrival = await upload(app, sh);
-    expect(await must(app, 'POST', `${op}/updateToPickedUpInDestination`, { waybillNumber: w, orderAttachmentInfos: photos(5, [arrival]) }, sh)).toBe(true);
+    expect(
+      await must(
+        app,
+        'POST',
+        `${op}/updateToPickedUpInDestination`,
+        { waybillNumber: w, orderAttachmentInfos: photos(5, [arrival]) },
+        sh,
+      ),
+    ).toBe(true);
     expect(await status(app, sh, w)).toBe('11');
     expect(await codes(app, sh, w)).toEqual([120, 130]);
 
     // 120: assign delivery; delivery (140) waits for the pay-on-delivery payment (130).
-    expect(await must(app, 'POST', `${op}/updateToAssignDeliveryPerson`, assignBody(shPerson, 2), sh)).toBe(true);
+    expect(await must(app, 'POST', `${op}/updateToAssignDeliveryPerson`, assignBody(shPerson, 2), sh)).toBe(
+      true,
+    );
     expect(await codes(app, sh, w)).toEqual([130, 120]);
     const [d1, dsig] = [await upload(app, sh), await upload(app, sh)];
-    const deliverBody = { waybillNumber: w, orderAttachmentInfos: photos(7, [d1]), signatureAttachmentInfos: photos(8, [dsig]) };
-    expect((await call(app, 'POST', `${op}/updateToDelivered`, deliverBody, sh)).msg).toBe('订单当前状态不允许该操作');
-    const qr = await must<{ orderId: string; wxpayQrCodeBase64: string; wxPayUrl: string }>(app, 'POST', `${op}/updateToPayment`, { waybillNumber: w }, sh);
+    const deliverBody = {
+      waybillNumber: w,
+      orderAttachmentInfos: photos(7, [d1]),
+      signatureAttachmentInfos: photos(8, [dsig]),
+    };
+    expect((await call(app, 'POST', `${op}/updateToDelivered`, deliverBody, sh)).msg).toBe(
+      '订单当前状态不允许该操作',
+    );
+    const qr = await must<{ orderId: string; wxpayQrCodeBase64: string; wxPayUrl: string }>(
+      app,
+      'POST',
+      `${op}/updateToPayment`,
+      { waybillNumber: w },
+      sh,
+    );
     expect(qr.wxPayUrl).toMatch(/^weixin:\/\/wxpay\/bizpayurl\?pr=/);
     expect(typeof qr.orderId).toBe('string');
     await must(app, 'POST', '/__dev/settle-payment', { orderId: w });
@@ -191,22 +323,33 @@ describe('door-to-door, pay on delivery', () => {
     ]);
     const pickStep = final.stepsInfo[2];
     expect(pickStep).toMatchObject({ photo: [p1, p2], sign: [sig], phone: beijingCourier });
-    expect(pickStep?.orderPickupInfoVO).toMatchObject({ relatedOrderNumber: w, vehicleCount: 1, keyCount: 2, drivingLicenseCount: 1, frameNumber: 'LFV2A21K6A3000001' });
+    expect(pickStep?.orderPickupInfoVO).toMatchObject({
+      relatedOrderNumber: w,
+      vehicleCount: 1,
+      keyCount: 2,
+      drivingLicenseCount: 1,
+      frameNumber: 'LFV2A21K6A3000001',
+    });
     expect(typeof pickStep?.orderPickupInfoVO?.id).toBe('string');
-    expect(final.stepsInfo[4]?.thirdPartyLogisticsVOS?.[0]).toMatchObject({ logisticsName: '顺达物流', logisticsFreight: '150', relatedOrderNumber: w });
+    expect(final.stepsInfo[4]?.thirdPartyLogisticsVOS?.[0]).toMatchObject({
+      logisticsName: '顺达物流',
+      logisticsFreight: '150',
+      relatedOrderNumber: w,
+    });
     expect(final.stepsInfo[5]?.transportSteps[0]?.description).toBe('途经南京');
     expect(final.stepsInfo[0]).not.toHaveProperty('orderPickupInfoVO');
     expect(final.stepsInfo[0]).not.toHaveProperty('thirdPartyLogisticsVOS');
     expect(final.stepsInfo[11]).toMatchObject({ photo: [d1], sign: [dsig] });
 
     // The customer sees the same progress, and the pick-up and delivery photos.
-    const mine = await must<OrderJson & { transportInfos: { title: string }[]; pickupPhotos: string[]; receiverPhotos: string[]; signTime: string | null }>(
-      app,
-      'POST',
-      '/api/order/userOrderDetail',
-      { id: order.id },
-      c.auth,
-    );
+    const mine = await must<
+      OrderJson & {
+        transportInfos: { title: string }[];
+        pickupPhotos: string[];
+        receiverPhotos: string[];
+        signTime: string | null;
+      }
+    >(app, 'POST', '/api/order/userOrderDetail', { id: order.id }, c.auth);
     expect(mine.orderStatus).toBe('13');
     expect(mine.transportInfos.map((s) => s.title)).toEqual(final.stepsInfo.map((s) => s.title));
     expect(mine.pickupPhotos).toEqual([p1, p2]);
@@ -220,7 +363,12 @@ describe('station drop-off, pay on sending', () => {
     t = await newApp();
     const { app } = t;
     const c = await newCustomer(app, '13700000202');
-    const body = orderBody(c.from, c.to, { paymentMethod: '0', pickDropMethod: 2, shippingSiteId: 1, receivingSiteId: 4 });
+    const body = orderBody(c.from, c.to, {
+      paymentMethod: '0',
+      pickDropMethod: 2,
+      shippingSiteId: 1,
+      receivingSiteId: 4,
+    });
     const order = await placeOrder(app, c.auth, body);
     const w = order.waybillNumber;
     const bj = await loginEmployee(app, '13900000001'); // 北京海淀站, the chosen shipping station
@@ -229,10 +377,31 @@ describe('station drop-off, pay on sending', () => {
     expect(await status(app, bj, w)).toBe('14');
     expect(await codes(app, bj, w)).toEqual([20]);
     const [ph, sig] = [await upload(app, bj), await upload(app, bj)];
-    const info = { licensePlateNumber: '京B1', frameNumber: 'F1', vehicleColor: '红', vehicleCount: '1', keyCount: '1', drivingLicenseCount: '1', otherItems: '头盔', vehicleDamageRemarks: '', imageCount: 1 };
-    const wrong = { waybillNumber: w, orderAttachmentInfos: photos(1, [ph]), orderPickupInfo: info, signatureAttachmentInfos: photos(2, [sig]) };
+    const info = {
+      licensePlateNumber: '京B1',
+      frameNumber: 'F1',
+      vehicleColor: '红',
+      vehicleCount: '1',
+      keyCount: '1',
+      drivingLicenseCount: '1',
+      otherItems: '头盔',
+      vehicleDamageRemarks: '',
+      imageCount: 1,
+    };
+    const wrong = {
+      waybillNumber: w,
+      orderAttachmentInfos: photos(1, [ph]),
+      orderPickupInfo: info,
+      signatureAttachmentInfos: photos(2, [sig]),
+    };
     expect((await call(app, 'POST', `${op}/updateToPickedUp`, wrong, bj)).msg).toBe('附件类型不正确');
-    await must(app, 'POST', `${op}/updateToPickedUp`, { ...wrong, orderAttachmentInfos: photos(3, [ph]), signatureAttachmentInfos: photos(9, [sig]) }, bj);
+    await must(
+      app,
+      'POST',
+      `${op}/updateToPickedUp`,
+      { ...wrong, orderAttachmentInfos: photos(3, [ph]), signatureAttachmentInfos: photos(9, [sig]) },
+      bj,
+    );
     await must(app, 'POST', `${op}/updateToPackageV1`, { waybillNumber: w }, bj);
     await must(app, 'POST', `${op}/updateToDepartureConfirmationV1`, { waybillNumber: w }, bj);
     await must(app, 'POST', `${op}/updateToDestinationCity`, { waybillNumber: w }, bj);
@@ -241,7 +410,13 @@ describe('station drop-off, pay on sending', () => {
     expect(await status(app, mh, w)).toBe('15');
     expect(await codes(app, mh, w)).toEqual([140]);
     const [d, ds] = [await upload(app, mh), await upload(app, mh)];
-    await must(app, 'POST', `${op}/updateToDelivered`, { waybillNumber: w, orderAttachmentInfos: photos(7, [d]), signatureAttachmentInfos: photos(8, [ds]) }, mh);
+    await must(
+      app,
+      'POST',
+      `${op}/updateToDelivered`,
+      { waybillNumber: w, orderAttachmentInfos: photos(7, [d]), signatureAttachmentInfos: photos(8, [ds]) },
+      mh,
+    );
     expect(await status(app, mh, w)).toBe('13');
   });
 });
@@ -253,15 +428,39 @@ describe('who may see and do what', () => {
     const c = await newCustomer(app, '13700000203');
     const order = await placeOrder(app, c.auth, orderBody(c.from, c.to));
     const cd = await loginEmployee(app, chengduStaff);
-    const list = await must<{ total: number; list: { waybillNumber: string }[] }>(app, 'POST', `${op}/pages`, { page: 1, size: 10, searchQuery: '' }, cd);
+    const list = await must<{ total: number; list: { waybillNumber: string }[] }>(
+      app,
+      'POST',
+      `${op}/pages`,
+      { page: 1, size: 10, searchQuery: '' },
+      cd,
+    );
     expect(list.list.map((r) => r.waybillNumber)).not.toContain(order.waybillNumber);
-    for (const path of ['getById', 'queryOperateList', 'updateToPendingPickup', 'updateToPackageV1', 'updateToPayment']) {
-      const a = await call(app, 'POST', `${op}/${path}`, { waybillNumber: order.waybillNumber, operatorType: 1, stationPersonInfos: [] }, cd);
+    for (const path of [
+      'getById',
+      'queryOperateList',
+      'updateToPendingPickup',
+      'updateToPackageV1',
+      'updateToPayment',
+    ]) {
+      const a = await call(
+        app,
+        'POST',
+        `${op}/${path}`,
+        { waybillNumber: order.waybillNumber, operatorType: 1, stationPersonInfos: [] },
+        cd,
+      );
       expect([path, a.status, a.code === 0, a.msg]).toEqual([path, 200, false, '订单不存在']);
     }
     expect(await must(app, 'GET', '/api/employee/site/getBySiteId?siteId=1', undefined, cd)).toEqual([]);
     const bj = await loginEmployee(app, beijingStaff);
-    const bjList = await must<{ list: { waybillNumber: string }[] }>(app, 'POST', `${op}/pages`, { page: 1, size: 10, searchQuery: '' }, bj);
+    const bjList = await must<{ list: { waybillNumber: string }[] }>(
+      app,
+      'POST',
+      `${op}/pages`,
+      { page: 1, size: 10, searchQuery: '' },
+      bj,
+    );
     expect(bjList.list.map((r) => r.waybillNumber)).toContain(order.waybillNumber);
   });
 
@@ -301,8 +500,24 @@ describe('who may see and do what', () => {
     const order = await placeOrder(app, c.auth, orderBody(c.from, c.to));
     const all = await loginEmployee(app, dispatcher);
     const search = async (searchQuery: string) =>
-      (await must<{ list: { waybillNumber: string }[] }>(app, 'POST', `${op}/pages`, { page: 1, size: 10, searchQuery }, all)).list.map((r) => r.waybillNumber);
-    for (const q of [order.waybillNumber, order.waybillNumber.slice(-6), '13711112222', '3333', '陆家嘴', '13700000205']) expect(await search(q)).toEqual([order.waybillNumber]);
+      (
+        await must<{ list: { waybillNumber: string }[] }>(
+          app,
+          'POST',
+          `${op}/pages`,
+          { page: 1, size: 10, searchQuery },
+          all,
+        )
+      ).list.map((r) => r.waybillNumber);
+    for (const q of [
+      order.waybillNumber,
+      order.waybillNumber.slice(-6),
+      '13711112222',
+      '3333',
+      '陆家嘴',
+      '13700000205',
+    ])
+      expect(await search(q)).toEqual([order.waybillNumber]);
     expect(await search('不存在的地址')).toEqual([]);
   });
 });

@@ -35,22 +35,61 @@ afterAll(async () => {
   await t.app.close();
 });
 
-const injection = ["' OR '1'='1", "'; DROP TABLE orders; --", '%', '_', '\\', '"', "Robert'); DELETE FROM users;--", '%_%'];
+const injection = [
+  "' OR '1'='1",
+  "'; DROP TABLE orders; --",
+  '%',
+  '_',
+  '\\',
+  '"',
+  "Robert'); DELETE FROM users;--",
+  '%_%',
+];
 
 describe('SQL metacharacters', () => {
   it('are matched literally by the searches and change nothing', async () => {
     const cd = await loginEmployee(t.app, chengduStaff);
     for (const q of injection) {
-      const mine = await must<{ list: unknown[]; total: number }>(t.app, 'POST', '/api/employee/employeeOrder/pages', { page: 1, size: 10, searchQuery: q }, staff);
+      const mine = await must<{ list: unknown[]; total: number }>(
+        t.app,
+        'POST',
+        '/api/employee/employeeOrder/pages',
+        { page: 1, size: 10, searchQuery: q },
+        staff,
+      );
       expect([q, mine.total]).toEqual([q, 0]);
-      const other = await must<{ total: number }>(t.app, 'POST', '/api/employee/employeeOrder/pages', { page: 1, size: 10, searchQuery: q }, cd);
+      const other = await must<{ total: number }>(
+        t.app,
+        'POST',
+        '/api/employee/employeeOrder/pages',
+        { page: 1, size: 10, searchQuery: q },
+        cd,
+      );
       expect(other.total).toBe(0);
-      expect(await must(t.app, 'GET', `/api/vehicleModel/brand/getList?searchQuery=${encodeURIComponent(q)}`)).toEqual([]);
+      expect(
+        await must(t.app, 'GET', `/api/vehicleModel/brand/getList?searchQuery=${encodeURIComponent(q)}`),
+      ).toEqual([]);
       expect(await must(t.app, 'POST', '/api/vehicleModel/model/getList', { name: q })).toEqual([]);
-      expect(await must(t.app, 'POST', '/api/order/queryByNo', { waybillNumber: q, phoneLastFour: q.slice(0, 4) }, customer)).toBe(0);
-      expect((await call(t.app, 'GET', `/api/config/queryByKey?key=${encodeURIComponent(q)}`)).msg).toBe('配置不存在');
+      expect(
+        await must(
+          t.app,
+          'POST',
+          '/api/order/queryByNo',
+          { waybillNumber: q, phoneLastFour: q.slice(0, 4) },
+          customer,
+        ),
+      ).toBe(0);
+      expect((await call(t.app, 'GET', `/api/config/queryByKey?key=${encodeURIComponent(q)}`)).msg).toBe(
+        '配置不存在',
+      );
     }
-    const all = await must<{ total: number }>(t.app, 'POST', '/api/employee/employeeOrder/pages', { page: 1, size: 10, searchQuery: '' }, staff);
+    const all = await must<{ total: number }>(
+      t.app,
+      'POST',
+      '/api/employee/employeeOrder/pages',
+      { page: 1, size: 10, searchQuery: '' },
+      staff,
+    );
     expect(all.total).toBeGreaterThanOrEqual(3);
   });
 
@@ -58,7 +97,10 @@ describe('SQL metacharacters', () => {
     const auth = await loginCustomer(t.app, '13700000302');
     for (const text of injection) {
       const id = await addAddress(t.app, auth, { ...beijingAddress, realName: text, address: `${text}号` });
-      expect(await must(t.app, 'GET', `/api/addressBook/getById/${id}`, undefined, auth)).toMatchObject({ realName: text, address: `${text}号` });
+      expect(await must(t.app, 'GET', `/api/addressBook/getById/${id}`, undefined, auth)).toMatchObject({
+        realName: text,
+        address: `${text}号`,
+      });
       const order = await placeOrder(t.app, auth, orderBody(id, id, { remarks: text, command: text }));
       expect(order).toMatchObject({ remarks: text, command: text, shippingName: text });
       const found = await must<{ total: number; list: { waybillNumber: string }[] }>(
@@ -75,13 +117,28 @@ describe('SQL metacharacters', () => {
 
 describe('error handling', () => {
   it('refuses malformed JSON and unknown routes without an error page', async () => {
-    const bad = await t.app.inject({ method: 'POST', url: '/api/order/preOrder', payload: '{"a":', headers: { 'content-type': 'application/json', authorization: customer } });
+    const bad = await t.app.inject({
+      method: 'POST',
+      url: '/api/order/preOrder',
+      payload: '{"a":',
+      headers: { 'content-type': 'application/json', authorization: customer },
+    });
     expect(bad.statusCode).toBe(200);
     expect(bad.json()).toMatchObject({ msg: '请求内容不是有效的JSON' });
-    const text = await t.app.inject({ method: 'POST', url: '/api/order/preOrder', payload: 'hello', headers: { 'content-type': 'text/plain', authorization: customer } });
+    const text = await t.app.inject({
+      method: 'POST',
+      url: '/api/order/preOrder',
+      payload: 'hello',
+      headers: { 'content-type': 'text/plain', authorization: customer },
+    });
     expect(text.statusCode).toBe(200);
     expect(text.json<{ code: number }>().code).not.toBe(0);
-    const xml = await t.app.inject({ method: 'POST', url: '/api/order/preOrder', payload: '<a/>', headers: { 'content-type': 'application/xml', authorization: customer } });
+    const xml = await t.app.inject({
+      method: 'POST',
+      url: '/api/order/preOrder',
+      payload: '<a/>',
+      headers: { 'content-type': 'application/xml', authorization: customer },
+    });
     expect(xml.json()).toMatchObject({ msg: '不支持的请求格式' });
     const missing = await t.app.inject({ method: 'GET', url: '/api/nothing/here' });
     expect([missing.statusCode, missing.json<{ code: number }>().code]).toEqual([404, 404]);
@@ -101,23 +158,101 @@ describe('error handling', () => {
 });
 
 const keys = [
-  'waybillNumber', 'id', 'userId', 'pageNum', 'pageSize', 'page', 'size', 'searchQuery', 'phoneNumber', 'verifyCode',
-  'cancelReason', 'shippingAddressId', 'receivingAddressId', 'transportMethod', 'pickDropMethod', 'paymentMethod',
-  'pickupTime', 'remarks', 'command', 'shippingSiteId', 'receivingSiteId', 'trimInfos', 'trimId', 'count', 'addressId',
-  'orderId', 'phoneLastFour', 'reason', 'status', 'realName', 'mobile', 'provinceId', 'province', 'cityId', 'city',
-  'districtId', 'district', 'address', 'vehicleId', 'licensePlate', 'registerDate', 'contactPhone', 'name', 'key',
-  'nickName', 'gender', 'avatarUrl', 'operatorType', 'stationPersonInfos', 'stationId', 'personId',
-  'orderAttachmentInfos', 'operationType', 'attachmentUrl', 'signatureAttachmentInfos', 'orderPickupInfo', 'remark',
-  'logisticsName', 'logisticsNo', 'logisticsPhone', 'logisticsFreight', 'logisticsDate', 'logisticsAddress',
-  'licensePlateNumber', 'frameNumber', 'vehicleColor', 'vehicleCount', 'keyCount', 'drivingLicenseCount', 'siteId',
-  '__proto__', 'constructor',
+  'waybillNumber',
+  'id',
+  'userId',
+  'pageNum',
+  'pageSize',
+  'page',
+  'size',
+  'searchQuery',
+  'phoneNumber',
+  'verifyCode',
+  'cancelReason',
+  'shippingAddressId',
+  'receivingAddressId',
+  'transportMethod',
+  'pickDropMethod',
+  'paymentMethod',
+  'pickupTime',
+  'remarks',
+  'command',
+  'shippingSiteId',
+  'receivingSiteId',
+  'trimInfos',
+  'trimId',
+  'count',
+  'addressId',
+  'orderId',
+  'phoneLastFour',
+  'reason',
+  'status',
+  'realName',
+  'mobile',
+  'provinceId',
+  'province',
+  'cityId',
+  'city',
+  'districtId',
+  'district',
+  'address',
+  'vehicleId',
+  'licensePlate',
+  'registerDate',
+  'contactPhone',
+  'name',
+  'key',
+  'nickName',
+  'gender',
+  'avatarUrl',
+  'operatorType',
+  'stationPersonInfos',
+  'stationId',
+  'personId',
+  'orderAttachmentInfos',
+  'operationType',
+  'attachmentUrl',
+  'signatureAttachmentInfos',
+  'orderPickupInfo',
+  'remark',
+  'logisticsName',
+  'logisticsNo',
+  'logisticsPhone',
+  'logisticsFreight',
+  'logisticsDate',
+  'logisticsAddress',
+  'licensePlateNumber',
+  'frameNumber',
+  'vehicleColor',
+  'vehicleCount',
+  'keyCount',
+  'drivingLicenseCount',
+  'siteId',
+  '__proto__',
+  'constructor',
 ];
 
 describe('random bodies', () => {
   it('never make any route answer HTTP 500', async () => {
     const routes = routesOf(t.app).filter((r) => r.method !== 'HEAD' && !r.url.includes('*'));
     expect(routes.length).toBeGreaterThan(60);
-    const interesting = fc.constantFrom<unknown>(waybill, picture, 1, 2, 0, -1, '1', '0', '2', '', '13800138000', 1e308, 2 ** 53, 'QL20250301000000', '2025-02-30');
+    const interesting = fc.constantFrom<unknown>(
+      waybill,
+      picture,
+      1,
+      2,
+      0,
+      -1,
+      '1',
+      '0',
+      '2',
+      '',
+      '13800138000',
+      1e308,
+      2 ** 53,
+      'QL20250301000000',
+      '2025-02-30',
+    );
     const value: fc.Arbitrary<unknown> = fc.letrec<{ v: unknown }>((tie) => ({
       v: fc.oneof(
         { depthSize: 'small' },
@@ -127,10 +262,17 @@ describe('random bodies', () => {
         fc.dictionary(fc.constantFrom(...keys), tie('v'), { maxKeys: 4 }),
       ),
     })).v;
-    const body = fc.oneof(fc.dictionary(fc.constantFrom(...keys), value, { maxKeys: 8 }), fc.jsonValue({ maxDepth: 3 }));
+    const body = fc.oneof(
+      fc.dictionary(fc.constantFrom(...keys), value, { maxKeys: 8 }),
+      fc.jsonValue({ maxDepth: 3 }),
+    );
     const auth = fc.constantFrom(customer, staff, undefined);
     const param = fc.oneof(fc.string({ maxLength: 8 }), fc.nat().map(String));
-    const query = fc.dictionary(fc.constantFrom(...keys), fc.oneof(fc.string({ maxLength: 12 }), fc.integer().map(String)), { maxKeys: 3 });
+    const query = fc.dictionary(
+      fc.constantFrom(...keys),
+      fc.oneof(fc.string({ maxLength: 12 }), fc.integer().map(String)),
+      { maxKeys: 3 },
+    );
 
     for (const route of routes) {
       await fc.assert(
@@ -140,10 +282,18 @@ describe('random bodies', () => {
             method: route.method as 'GET',
             url,
             query: q as Record<string, string>,
-            ...(route.method === 'GET' ? {} : { payload: JSON.stringify(b), headers: { 'content-type': 'application/json', ...(a ? { authorization: a } : {}) } }),
+            ...(route.method === 'GET'
+              ? {}
+              : {
+                  payload: JSON.stringify(b),
+                  headers: { 'content-type': 'application/json', ...(a ? { authorization: a } : {}) },
+                }),
             ...(route.method === 'GET' && a ? { headers: { authorization: a } } : {}),
           });
-          if (res.statusCode >= 500) throw new Error(`${route.method} ${url} answered ${res.statusCode}: ${res.body} for ${JSON.stringify(b)}`);
+          if (res.statusCode >= 500)
+            throw new Error(
+              `${route.method} ${url} answered ${res.statusCode}: ${res.body} for ${JSON.stringify(b)}`,
+            );
           if (url.startsWith('/api/') && !url.startsWith('/api/media/')) {
             expect([200, 401, 404]).toContain(res.statusCode);
             expect(typeof res.json<{ code: unknown }>().code).toBe('number');

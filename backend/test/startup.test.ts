@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { listMigrations } from '../src/db/database.js';
 import { developmentMerchantKey, readSettings } from '../src/settings.js';
 import { loginCustomer } from './helpers.js';
 
@@ -28,7 +29,9 @@ describe('settings', () => {
   });
 
   it('reports every bad setting at once, naming what it expects', () => {
-    expect(() => readSettings({ MODE: 'prod', PORT: '70000', PUBLIC_BASE_URL: 'ftp://x', STATIC_DIR: '/nonexistent' })).toThrow(
+    expect(() =>
+      readSettings({ MODE: 'prod', PORT: '70000', PUBLIC_BASE_URL: 'ftp://x', STATIC_DIR: '/nonexistent' }),
+    ).toThrow(
       /MODE must be one of[\s\S]*PORT must be[\s\S]*PUBLIC_BASE_URL must be an origin[\s\S]*STATIC_DIR must be/,
     );
   });
@@ -36,8 +39,13 @@ describe('settings', () => {
   it('refuses production without its own merchant key or with a plain-http public URL', () => {
     expect(() => readSettings({ MODE: 'production' })).toThrow(/MERCHANT_KEY is required in production/);
     expect(() => readSettings({ MODE: 'production', MERCHANT_KEY: 'short' })).toThrow(/at least 16/);
-    expect(() => readSettings({ MODE: 'production', MERCHANT_KEY: 'k'.repeat(32), PUBLIC_BASE_URL: 'http://x.example' })).toThrow(/https in production/);
-    expect(readSettings({ MODE: 'production', MERCHANT_KEY: 'k'.repeat(32), PUBLIC_BASE_URL: 'https://x.example' }).app.mode).toBe('production');
+    expect(() =>
+      readSettings({ MODE: 'production', MERCHANT_KEY: 'k'.repeat(32), PUBLIC_BASE_URL: 'http://x.example' }),
+    ).toThrow(/https in production/);
+    expect(
+      readSettings({ MODE: 'production', MERCHANT_KEY: 'k'.repeat(32), PUBLIC_BASE_URL: 'https://x.example' })
+        .app.mode,
+    ).toBe('production');
   });
 });
 
@@ -49,15 +57,27 @@ describe('database file', () => {
     await loginCustomer(first, '13700000501');
     await first.close();
 
+    // As if the database predated the newest migration: only that one may run on the next start.
+    const older = new Database(dbFile);
+    const newest = listMigrations().at(-1);
+    if (!newest || newest.version === '001') throw new Error('expected more than one migration');
+    older.prepare('DELETE FROM schema_migrations WHERE version = ?').run(newest.version);
+    older.exec('DROP INDEX orders_time');
+    older.close();
+
     const second = await buildApp({ dbFile, mode: 'test', merchantKey: 'k' });
     await second.close();
 
     const db = new Database(dbFile, { readonly: true });
-    const migrations = db.prepare('SELECT version, name FROM schema_migrations').all();
+    const migrations = db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all();
     const stations = db.prepare('SELECT COUNT(*) AS n FROM stations').get() as { n: number };
     const users = db.prepare('SELECT mobile FROM users ORDER BY id').all() as { mobile: string }[];
+    const index = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'orders_time'")
+      .get();
     db.close();
-    expect(migrations).toEqual([{ version: '001', name: '001_schema.sql' }]);
+    expect(migrations).toEqual(listMigrations().map((m) => ({ version: m.version, name: m.file })));
+    expect(index).toEqual({ name: 'orders_time' });
     expect(stations.n).toBe(14);
     expect(users.map((u) => u.mobile)).toEqual(['13800138000', '13700000501']);
   });
@@ -87,6 +107,8 @@ describe('client files', () => {
   });
 
   it('refuses a client folder without index.html', async () => {
-    await expect(buildApp({ dbFile: ':memory:', mode: 'test', merchantKey: 'k', staticDir: tempDir() })).rejects.toThrow(/index\.html/);
+    await expect(
+      buildApp({ dbFile: ':memory:', mode: 'test', merchantKey: 'k', staticDir: tempDir() }),
+    ).rejects.toThrow(/index\.html/);
   });
 });

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dispatcher, loginCustomer, loginEmployee, multipart, newApp, type TestApp, tinyPng } from './helpers.js';
+import {
+  dispatcher,
+  loginCustomer,
+  loginEmployee,
+  multipart,
+  newApp,
+  type TestApp,
+  tinyPng,
+} from './helpers.js';
 
 // One backend for the file: the uploads do not depend on one another.
 let t: TestApp;
@@ -14,14 +22,26 @@ afterAll(async () => {
   await t.app.close();
 });
 
-async function post(form: { payload: Buffer; headers: Record<string, string> }, auth: string | undefined, url = '/api/employee/oss/upload') {
-  const res = await t.app.inject({ method: 'POST', url, payload: form.payload, headers: { ...form.headers, ...(auth ? { authorization: auth } : {}) } });
+async function post(
+  form: { payload: Buffer; headers: Record<string, string> },
+  auth: string | undefined,
+  url = '/api/employee/oss/upload',
+) {
+  const res = await t.app.inject({
+    method: 'POST',
+    url,
+    payload: form.payload,
+    headers: { ...form.headers, ...(auth ? { authorization: auth } : {}) },
+  });
   return { status: res.statusCode, ...res.json<{ code: number; msg: string; data: string | null }>() };
 }
 
 describe('uploads', () => {
   it('stores a picture under a server-made name and serves it back by an absolute URL', async () => {
-    for (const [url, auth] of [['/api/employee/oss/upload', staff], ['/api/oss/upload', customer]] as const) {
+    for (const [url, auth] of [
+      ['/api/employee/oss/upload', staff],
+      ['/api/oss/upload', customer],
+    ] as const) {
       const a = await post(multipart('file', '../../evil.PNG', tinyPng), auth, url);
       expect(a.code).toBe(0);
       const stored = new URL(a.data ?? '');
@@ -40,11 +60,27 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['text named like a picture', () => multipart('file', 'a.png', Buffer.from('<?php echo 1; ?>'), 'image/png'), '仅支持上传图片（JPG、PNG、GIF、WEBP、HEIC）'],
-    ['an empty file', () => multipart('file', 'a.png', Buffer.alloc(0)), '仅支持上传图片（JPG、PNG、GIF、WEBP、HEIC）'],
-    ['a file over 10 MB', () => multipart('file', 'a.png', Buffer.concat([tinyPng, Buffer.alloc(10 * 1024 * 1024)])), '图片不能超过10MB'],
+    [
+      'text named like a picture',
+      () => multipart('file', 'a.png', Buffer.from('<?php echo 1; ?>'), 'image/png'),
+      '仅支持上传图片（JPG、PNG、GIF、WEBP、HEIC）',
+    ],
+    [
+      'an empty file',
+      () => multipart('file', 'a.png', Buffer.alloc(0)),
+      '仅支持上传图片（JPG、PNG、GIF、WEBP、HEIC）',
+    ],
+    [
+      'a file over 10 MB',
+      () => multipart('file', 'a.png', Buffer.concat([tinyPng, Buffer.alloc(10 * 1024 * 1024)])),
+      '图片不能超过10MB',
+    ],
     ['another field name', () => multipart('picture', 'a.png', tinyPng), '请选择要上传的图片'],
-    ['a JSON body', () => ({ payload: Buffer.from('{"file":"x"}'), headers: { 'content-type': 'application/json' } }), '请以表单方式上传图片'],
+    [
+      'a JSON body',
+      () => ({ payload: Buffer.from('{"file":"x"}'), headers: { 'content-type': 'application/json' } }),
+      '请以表单方式上传图片',
+    ],
   ])('refuses %s with a clear message', async (_label, form, msg) => {
     const a = await post(form(), staff);
     expect([a.status, a.code === 0, a.msg]).toEqual([200, false, msg]);
@@ -57,7 +93,11 @@ describe('uploads', () => {
   });
 
   it('serves nothing but server-made names', async () => {
-    for (const url of ['/uploads/..%2F..%2Fpackage.json', '/uploads/index.html', `/uploads/${'a'.repeat(32)}.png`]) {
+    for (const url of [
+      '/uploads/..%2F..%2Fpackage.json',
+      '/uploads/index.html',
+      `/uploads/${'a'.repeat(32)}.png`,
+    ]) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
     }
   });

@@ -31,14 +31,18 @@ export function listMigrations(): { version: string; file: string }[] {
  * Answers the versions applied by this call.
  */
 export function migrate(db: Db, now: number): string[] {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+  );
   const applied = new Set(
     db
       .prepare<[], { version: string }>('SELECT version FROM schema_migrations')
       .all()
       .map((r) => r.version),
   );
-  const record = db.prepare<[string, string, number]>('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const record = db.prepare<[string, string, number]>(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
   const done: string[] = [];
   for (const m of listMigrations()) {
     if (applied.has(m.version)) continue;

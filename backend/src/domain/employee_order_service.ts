@@ -1,7 +1,7 @@
 import type { AppContext } from '../app_context.js';
 import type { EmployeeAccount } from '../http/auth.js';
 import { notFound, refuse, wrongState } from '../http/envelope.js';
-import { type Input, likeContains, listOfMaps } from '../http/input.js';
+import { type Input, listOfMaps } from '../http/input.js';
 import type { OrderRow } from '../stores/order_store.js';
 import { uploadNamePattern } from './image_type.js';
 import {
@@ -36,7 +36,14 @@ interface Attachment {
 }
 
 /** Reads a list of attachment entries {"operationType", "attachmentUrl"} of the allowed types. */
-export function readAttachments(input: Input, key: string, label: string, allowed: readonly number[], min: number, max: number): Attachment[] {
+export function readAttachments(
+  input: Input,
+  key: string,
+  label: string,
+  allowed: readonly number[],
+  min: number,
+  max: number,
+): Attachment[] {
   const raw = input.list(key, label, max) ?? [];
   if (raw.length < min) refuse(`请上传${label}`);
   return listOfMaps(raw, label).map((entry) => {
@@ -51,12 +58,19 @@ export function readAttachments(input: Input, key: string, label: string, allowe
 function readCarrier(input: Input) {
   const freightRaw = input.raw('logisticsFreight');
   const freight =
-    typeof freightRaw === 'number' ? String(freightRaw) : typeof freightRaw === 'string' ? freightRaw.replace(/¥/g, '').trim() : '';
+    typeof freightRaw === 'number'
+      ? String(freightRaw)
+      : typeof freightRaw === 'string'
+        ? freightRaw.replace(/¥/g, '').trim()
+        : '';
   if (freight === '') refuse('请输入物流费用');
   if (!/^\d{1,9}(\.\d{1,2})?$/.test(freight) || Number(freight) <= 0) refuse('请输入有效的金额');
   const date = input.requiredText('logisticsDate', '发货日期', { max: 10 });
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  const valid = m !== null && !Number.isNaN(Date.parse(`${date}T00:00:00Z`)) && new Date(`${date}T00:00:00Z`).getUTCDate() === Number(m[3]);
+  const valid =
+    m !== null &&
+    !Number.isNaN(Date.parse(`${date}T00:00:00Z`)) &&
+    new Date(`${date}T00:00:00Z`).getUTCDate() === Number(m[3]);
   if (!valid) refuse('发货日期格式不正确');
   return {
     logistics_name: input.requiredText('logisticsName', '物流名称', { max: 50 }),
@@ -77,15 +91,38 @@ interface StaffOrder {
 export class EmployeeOrderService {
   private readonly views: OrderViews;
   private readonly payments: PaymentService;
+  private readonly idLists = new Map<number, { version: number; stations: string; ids: number[] }>();
 
   constructor(private readonly ctx: AppContext) {
     this.views = new OrderViews(ctx);
     this.payments = new PaymentService(ctx);
   }
 
+  /**
+   * One page of the work list: the orders at the staff member's stations, newest first; with a search text, only
+   * those whose waybill number, phones, names, addresses or station names contain it (letters in any case).
+   */
   workList(account: EmployeeAccount, page: number, size: number, search: string) {
-    const { rows, total } = this.ctx.stores.orders.staffPage(account.employee.id, search === '' ? null : likeContains(search), page, size);
-    return { total, isLastPage: page * size >= total, list: rows.map((r) => this.views.workListRow(r)) };
+    const needle = search.toLowerCase();
+    const all = this.staffOrderIds(account);
+    const ids = needle === '' ? all : all.filter((id) => this.views.searchTextOf(id).includes(needle));
+    const list = ids
+      .slice((page - 1) * size, page * size)
+      .map((id) => this.views.workListRowOf(id))
+      .filter((row) => row !== undefined);
+    return { total: ids.length, isLastPage: page * size >= ids.length, list };
+  }
+
+  /** The ids of the staff member's orders, newest first, kept until an order is added or changes station. */
+  private staffOrderIds(account: EmployeeAccount): number[] {
+    const version = this.ctx.stores.orders.listingVersion();
+    const stations = account.stationIds.join(',');
+    const hit = this.idLists.get(account.employee.id);
+    if (hit && hit.version === version && hit.stations === stations) return hit.ids;
+    const ids = this.ctx.stores.orders.staffOrderIds(account.employee.id);
+    if (this.idLists.size >= 10_000) this.idLists.clear();
+    this.idLists.set(account.employee.id, { version, stations, ids });
+    return ids;
   }
 
   /** The order of a waybill number at one of the staff member's stations; any other order is "not found". */
@@ -93,8 +130,10 @@ export class EmployeeOrderService {
     const order = this.ctx.stores.orders.byWaybill(waybillNumber);
     if (order) {
       const sides = {
-        shipping: order.shipping_station_id !== null && account.stationIds.includes(order.shipping_station_id),
-        receiving: order.receiving_station_id !== null && account.stationIds.includes(order.receiving_station_id),
+        shipping:
+          order.shipping_station_id !== null && account.stationIds.includes(order.shipping_station_id),
+        receiving:
+          order.receiving_station_id !== null && account.stationIds.includes(order.receiving_station_id),
       };
       if (sides.shipping || sides.receiving) return { order, sides };
     }
@@ -102,7 +141,7 @@ export class EmployeeOrderService {
   }
 
   detail(account: EmployeeAccount, waybillNumber: string) {
-    return this.views.employeeDetail(this.load(account, waybillNumber).order);
+    return this.views.employeeDetailOf(this.load(account, waybillNumber).order);
   }
 
   operateList(account: EmployeeAccount, waybillNumber: string) {
@@ -132,7 +171,14 @@ export class EmployeeOrderService {
   }
 
   /** Moves the order on and records the step; answers the step id for what the operation attaches to it. */
-  private advance(account: EmployeeAccount, order: OrderRow, code: OperationCode, next: StatusCode, title: string, description: string): number {
+  private advance(
+    account: EmployeeAccount,
+    order: OrderRow,
+    code: OperationCode,
+    next: StatusCode,
+    title: string,
+    description: string,
+  ): number {
     const now = this.ctx.now();
     const { orders } = this.ctx.stores;
     if (next !== order.order_status) orders.setStatus(order.id, next, now);
@@ -171,7 +217,13 @@ export class EmployeeOrderService {
     this.ctx.db.transaction(() => {
       this.ctx.stores.orders.assign(
         order.id,
-        { operator_type: type, station_id: stationId, person_id: member.id, operator_name: member.real_name, operator_phone: member.login_mobile },
+        {
+          operator_type: type,
+          station_id: stationId,
+          person_id: member.id,
+          operator_name: member.real_name,
+          operator_phone: member.login_mobile,
+        },
         this.ctx.now(),
       );
       this.advance(
@@ -191,7 +243,14 @@ export class EmployeeOrderService {
     const { order } = this.forOperation(account, input, 20);
     const atStation = order.pick_drop_method === 2;
     const photos = readAttachments(input, 'orderAttachmentInfos', '现场照片', [atStation ? 3 : 1], 1, 9);
-    const signature = readAttachments(input, 'signatureAttachmentInfos', '发车人签名', [atStation ? 9 : 2], 1, 1);
+    const signature = readAttachments(
+      input,
+      'signatureAttachmentInfos',
+      '发车人签名',
+      [atStation ? 9 : 2],
+      1,
+      1,
+    );
     const info = input.nested('orderPickupInfo', '取车信息');
     if (!info) refuse('请填写取车信息');
     const record = {
@@ -207,7 +266,14 @@ export class EmployeeOrderService {
     };
     this.ctx.db.transaction(() => {
       const stepId = atStation
-        ? this.advance(account, order, 20, '7', '车辆已到站', `${this.stationName(order.shipping_station_id)}已接收车辆`)
+        ? this.advance(
+            account,
+            order,
+            20,
+            '7',
+            '车辆已到站',
+            `${this.stationName(order.shipping_station_id)}已接收车辆`,
+          )
         : this.advance(account, order, 20, '7', '已取车', `${account.employee.real_name}已上门取车`);
       this.attach(order, stepId, [...photos, ...signature]);
       this.ctx.stores.orders.addPickupInfo(order.id, stepId, record);
@@ -221,7 +287,14 @@ export class EmployeeOrderService {
     const { order } = this.forOperation(account, input, code);
     const photos = withPhotos ? readAttachments(input, 'orderAttachmentInfos', '打包照片', [4], 1, 9) : [];
     this.ctx.db.transaction(() => {
-      const stepId = this.advance(account, order, code, '8', '已打包', `车辆已在${this.stationName(order.shipping_station_id)}完成打包`);
+      const stepId = this.advance(
+        account,
+        order,
+        code,
+        '8',
+        '已打包',
+        `车辆已在${this.stationName(order.shipping_station_id)}完成打包`,
+      );
       this.attach(order, stepId, photos);
     })();
     return true;
@@ -232,7 +305,14 @@ export class EmployeeOrderService {
     const { order } = this.forOperation(account, input, 50);
     const city = this.ctx.stores.orders.addresses(order.id).receiving?.city ?? '';
     this.ctx.db.transaction(() => {
-      this.advance(account, order, 50, '18', '已发车', `车辆已从${this.stationName(order.shipping_station_id)}发车，发往${city}`);
+      this.advance(
+        account,
+        order,
+        50,
+        '18',
+        '已发车',
+        `车辆已从${this.stationName(order.shipping_station_id)}发车，发往${city}`,
+      );
     })();
     return true;
   }
@@ -245,8 +325,22 @@ export class EmployeeOrderService {
     this.ctx.db.transaction(() => {
       const stepId =
         code === 60
-          ? this.advance(account, order, 60, '18', '已发车', `车辆已交由${record.logistics_name}发出，单号${record.logistics_no}`)
-          : this.advance(account, order, 70, '9', '运输中', `车辆已转交${record.logistics_name}运输，单号${record.logistics_no}`);
+          ? this.advance(
+              account,
+              order,
+              60,
+              '18',
+              '已发车',
+              `车辆已交由${record.logistics_name}发出，单号${record.logistics_no}`,
+            )
+          : this.advance(
+              account,
+              order,
+              70,
+              '9',
+              '运输中',
+              `车辆已转交${record.logistics_name}运输，单号${record.logistics_no}`,
+            );
       this.attach(order, stepId, photos);
       this.ctx.stores.orders.addThirdParty(order.id, stepId, record);
     })();
@@ -301,7 +395,14 @@ export class EmployeeOrderService {
     const photos = readAttachments(input, 'orderAttachmentInfos', '现场照片', [7], 1, 9);
     const signature = readAttachments(input, 'signatureAttachmentInfos', '收车人签名', [8], 1, 1);
     this.ctx.db.transaction(() => {
-      const stepId = this.advance(account, order, 140, '13', '已签收', `车辆已由收车人签收，签收时间${formatTime(this.ctx.now())}`);
+      const stepId = this.advance(
+        account,
+        order,
+        140,
+        '13',
+        '已签收',
+        `车辆已由收车人签收，签收时间${formatTime(this.ctx.now())}`,
+      );
       this.ctx.stores.orders.setSignTime(order.id, this.ctx.now());
       this.attach(order, stepId, [...photos, ...signature]);
     })();

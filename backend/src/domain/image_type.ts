@@ -14,11 +14,13 @@ function ascii(buf: Buffer, start: number, end: number): string {
 }
 
 export function detectImage(buf: Buffer): ImageKind | undefined {
-  if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { extension: 'png', mimeType: 'image/png' };
+  if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return { extension: 'png', mimeType: 'image/png' };
   if (startsWith(buf, [0xff, 0xd8, 0xff])) return { extension: 'jpg', mimeType: 'image/jpeg' };
   const gif = ascii(buf, 0, 6);
   if (gif === 'GIF87a' || gif === 'GIF89a') return { extension: 'gif', mimeType: 'image/gif' };
-  if (ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP') return { extension: 'webp', mimeType: 'image/webp' };
+  if (ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP')
+    return { extension: 'webp', mimeType: 'image/webp' };
   if (ascii(buf, 0, 2) === 'BM' && buf.length > 26) return { extension: 'bmp', mimeType: 'image/bmp' };
   if (ascii(buf, 4, 8) === 'ftyp') {
     const brand = ascii(buf, 8, 12);

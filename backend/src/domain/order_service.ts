@@ -145,11 +145,17 @@ export class OrderService {
     const receiving = addresses.owned(input.receivingAddressId, user.id);
     if (!receiving) notFound('收货地址不存在');
     const total = input.lines.reduce((n, l) => n + l.count, 0);
-    if (input.transportMethod === '1' && total > dedicatedMaxVehicles) refuse(`专车物流最多可运${dedicatedMaxVehicles}辆车`);
+    if (input.transportMethod === '1' && total > dedicatedMaxVehicles)
+      refuse(`专车物流最多可运${dedicatedMaxVehicles}辆车`);
     const lines = input.lines.map((l) => {
       const series = catalogue.series(l.trimId);
       if (!series) notFound('车辆不存在');
-      return { trimId: l.trimId, trimName: seriesFullName(series), category: series.model_category, count: l.count };
+      return {
+        trimId: l.trimId,
+        trimName: seriesFullName(series),
+        category: series.model_category,
+        count: l.count,
+      };
     });
     const shippingPoint = addressPoint(shipping.province_id, shipping.city_id, shipping.district_id);
     const receivingPoint = addressPoint(receiving.province_id, receiving.city_id, receiving.district_id);
@@ -167,14 +173,40 @@ export class OrderService {
       if (!shippingStation || !receivingStation) refuse('暂无可服务的站点');
     }
     const journey = journeyMetres(shippingStation, receivingStation);
-    const price = priceOrder({ transportMethod: input.transportMethod, pickDropMethod: input.pickDropMethod, journeyMetres: journey, lines });
-    return { input, shipping, receiving, shippingPoint, receivingPoint, shippingStation, receivingStation, journeyMetres: journey, price };
+    const price = priceOrder({
+      transportMethod: input.transportMethod,
+      pickDropMethod: input.pickDropMethod,
+      journeyMetres: journey,
+      lines,
+    });
+    return {
+      input,
+      shipping,
+      receiving,
+      shippingPoint,
+      receivingPoint,
+      shippingStation,
+      receivingStation,
+      journeyMetres: journey,
+      price,
+    };
   }
 
-  preOrder(user: UserRow, input: OrderInput): { priceDetail: { trimId: number; price: number; trimName: string; count: number }[]; totalFreight: number } {
+  preOrder(
+    user: UserRow,
+    input: OrderInput,
+  ): {
+    priceDetail: { trimId: number; price: number; trimName: string; count: number }[];
+    totalFreight: number;
+  } {
     const { price } = this.plan(user, input);
     return {
-      priceDetail: price.lines.map((l) => ({ trimId: l.trimId, price: yuan(l.priceCents), trimName: l.trimName, count: l.count })),
+      priceDetail: price.lines.map((l) => ({
+        trimId: l.trimId,
+        price: yuan(l.priceCents),
+        trimName: l.trimName,
+        count: l.count,
+      })),
       totalFreight: yuan(price.totalCents),
     };
   }
@@ -185,8 +217,10 @@ export class OrderService {
     if (!o) return '';
     const { shipping, receiving } = orders.addresses(orderId);
     const parts = [o.waybill_number, users.liveUser(o.user_id)?.mobile ?? ''];
-    for (const a of [shipping, receiving]) if (a) parts.push(a.operator_name, a.contact_phone, fullAddressText(a));
-    for (const id of [o.shipping_station_id, o.receiving_station_id]) if (id !== null) parts.push(stations.byId(id)?.name ?? '');
+    for (const a of [shipping, receiving])
+      if (a) parts.push(a.operator_name, a.contact_phone, fullAddressText(a));
+    for (const id of [o.shipping_station_id, o.receiving_station_id])
+      if (id !== null) parts.push(stations.byId(id)?.name ?? '');
     return parts.join(' ');
   }
 
@@ -247,7 +281,13 @@ export class OrderService {
     const { orders } = this.ctx.stores;
     orders.replaceItems(
       orderId,
-      plan.price.lines.map((l) => ({ trim_id: l.trimId, trim_name: l.trimName, model_category: l.category, count: l.count, price_cents: l.priceCents })),
+      plan.price.lines.map((l) => ({
+        trim_id: l.trimId,
+        trim_name: l.trimName,
+        model_category: l.category,
+        count: l.count,
+        price_cents: l.priceCents,
+      })),
     );
     orders.putAddress(orderId, 'shipping', snapshotOf(plan.shipping, plan.shippingPoint));
     orders.putAddress(orderId, 'receiving', snapshotOf(plan.receiving, plan.receivingPoint));
@@ -270,7 +310,8 @@ export class OrderService {
     if (input.id === undefined) refuse('订单不能为空');
     const order = this.ownOrder(user, input.id);
     if (order.order_source === 1) wrongState('团体订单不支持修改');
-    if (!editableStatuses.includes(order.order_status) || order.pay_status !== 0) wrongState('订单当前状态不可修改');
+    if (!editableStatuses.includes(order.order_status) || order.pay_status !== 0)
+      wrongState('订单当前状态不可修改');
     if (input.paymentMethod !== order.payment_method) refuse('付款方式不允许修改，如需修改请取消后重新下单');
     const plan = this.plan(user, input);
     const now = this.ctx.now();
@@ -298,7 +339,8 @@ export class OrderService {
       );
       this.storeParts(order.id, plan);
       // A changed order is collected anew: earlier staff assignments no longer hold.
-      if (status !== order.order_status || order.order_status === '4' || order.order_status === '6') orders.retireAssignments(order.id);
+      if (status !== order.order_status || order.order_status === '4' || order.order_status === '6')
+        orders.retireAssignments(order.id);
       orders.addStep(order.id, {
         op_code: null,
         status_after: status,
@@ -357,7 +399,8 @@ export class OrderService {
         ? stations.byId(order.shipping_station_id)
         : nearestStation(stations, point)?.station;
     if (!station) refuse('暂无可服务的站点');
-    const receivingStation = order.receiving_station_id === null ? undefined : stations.byId(order.receiving_station_id);
+    const receivingStation =
+      order.receiving_station_id === null ? undefined : stations.byId(order.receiving_station_id);
     const now = this.ctx.now();
     const unpaidOnSending = order.payment_method === '0' && order.pay_status === 0;
     const status: StatusCode = unpaidOnSending ? '17' : firstWorkingStatus(order.pick_drop_method);
@@ -393,7 +436,9 @@ export class OrderService {
     const order = orders.byWaybill(waybillNumber);
     if (!order || order.deleted_at !== null) return 0;
     const { shipping, receiving } = orders.addresses(order.id);
-    const matches = [shipping, receiving].some((a) => a !== undefined && digitsOf(a.contact_phone).endsWith(phoneLastFour));
+    const matches = [shipping, receiving].some(
+      (a) => a !== undefined && digitsOf(a.contact_phone).endsWith(phoneLastFour),
+    );
     if (!matches) return 0;
     if (order.user_id !== user.id) orders.grant(user.id, order.id, this.ctx.now());
     return order.id;

@@ -38,7 +38,12 @@ const signatureTypes = new Set([2, 8, 9]);
 const pickupPhotoTypes = new Set([1, 3]);
 const deliveryPhotoTypes = new Set([7]);
 
-export function fullAddressText(a: { province: string; city: string; district: string; address: string }): string {
+export function fullAddressText(a: {
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+}): string {
   return `${a.province}${a.city === a.province ? '' : a.city}${a.district}${a.address}`;
 }
 
@@ -47,7 +52,9 @@ function journeyText(metres: number): string {
 }
 
 function stationDistance(station: StationRow, address: OrderAddressRow | undefined): number {
-  return address ? distanceMetres(stationPoint(station), { longitude: address.longitude, latitude: address.latitude }) : 0;
+  return address
+    ? distanceMetres(stationPoint(station), { longitude: address.longitude, latitude: address.latitude })
+    : 0;
 }
 
 /** `UserSiteModel` (customer) — also the shape of `StationInfo` (staff), which has the same keys. */
@@ -86,8 +93,59 @@ interface OrderParts {
   receivingStation: StationRow | undefined;
 }
 
+interface Cached {
+  version: number;
+  json: JsonObject;
+}
+
+/** At most this many orders' views are kept; beyond it the cache starts afresh. */
+const cacheLimit = 20_000;
+
+function remember(cache: Map<number, Cached>, id: number, entry: Cached): void {
+  if (cache.size >= cacheLimit) cache.clear();
+  cache.set(id, entry);
+}
+
 export class OrderViews {
+  /** Staff views of orders, reused until the order's version changes (every write to an order bumps it). */
+  private readonly rowCache = new Map<number, Cached>();
+  private readonly detailCache = new Map<number, Cached>();
+  private readonly textCache = new Map<number, { version: number; text: string }>();
+
   constructor(private readonly ctx: AppContext) {}
+
+  /** `workListRow` of an order by id, from the cache while the order is unchanged. */
+  workListRowOf(id: number): JsonObject | undefined {
+    const version = this.ctx.stores.orders.version(id);
+    const hit = this.rowCache.get(id);
+    if (hit && hit.version === version) return hit.json;
+    const row = this.ctx.stores.orders.listRow(id);
+    if (!row) return undefined;
+    const json = this.workListRow(row);
+    remember(this.rowCache, id, { version, json });
+    return json;
+  }
+
+  /** The order's search text in lower case, from the cache while the order is unchanged. */
+  searchTextOf(id: number): string {
+    const version = this.ctx.stores.orders.version(id);
+    const hit = this.textCache.get(id);
+    if (hit && hit.version === version) return hit.text;
+    const text = this.ctx.stores.orders.searchText(id).toLowerCase();
+    if (this.textCache.size >= cacheLimit) this.textCache.clear();
+    this.textCache.set(id, { version, text });
+    return text;
+  }
+
+  /** `employeeDetail`, from the cache while the order is unchanged. */
+  employeeDetailOf(order: OrderRow): JsonObject {
+    const version = this.ctx.stores.orders.version(order.id);
+    const hit = this.detailCache.get(order.id);
+    if (hit && hit.version === version) return hit.json;
+    const json = this.employeeDetail(order);
+    remember(this.detailCache, order.id, { version, json });
+    return json;
+  }
 
   private parts(order: OrderRow): OrderParts {
     const { orders, stations } = this.ctx.stores;
@@ -96,14 +154,17 @@ export class OrderViews {
       items: orders.items(order.id),
       shipping,
       receiving,
-      shippingStation: order.shipping_station_id === null ? undefined : stations.byId(order.shipping_station_id),
-      receivingStation: order.receiving_station_id === null ? undefined : stations.byId(order.receiving_station_id),
+      shippingStation:
+        order.shipping_station_id === null ? undefined : stations.byId(order.shipping_station_id),
+      receivingStation:
+        order.receiving_station_id === null ? undefined : stations.byId(order.receiving_station_id),
     };
   }
 
   /** The order's address as an `AddressModel`: its own copy, under the id of the address-book entry it came from. */
   private customerAddressJson(a: OrderAddressRow, userId: number): JsonObject {
-    const entry = a.address_book_id === null ? undefined : this.ctx.stores.addresses.owned(a.address_book_id, userId);
+    const entry =
+      a.address_book_id === null ? undefined : this.ctx.stores.addresses.owned(a.address_book_id, userId);
     return {
       id: a.address_book_id,
       realName: a.operator_name,
@@ -156,7 +217,12 @@ export class OrderViews {
       receivingAddress: p.receiving ? fullAddressText(p.receiving) : null,
       receivingName: p.receiving?.operator_name ?? null,
       receivingPhone: p.receiving?.contact_phone ?? null,
-      priceDetail: p.items.map((i) => ({ trimId: i.trim_id, price: yuan(i.price_cents), trimName: i.trim_name, count: i.count })),
+      priceDetail: p.items.map((i) => ({
+        trimId: i.trim_id,
+        price: yuan(i.price_cents),
+        trimName: i.trim_name,
+        count: i.count,
+      })),
       shippingStationName: p.shippingStation?.name ?? null,
       shippingStationAddress: p.shippingStation ? stationFullAddress(p.shippingStation) : null,
       shippingStationCoordinates: p.shippingStation ? coordinatesText(stationPoint(p.shippingStation)) : null,
@@ -167,16 +233,25 @@ export class OrderViews {
       timeOut: order.order_status === '17' ? order.time_out : null,
       remarks: order.remarks,
       command: order.command,
-      receivingStationCoordinates: p.receivingStation ? coordinatesText(stationPoint(p.receivingStation)) : null,
+      receivingStationCoordinates: p.receivingStation
+        ? coordinatesText(stationPoint(p.receivingStation))
+        : null,
     };
     if (p.shipping) json.shippingAddressInfo = this.customerAddressJson(p.shipping, order.user_id);
     if (p.receiving) json.receivingAddressInfo = this.customerAddressJson(p.receiving, order.user_id);
-    if (p.shippingStation) json.shippingStationInfo = siteJson(p.shippingStation, stationDistance(p.shippingStation, p.shipping));
-    if (p.receivingStation) json.receivingStationInfo = siteJson(p.receivingStation, stationDistance(p.receivingStation, p.receiving));
+    if (p.shippingStation)
+      json.shippingStationInfo = siteJson(p.shippingStation, stationDistance(p.shippingStation, p.shipping));
+    if (p.receivingStation)
+      json.receivingStationInfo = siteJson(
+        p.receivingStation,
+        stationDistance(p.receivingStation, p.receiving),
+      );
     if (full) {
       const attachments = this.ctx.stores.orders.attachments(order.id);
       json.pickupPhotos = attachments.filter((a) => pickupPhotoTypes.has(a.operation_type)).map((a) => a.url);
-      json.receiverPhotos = attachments.filter((a) => deliveryPhotoTypes.has(a.operation_type)).map((a) => a.url);
+      json.receiverPhotos = attachments
+        .filter((a) => deliveryPhotoTypes.has(a.operation_type))
+        .map((a) => a.url);
       json.transportInfos = this.ctx.stores.orders.steps(order.id).map((s) => transportInfoJson(s));
     }
     return json;
@@ -243,8 +318,13 @@ export class OrderViews {
       },
       stepsInfo: orders.steps(order.id).map((s) => stepInfoJson(order, s, attachments, pickups, carriers)),
     };
-    if (p.shippingStation) json.shippingStationInfo = siteJson(p.shippingStation, stationDistance(p.shippingStation, p.shipping));
-    if (p.receivingStation) json.receivingStationInfo = siteJson(p.receivingStation, stationDistance(p.receivingStation, p.receiving));
+    if (p.shippingStation)
+      json.shippingStationInfo = siteJson(p.shippingStation, stationDistance(p.shippingStation, p.shipping));
+    if (p.receivingStation)
+      json.receivingStationInfo = siteJson(
+        p.receivingStation,
+        stationDistance(p.receivingStation, p.receiving),
+      );
     if (p.shipping) json.shippingAddressInfo = addressInfoJson(order, p.shipping);
     if (p.receiving) json.receivingAddressInfo = addressInfoJson(order, p.receiving);
     return json;
@@ -293,7 +373,15 @@ function transportInfoJson(step: StepRow): JsonObject {
     time: formatTime(step.created_at),
     description: step.description,
     phone,
-    transportSteps: [{ title: '', time: formatTime(step.created_at), description: step.description, phone, transportSteps: [] }],
+    transportSteps: [
+      {
+        title: '',
+        time: formatTime(step.created_at),
+        description: step.description,
+        phone,
+        transportSteps: [],
+      },
+    ],
   };
 }
 

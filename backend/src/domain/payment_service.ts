@@ -57,7 +57,8 @@ export class PaymentService {
     if (!PaymentService.isPayable(order)) wrongState('订单当前无需收款');
     const { orders } = this.ctx.stores;
     const pending = orders.pendingPayment(order.id, 'qr');
-    if (pending?.code_url) return { orderId: pending.pay_order_no, wxpayQrCodeBase64: '', wxPayUrl: pending.code_url };
+    if (pending?.code_url)
+      return { orderId: pending.pay_order_no, wxpayQrCodeBase64: '', wxPayUrl: pending.code_url };
     const payOrderNo = this.newPayOrderNo();
     const codeUrl = codeUrlFor(payOrderNo);
     orders.addPayment(order.id, payOrderNo, 'qr', newPrepayId(), codeUrl, order.total_cents, this.ctx.now());
@@ -73,7 +74,8 @@ export class PaymentService {
     const now = this.ctx.now();
     this.ctx.db.transaction(() => {
       orders.markPaid(order.id, now);
-      const next = order.order_status === '17' ? firstWorkingStatus(order.pick_drop_method) : order.order_status;
+      const next =
+        order.order_status === '17' ? firstWorkingStatus(order.pick_drop_method) : order.order_status;
       if (next !== order.order_status) orders.setStatus(order.id, next, now);
       orders.addStep(order.id, {
         op_code: null,

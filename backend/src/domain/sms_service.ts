@@ -81,7 +81,10 @@ export class SmsService {
     const salt = randomHex(16);
     const id = this.db.transaction(() => {
       this.supersede.run(now, flavour, phone);
-      return Number(this.insert.run(flavour, phone, sha256Hex(`${salt}:${code}`), salt, now, now + smsRules.validityMs).lastInsertRowid);
+      return Number(
+        this.insert.run(flavour, phone, sha256Hex(`${salt}:${code}`), salt, now, now + smsRules.validityMs)
+          .lastInsertRowid,
+      );
     })();
     if (this.options.keepCodesForTests) this.testCodes.set(phone, { id, code });
     if (this.options.printCodes) this.options.log(`[sms] ${maskPhone(phone)} code ${code}`);

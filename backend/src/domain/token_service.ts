@@ -20,6 +20,11 @@ export class TokenService {
   private readonly lookup;
   private readonly revokeOne;
   private readonly revokeAllOf;
+  /** Tokens already looked up; every revocation goes through this service, which keeps the cache exact. */
+  private readonly cache = new Map<
+    string,
+    { flavour: Flavour; accountId: number; expiresAt: number; revoked: boolean }
+  >();
 
   constructor(
     db: Db,
@@ -28,10 +33,13 @@ export class TokenService {
     this.insert = db.prepare<[string, Flavour, number, number, number]>(
       'INSERT INTO auth_tokens (token_hash, flavour, account_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
-    this.lookup = db.prepare<[string], { flavour: Flavour; account_id: number; expires_at: number; revoked_at: number | null }>(
-      'SELECT flavour, account_id, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ?',
+    this.lookup = db.prepare<
+      [string],
+      { flavour: Flavour; account_id: number; expires_at: number; revoked_at: number | null }
+    >('SELECT flavour, account_id, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ?');
+    this.revokeOne = db.prepare<[number, string]>(
+      'UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
     );
-    this.revokeOne = db.prepare<[number, string]>('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL');
     this.revokeAllOf = db.prepare<[number, Flavour, number]>(
       'UPDATE auth_tokens SET revoked_at = ? WHERE flavour = ? AND account_id = ? AND revoked_at IS NULL',
     );
@@ -53,16 +61,33 @@ export class TokenService {
 
   /** The account id a live token of this flavour belongs to, or undefined. */
   resolve(flavour: Flavour, token: string): number | undefined {
-    const row = this.lookup.get(sha256Hex(token));
-    if (!row || row.flavour !== flavour || row.revoked_at !== null || row.expires_at <= this.now()) return undefined;
-    return row.account_id;
+    const hash = sha256Hex(token);
+    let entry = this.cache.get(hash);
+    if (!entry) {
+      const row = this.lookup.get(hash);
+      if (!row) return undefined;
+      entry = {
+        flavour: row.flavour,
+        accountId: row.account_id,
+        expiresAt: row.expires_at,
+        revoked: row.revoked_at !== null,
+      };
+      if (this.cache.size >= 50_000) this.cache.clear();
+      this.cache.set(hash, entry);
+    }
+    if (entry.flavour !== flavour || entry.revoked || entry.expiresAt <= this.now()) return undefined;
+    return entry.accountId;
   }
 
   revoke(token: string): void {
-    this.revokeOne.run(this.now(), sha256Hex(token));
+    const hash = sha256Hex(token);
+    this.revokeOne.run(this.now(), hash);
+    this.cache.delete(hash);
   }
 
   revokeAll(flavour: Flavour, accountId: number): void {
     this.revokeAllOf.run(this.now(), flavour, accountId);
+    for (const [hash, e] of this.cache)
+      if (e.flavour === flavour && e.accountId === accountId) this.cache.delete(hash);
   }
 }

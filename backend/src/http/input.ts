@@ -81,7 +81,8 @@ export class Input {
   codeText(key: string, label: string, allowed: readonly string[]): string | undefined {
     const v = this.map[key];
     if (v === undefined || v === null || v === '') return undefined;
-    const s = typeof v === 'number' && Number.isInteger(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
+    const s =
+      typeof v === 'number' && Number.isInteger(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
     if (s === null || !allowed.includes(s)) refuse(`${label}不正确`);
     return s;
   }

@@ -30,7 +30,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get<{ Params: { file: string } }>('/api/media/trim/:file', async (request, reply) => {
     const id = idOf(request.params.file);
     const series = id === undefined ? undefined : catalogue.series(id);
-    return series ? sendSvg(reply, trimImageSvg(series.brand_name, series.model_name, series.trim_name)) : reply.callNotFound();
+    return series
+      ? sendSvg(reply, trimImageSvg(series.brand_name, series.model_name, series.trim_name))
+      : reply.callNotFound();
   });
 
   app.get<{ Params: { file: string } }>('/api/media/banner/:file', async (request, reply) => {

@@ -28,7 +28,8 @@ export interface AddressFields {
   isDefault: boolean;
 }
 
-const columns = 'id, user_id, real_name, mobile, province_id, province, city_id, city, district_id, district, address, is_default';
+const columns =
+  'id, user_id, real_name, mobile, province_id, province, city_id, city, district_id, district, address, is_default';
 
 /** Address-book entries; every read and write is scoped to the owner's user id. */
 export class AddressStore {
@@ -44,16 +45,24 @@ export class AddressStore {
     this.pageStmt = db.prepare<[number, number, number], AddressRow>(
       `SELECT ${columns} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?`,
     );
-    this.ownedStmt = db.prepare<[number, number], AddressRow>(`SELECT ${columns} FROM addresses WHERE id = ? AND user_id = ?`);
-    this.insertStmt = db.prepare<[number, string, string, number, string, number, string, number, string, string, number, number, number]>(
+    this.ownedStmt = db.prepare<[number, number], AddressRow>(
+      `SELECT ${columns} FROM addresses WHERE id = ? AND user_id = ?`,
+    );
+    this.insertStmt = db.prepare<
+      [number, string, string, number, string, number, string, number, string, string, number, number, number]
+    >(
       'INSERT INTO addresses (user_id, real_name, mobile, province_id, province, city_id, city, district_id, district, address, ' +
         'is_default, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    this.updateStmt = db.prepare<[string, string, number, string, number, string, number, string, string, number, number, number, number]>(
+    this.updateStmt = db.prepare<
+      [string, string, number, string, number, string, number, string, string, number, number, number, number]
+    >(
       'UPDATE addresses SET real_name = ?, mobile = ?, province_id = ?, province = ?, city_id = ?, city = ?, district_id = ?, ' +
         'district = ?, address = ?, is_default = ?, updated_at = ? WHERE id = ? AND user_id = ?',
     );
-    this.clearDefaults = db.prepare<[number, number]>('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id <> ?');
+    this.clearDefaults = db.prepare<[number, number]>(
+      'UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id <> ?',
+    );
     this.setDefaultStmt = db.prepare<[number, number, number, number]>(
       'UPDATE addresses SET is_default = ?, updated_at = ? WHERE id = ? AND user_id = ?',
     );
@@ -71,8 +80,21 @@ export class AddressStore {
   add(userId: number, f: AddressFields, now: number): number {
     return this.db.transaction(() => {
       const id = Number(
-        this.insertStmt.run(userId, f.realName, f.mobile, f.provinceId, f.province, f.cityId, f.city, f.districtId, f.district, f.address, f.isDefault ? 1 : 0, now, now)
-          .lastInsertRowid,
+        this.insertStmt.run(
+          userId,
+          f.realName,
+          f.mobile,
+          f.provinceId,
+          f.province,
+          f.cityId,
+          f.city,
+          f.districtId,
+          f.district,
+          f.address,
+          f.isDefault ? 1 : 0,
+          now,
+          now,
+        ).lastInsertRowid,
       );
       if (f.isDefault) this.clearDefaults.run(userId, id);
       return id;
@@ -83,8 +105,21 @@ export class AddressStore {
   update(id: number, userId: number, f: AddressFields, now: number): boolean {
     return this.db.transaction(() => {
       const changed =
-        this.updateStmt.run(f.realName, f.mobile, f.provinceId, f.province, f.cityId, f.city, f.districtId, f.district, f.address, f.isDefault ? 1 : 0, now, id, userId)
-          .changes > 0;
+        this.updateStmt.run(
+          f.realName,
+          f.mobile,
+          f.provinceId,
+          f.province,
+          f.cityId,
+          f.city,
+          f.districtId,
+          f.district,
+          f.address,
+          f.isDefault ? 1 : 0,
+          now,
+          id,
+          userId,
+        ).changes > 0;
       if (changed && f.isDefault) this.clearDefaults.run(userId, id);
       return changed;
     })();

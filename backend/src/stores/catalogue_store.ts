@@ -37,7 +37,8 @@ const seriesColumns =
   't.id, t.trim_name, t.model_year, t.guide_price, t.image_path, t.modify_user, m.id AS model_id, m.model_name, m.model_alias, ' +
   'm.model_category, m.displacement, m.seat_height, m.curb_weight, m.length, m.width, m.height, m.front_wheel_size, ' +
   'm.rear_wheel_size, b.id AS brand_id, b.brand_name, b.brand_alias, b.logo_path';
-const seriesFrom = 'FROM vehicle_trims t JOIN vehicle_models m ON m.id = t.model_id JOIN vehicle_brands b ON b.id = m.brand_id';
+const seriesFrom =
+  'FROM vehicle_trims t JOIN vehicle_models m ON m.id = t.model_id JOIN vehicle_brands b ON b.id = m.brand_id';
 
 /** "brand-model-trim", the vehicle's full name as the client splits it. */
 export function seriesFullName(s: SeriesRow): string {
@@ -55,9 +56,13 @@ export class CatalogueStore {
       "SELECT id, brand_name, brand_alias, logo_path FROM vehicle_brands WHERE brand_name LIKE ? ESCAPE '\\' " +
         "OR brand_alias LIKE ? ESCAPE '\\' ORDER BY id",
     );
-    this.seriesOfBrandStmt = db.prepare<[string], SeriesRow>(`SELECT ${seriesColumns} ${seriesFrom} WHERE b.brand_name = ? ORDER BY m.id, t.id`);
+    this.seriesOfBrandStmt = db.prepare<[string], SeriesRow>(
+      `SELECT ${seriesColumns} ${seriesFrom} WHERE b.brand_name = ? ORDER BY m.id, t.id`,
+    );
     this.seriesStmt = db.prepare<[number], SeriesRow>(`SELECT ${seriesColumns} ${seriesFrom} WHERE t.id = ?`);
-    this.brandStmt = db.prepare<[number], BrandRow>('SELECT id, brand_name, brand_alias, logo_path FROM vehicle_brands WHERE id = ?');
+    this.brandStmt = db.prepare<[number], BrandRow>(
+      'SELECT id, brand_name, brand_alias, logo_path FROM vehicle_brands WHERE id = ?',
+    );
   }
 
   /** Brands whose name or alias contains the pattern (a LIKE pattern with escaped wildcards). */

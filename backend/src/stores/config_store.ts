@@ -16,9 +16,13 @@ export class ConfigStore {
 
   constructor(db: Db) {
     this.valueStmt = db.prepare<[string], { value: string }>('SELECT value FROM config_values WHERE key = ?');
-    this.bannersStmt = db.prepare<[], BannerRow>('SELECT id, title, jump_type, link, image_path FROM banners ORDER BY sort_order, id');
+    this.bannersStmt = db.prepare<[], BannerRow>(
+      'SELECT id, title, jump_type, link, image_path FROM banners ORDER BY sort_order, id',
+    );
     this.metaStmt = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
-    this.setMetaStmt = db.prepare<[string, string]>('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
+    this.setMetaStmt = db.prepare<[string, string]>(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    );
   }
 
   value(key: string): string | undefined {

@@ -11,7 +11,8 @@ export interface EmployeeRow {
   created_at: number;
 }
 
-const columns = 'e.id, e.login_mobile, e.real_name, e.nick_name, e.avatar_url, e.gender, e.grade, e.created_at';
+const columns =
+  'e.id, e.login_mobile, e.real_name, e.nick_name, e.avatar_url, e.gender, e.grade, e.created_at';
 
 export interface StationMember extends EmployeeRow {
   station_id: number;
@@ -25,9 +26,13 @@ export class EmployeeStore {
   private readonly memberStmt;
   private readonly updateProfileStmt;
   private readonly cancelStmt;
+  /** Live employees and their stations, read once; the store's own writes keep it exact. */
+  private readonly cache = new Map<number, { row: EmployeeRow | undefined; stationIds: number[] }>();
 
   constructor(db: Db) {
-    this.liveById = db.prepare<[number], EmployeeRow>(`SELECT ${columns} FROM employees e WHERE e.id = ? AND e.cancelled_at IS NULL`);
+    this.liveById = db.prepare<[number], EmployeeRow>(
+      `SELECT ${columns} FROM employees e WHERE e.id = ? AND e.cancelled_at IS NULL`,
+    );
     this.liveByMobile = db.prepare<[string], EmployeeRow>(
       `SELECT ${columns} FROM employees e WHERE e.login_mobile = ? AND e.cancelled_at IS NULL`,
     );
@@ -48,8 +53,20 @@ export class EmployeeStore {
     this.cancelStmt = db.prepare<[number, number]>('UPDATE employees SET cancelled_at = ? WHERE id = ?');
   }
 
+  private cached(id: number) {
+    let entry = this.cache.get(id);
+    if (!entry) {
+      entry = {
+        row: this.liveById.get(id),
+        stationIds: this.stationIdsStmt.all(id).map((r) => r.station_id),
+      };
+      this.cache.set(id, entry);
+    }
+    return entry;
+  }
+
   liveEmployee(id: number): EmployeeRow | undefined {
-    return this.liveById.get(id);
+    return this.cached(id).row;
   }
 
   liveEmployeeByMobile(mobile: string): EmployeeRow | undefined {
@@ -57,7 +74,7 @@ export class EmployeeStore {
   }
 
   stationIds(employeeId: number): number[] {
-    return this.stationIdsStmt.all(employeeId).map((r) => r.station_id);
+    return this.cached(employeeId).stationIds;
   }
 
   staffOf(stationId: number): StationMember[] {
@@ -70,10 +87,12 @@ export class EmployeeStore {
 
   updateProfile(id: number, nickName: string | null, gender: string | null, avatarUrl: string | null): void {
     this.updateProfileStmt.run(nickName, gender, avatarUrl, id);
+    this.cache.delete(id);
   }
 
   cancel(id: number, now: number): void {
     this.cancelStmt.run(now, id);
+    this.cache.delete(id);
   }
 }
 

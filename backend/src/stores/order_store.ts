@@ -154,49 +154,97 @@ export interface NewOrder {
   timeOut: number | null;
 }
 
-export type OrderEdit = Omit<NewOrder, 'waybillNumber' | 'userId' | 'orderSource' | 'orderTime' | 'paymentMethod'>;
+export type OrderEdit = Omit<
+  NewOrder,
+  'waybillNumber' | 'userId' | 'orderSource' | 'orderTime' | 'paymentMethod'
+>;
 
 /** Orders and everything recorded about them. Access rules live in the services; this only reads and writes. */
 export class OrderStore {
   private readonly s;
   private readonly staffAll;
-  private readonly staffSearch;
+  /** Bumped on every write to an order or its parts, so that views built from it can be reused until it changes. */
+  private readonly versions = new Map<number, number>();
+  /** The earliest time-out of an order waiting for payment; undefined when it must be read again. */
+  private unpaidDeadline: number | undefined;
+  private readonly rows = new Map<number, { version: number; row: OrderRow }>();
+  private readonly idsByWaybill = new Map<string, number>();
+  /** Bumped whenever an order is added or changes station, which is all that changes who lists it. */
+  private listings = 0;
 
-  constructor(db: Db) {
-    const staffWhere =
-      'WHERE (o.shipping_station_id IN (SELECT station_id FROM employee_stations WHERE employee_id = ?) ' +
-      'OR o.receiving_station_id IN (SELECT station_id FROM employee_stations WHERE employee_id = ?))';
+  constructor(private readonly db: Db) {
     const staffSelect = `SELECT ${orderColumns}, u.mobile AS registered_phone FROM orders o JOIN users u ON u.id = o.user_id`;
-    const staffOrder = 'ORDER BY o.order_time DESC, o.id DESC LIMIT ? OFFSET ?';
-    const searchClause = "AND o.search_text LIKE ? ESCAPE '\\'";
+    const stationsOf = 'SELECT station_id FROM employee_stations WHERE employee_id = ?';
     this.staffAll = {
-      page: db.prepare<[number, number, number, number], OrderListRow>(`${staffSelect} ${staffWhere} ${staffOrder}`),
-      count: db.prepare<[number, number], { n: number }>(`SELECT COUNT(*) AS n FROM orders o ${staffWhere}`),
-    };
-    this.staffSearch = {
-      page: db.prepare<[number, number, string, number, number], OrderListRow>(`${staffSelect} ${staffWhere} ${searchClause} ${staffOrder}`),
-      count: db.prepare<[number, number, string], { n: number }>(`SELECT COUNT(*) AS n FROM orders o ${staffWhere} ${searchClause}`),
+      // Index-only on both station indexes; the rows themselves are read for the page alone.
+      ids: db.prepare<[number, number], { id: number }>(
+        `SELECT id, order_time FROM orders WHERE shipping_station_id IN (${stationsOf}) ` +
+          `UNION SELECT id, order_time FROM orders WHERE receiving_station_id IN (${stationsOf}) ORDER BY order_time DESC, id DESC`,
+      ),
+      row: db.prepare<[number], OrderListRow>(`${staffSelect} WHERE o.id = ?`),
+      searchText: db.prepare<[number], { search_text: string }>(
+        'SELECT search_text FROM orders WHERE id = ?',
+      ),
     };
     this.s = {
       byId: db.prepare<[number], OrderRow>(`SELECT ${orderColumns} FROM orders o WHERE o.id = ?`),
-      byWaybill: db.prepare<[string], OrderRow>(`SELECT ${orderColumns} FROM orders o WHERE o.waybill_number = ?`),
       waybillTaken: db.prepare<[string], { id: number }>('SELECT id FROM orders WHERE waybill_number = ?'),
       insert: db.prepare<
-        [string, number, number, string, number, string, number, string, string, number | null, number | null, number | null, number | null, number, number, string, number, number | null, number]
+        [
+          string,
+          number,
+          number,
+          string,
+          number,
+          string,
+          number,
+          string,
+          string,
+          number | null,
+          number | null,
+          number | null,
+          number | null,
+          number,
+          number,
+          string,
+          number,
+          number | null,
+          number,
+        ]
       >(
         'INSERT INTO orders (waybill_number, user_id, order_source, transport_method, pick_drop_method, payment_method, pickup_time, ' +
           'remarks, command, shipping_address_id, receiving_address_id, shipping_station_id, receiving_station_id, journey_metres, ' +
           'total_cents, order_status, order_time, time_out, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ),
       edit: db.prepare<
-        [string, number, number, string, string, number | null, number | null, number | null, number | null, number, number, string, number | null, number, number]
+        [
+          string,
+          number,
+          number,
+          string,
+          string,
+          number | null,
+          number | null,
+          number | null,
+          number | null,
+          number,
+          number,
+          string,
+          number | null,
+          number,
+          number,
+        ]
       >(
         'UPDATE orders SET transport_method = ?, pick_drop_method = ?, pickup_time = ?, remarks = ?, command = ?, ' +
           'shipping_address_id = ?, receiving_address_id = ?, shipping_station_id = ?, receiving_station_id = ?, journey_metres = ?, ' +
           'total_cents = ?, order_status = ?, time_out = ?, updated_at = ? WHERE id = ?',
       ),
-      setStatus: db.prepare<[string, number, number]>('UPDATE orders SET order_status = ?, updated_at = ? WHERE id = ?'),
-      setTimeOut: db.prepare<[number | null, number, number]>('UPDATE orders SET time_out = ?, updated_at = ? WHERE id = ?'),
+      setStatus: db.prepare<[string, number, number]>(
+        'UPDATE orders SET order_status = ?, updated_at = ? WHERE id = ?',
+      ),
+      setTimeOut: db.prepare<[number | null, number, number]>(
+        'UPDATE orders SET time_out = ?, updated_at = ? WHERE id = ?',
+      ),
       setSignTime: db.prepare<[number, number]>('UPDATE orders SET sign_time = ? WHERE id = ?'),
       setShipping: db.prepare<[number, number | null, number, number, number]>(
         'UPDATE orders SET shipping_address_id = ?, shipping_station_id = ?, journey_metres = ?, updated_at = ? WHERE id = ?',
@@ -208,10 +256,16 @@ export class OrderStore {
       cancel: db.prepare<[number, string, number, number]>(
         "UPDATE orders SET order_status = '3', cancel_time = ?, cancel_reason = ?, time_out = NULL, updated_at = ? WHERE id = ?",
       ),
-      refund: db.prepare<[number, number]>('UPDATE orders SET pay_status = 2, refund_time = ? WHERE id = ? AND pay_status = 1'),
-      softDelete: db.prepare<[number, number]>('UPDATE orders SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL'),
+      refund: db.prepare<[number, number]>(
+        'UPDATE orders SET pay_status = 2, refund_time = ? WHERE id = ? AND pay_status = 1',
+      ),
+      softDelete: db.prepare<[number, number]>(
+        'UPDATE orders SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
+      ),
       setSearch: db.prepare<[string, number]>('UPDATE orders SET search_text = ? WHERE id = ?'),
-      items: db.prepare<[number], ItemRow>('SELECT trim_id, trim_name, model_category, count, price_cents FROM order_items WHERE order_id = ? ORDER BY id'),
+      items: db.prepare<[number], ItemRow>(
+        'SELECT trim_id, trim_name, model_category, count, price_cents FROM order_items WHERE order_id = ? ORDER BY id',
+      ),
       clearItems: db.prepare<[number]>('DELETE FROM order_items WHERE order_id = ?'),
       insertItem: db.prepare<[number, number, string, string, number, number]>(
         'INSERT INTO order_items (order_id, trim_id, trim_name, model_category, count, price_cents) VALUES (?, ?, ?, ?, ?, ?)',
@@ -221,7 +275,22 @@ export class OrderStore {
           'address, longitude, latitude FROM order_addresses WHERE order_id = ?',
       ),
       putAddress: db.prepare<
-        [number, string, number | null, string, string, number, string, number, string, number, string, string, number, number]
+        [
+          number,
+          string,
+          number | null,
+          string,
+          string,
+          number,
+          string,
+          number,
+          string,
+          number,
+          string,
+          string,
+          number,
+          number,
+        ]
       >(
         'INSERT INTO order_addresses (order_id, kind, address_book_id, operator_name, contact_phone, province_id, province, city_id, city, ' +
           'district_id, district, address, longitude, latitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ' +
@@ -234,7 +303,20 @@ export class OrderStore {
         'SELECT id, op_code, status_after, title, description, operator_kind, operator_id, operator_name, operator_phone, created_at ' +
           'FROM order_steps WHERE order_id = ? ORDER BY id',
       ),
-      addStep: db.prepare<[number, number | null, string, string, string, string, number | null, string | null, string | null, number]>(
+      addStep: db.prepare<
+        [
+          number,
+          number | null,
+          string,
+          string,
+          string,
+          string,
+          number | null,
+          string | null,
+          string | null,
+          number,
+        ]
+      >(
         'INSERT INTO order_steps (order_id, op_code, status_after, title, description, operator_kind, operator_id, operator_name, ' +
           'operator_phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ),
@@ -248,7 +330,9 @@ export class OrderStore {
         'SELECT id, step_id, license_plate_number, frame_number, vehicle_color, vehicle_count, key_count, driving_license_count, ' +
           'other_items, vehicle_damage_remarks, image_count FROM order_pickup_infos WHERE order_id = ? ORDER BY id',
       ),
-      addPickupInfo: db.prepare<[number, number, string, string, string, number, number, number, string, string, number]>(
+      addPickupInfo: db.prepare<
+        [number, number, string, string, string, number, number, number, string, string, number]
+      >(
         'INSERT INTO order_pickup_infos (order_id, step_id, license_plate_number, frame_number, vehicle_color, vehicle_count, ' +
           'key_count, driving_license_count, other_items, vehicle_damage_remarks, image_count) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ),
@@ -260,8 +344,12 @@ export class OrderStore {
         'INSERT INTO order_third_party (order_id, step_id, logistics_name, logistics_no, logistics_phone, logistics_freight, ' +
           'logistics_date, logistics_address) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       ),
-      retireAssignments: db.prepare<[number, number]>('UPDATE order_assignments SET active = 0 WHERE order_id = ? AND operator_type = ?'),
-      retireAllAssignments: db.prepare<[number]>('UPDATE order_assignments SET active = 0 WHERE order_id = ?'),
+      retireAssignments: db.prepare<[number, number]>(
+        'UPDATE order_assignments SET active = 0 WHERE order_id = ? AND operator_type = ?',
+      ),
+      retireAllAssignments: db.prepare<[number]>(
+        'UPDATE order_assignments SET active = 0 WHERE order_id = ?',
+      ),
       addAssignment: db.prepare<[number, number, number, number, string, string, number]>(
         'INSERT INTO order_assignments (order_id, operator_type, station_id, person_id, operator_name, operator_phone, created_at) ' +
           'VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -280,9 +368,14 @@ export class OrderStore {
       userPage: db.prepare<[number, number, number], OrderRow>(
         `SELECT ${orderColumns} FROM orders o WHERE o.user_id = ? AND o.deleted_at IS NULL ORDER BY o.order_time DESC, o.id DESC LIMIT ? OFFSET ?`,
       ),
-      userCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted_at IS NULL'),
+      userCount: db.prepare<[number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted_at IS NULL',
+      ),
       userLiveCount: db.prepare<[number], { n: number }>(
         "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND order_status NOT IN ('3', '13')",
+      ),
+      earliestTimeOut: db.prepare<[], { t: number | null }>(
+        "SELECT MIN(time_out) AS t FROM orders WHERE order_status = '17' AND time_out IS NOT NULL",
       ),
       expiredUnpaid: db.prepare<[number], { id: number }>(
         "SELECT id FROM orders WHERE order_status = '17' AND time_out IS NOT NULL AND time_out <= ?",
@@ -293,64 +386,146 @@ export class OrderStore {
       pendingPayment: db.prepare<[number, string], PaymentRow>(
         "SELECT id, order_id, pay_order_no, channel, prepay_id, code_url, amount_cents, status FROM payments WHERE order_id = ? AND channel = ? AND status = 'pending' ORDER BY id DESC LIMIT 1",
       ),
-      settlePayments: db.prepare<[number, number]>("UPDATE payments SET status = 'paid', paid_at = ? WHERE order_id = ? AND status = 'pending'"),
-      closePayments: db.prepare<[number]>("UPDATE payments SET status = 'closed' WHERE order_id = ? AND status = 'pending'"),
+      settlePayments: db.prepare<[number, number]>(
+        "UPDATE payments SET status = 'paid', paid_at = ? WHERE order_id = ? AND status = 'pending'",
+      ),
+      closePayments: db.prepare<[number]>(
+        "UPDATE payments SET status = 'closed' WHERE order_id = ? AND status = 'pending'",
+      ),
     };
   }
 
+  /** The order row; rows already read are reused until the order changes. Callers must not modify it. */
   byId(id: number): OrderRow | undefined {
-    return this.s.byId.get(id);
+    const version = this.version(id);
+    const hit = this.rows.get(id);
+    if (hit && hit.version === version) return hit.row;
+    const row = this.s.byId.get(id);
+    // Rows read inside a transaction may yet be rolled back: only committed rows are remembered.
+    if (row && !this.db.inTransaction) {
+      if (this.rows.size >= 20_000) this.rows.clear();
+      this.rows.set(id, { version, row });
+    }
+    return row;
   }
 
   byWaybill(waybillNumber: string): OrderRow | undefined {
-    return this.s.byWaybill.get(waybillNumber);
+    // Waybill numbers never change, so the id they name can be remembered.
+    const id = this.idsByWaybill.get(waybillNumber) ?? this.s.waybillTaken.get(waybillNumber)?.id;
+    if (id === undefined) return undefined;
+    if (this.db.inTransaction) return this.byId(id);
+    if (this.idsByWaybill.size >= 50_000) this.idsByWaybill.clear();
+    this.idsByWaybill.set(waybillNumber, id);
+    return this.byId(id);
   }
 
   waybillTaken(waybillNumber: string): boolean {
     return this.s.waybillTaken.get(waybillNumber) !== undefined;
   }
 
+  /** Records a change to the order (see `version`). */
+  private touch(orderId: number): void {
+    this.versions.set(orderId, (this.versions.get(orderId) ?? 0) + 1);
+    this.unpaidDeadline = undefined;
+  }
+
+  /** A number that changes whenever the order or anything recorded about it changes. */
+  version(orderId: number): number {
+    return this.versions.get(orderId) ?? 0;
+  }
+
+  /** A number that changes whenever the set of orders, or a station of one, changes. */
+  listingVersion(): number {
+    return this.listings;
+  }
+
   insert(o: NewOrder, now: number): number {
+    this.unpaidDeadline = undefined;
+    this.listings += 1;
     return Number(
       this.s.insert.run(
-        o.waybillNumber, o.userId, o.orderSource, o.transportMethod, o.pickDropMethod, o.paymentMethod, o.pickupTime, o.remarks,
-        o.command, o.shippingAddressId, o.receivingAddressId, o.shippingStationId, o.receivingStationId, o.journeyMetres,
-        o.totalCents, o.status, o.orderTime, o.timeOut, now,
+        o.waybillNumber,
+        o.userId,
+        o.orderSource,
+        o.transportMethod,
+        o.pickDropMethod,
+        o.paymentMethod,
+        o.pickupTime,
+        o.remarks,
+        o.command,
+        o.shippingAddressId,
+        o.receivingAddressId,
+        o.shippingStationId,
+        o.receivingStationId,
+        o.journeyMetres,
+        o.totalCents,
+        o.status,
+        o.orderTime,
+        o.timeOut,
+        now,
       ).lastInsertRowid,
     );
   }
 
   edit(id: number, e: OrderEdit, now: number): void {
+    this.touch(id);
+    this.listings += 1;
     this.s.edit.run(
-      e.transportMethod, e.pickDropMethod, e.pickupTime, e.remarks, e.command, e.shippingAddressId, e.receivingAddressId,
-      e.shippingStationId, e.receivingStationId, e.journeyMetres, e.totalCents, e.status, e.timeOut, now, id,
+      e.transportMethod,
+      e.pickDropMethod,
+      e.pickupTime,
+      e.remarks,
+      e.command,
+      e.shippingAddressId,
+      e.receivingAddressId,
+      e.shippingStationId,
+      e.receivingStationId,
+      e.journeyMetres,
+      e.totalCents,
+      e.status,
+      e.timeOut,
+      now,
+      id,
     );
   }
 
   setStatus(id: number, status: StatusCode, now: number): void {
+    this.touch(id);
     this.s.setStatus.run(status, now, id);
   }
 
   setTimeOut(id: number, timeOut: number | null, now: number): void {
+    this.touch(id);
     this.s.setTimeOut.run(timeOut, now, id);
   }
 
   setSignTime(id: number, now: number): void {
+    this.touch(id);
     this.s.setSignTime.run(now, id);
   }
 
-  setShipping(id: number, addressBookId: number, stationId: number | null, journeyMetres: number, now: number): void {
+  setShipping(
+    id: number,
+    addressBookId: number,
+    stationId: number | null,
+    journeyMetres: number,
+    now: number,
+  ): void {
+    this.touch(id);
+    this.listings += 1;
     this.s.setShipping.run(addressBookId, stationId, journeyMetres, now, id);
   }
 
   /** Marks an unpaid order paid; answers false when it was already paid. */
   markPaid(id: number, now: number): boolean {
+    this.touch(id);
     const changed = this.s.markPaid.run(now, now, id).changes > 0;
     if (changed) this.s.settlePayments.run(now, id);
     return changed;
   }
 
   cancel(id: number, reason: string, now: number): void {
+    this.touch(id);
     this.s.cancel.run(now, reason, now, id);
     this.s.refund.run(now, id);
     this.s.closePayments.run(id);
@@ -358,10 +533,12 @@ export class OrderStore {
   }
 
   softDelete(id: number, now: number): boolean {
+    this.touch(id);
     return this.s.softDelete.run(now, id).changes > 0;
   }
 
   setSearchText(id: number, text: string): void {
+    this.touch(id);
     this.s.setSearch.run(text, id);
   }
 
@@ -370,19 +547,37 @@ export class OrderStore {
   }
 
   replaceItems(orderId: number, items: ItemRow[]): void {
+    this.touch(orderId);
     this.s.clearItems.run(orderId);
-    for (const i of items) this.s.insertItem.run(orderId, i.trim_id, i.trim_name, i.model_category, i.count, i.price_cents);
+    for (const i of items)
+      this.s.insertItem.run(orderId, i.trim_id, i.trim_name, i.model_category, i.count, i.price_cents);
   }
 
   addresses(orderId: number): { shipping?: OrderAddressRow; receiving?: OrderAddressRow } {
     const rows = this.s.addresses.all(orderId);
-    return { shipping: rows.find((r) => r.kind === 'shipping'), receiving: rows.find((r) => r.kind === 'receiving') };
+    return {
+      shipping: rows.find((r) => r.kind === 'shipping'),
+      receiving: rows.find((r) => r.kind === 'receiving'),
+    };
   }
 
   putAddress(orderId: number, kind: 'shipping' | 'receiving', a: AddressSnapshot): void {
+    this.touch(orderId);
     this.s.putAddress.run(
-      orderId, kind, a.address_book_id, a.operator_name, a.contact_phone, a.province_id, a.province, a.city_id, a.city,
-      a.district_id, a.district, a.address, a.longitude, a.latitude,
+      orderId,
+      kind,
+      a.address_book_id,
+      a.operator_name,
+      a.contact_phone,
+      a.province_id,
+      a.province,
+      a.city_id,
+      a.city,
+      a.district_id,
+      a.district,
+      a.address,
+      a.longitude,
+      a.latitude,
     );
   }
 
@@ -391,10 +586,19 @@ export class OrderStore {
   }
 
   addStep(orderId: number, step: NewStep): number {
+    this.touch(orderId);
     return Number(
       this.s.addStep.run(
-        orderId, step.op_code, step.status_after, step.title, step.description, step.operator_kind, step.operator_id,
-        step.operator_name, step.operator_phone, step.created_at,
+        orderId,
+        step.op_code,
+        step.status_after,
+        step.title,
+        step.description,
+        step.operator_kind,
+        step.operator_id,
+        step.operator_name,
+        step.operator_phone,
+        step.created_at,
       ).lastInsertRowid,
     );
   }
@@ -404,6 +608,7 @@ export class OrderStore {
   }
 
   addAttachment(orderId: number, stepId: number, operationType: number, url: string): void {
+    this.touch(orderId);
     this.s.addAttachment.run(orderId, stepId, operationType, url);
   }
 
@@ -412,9 +617,19 @@ export class OrderStore {
   }
 
   addPickupInfo(orderId: number, stepId: number, p: Omit<PickupInfoRow, 'id' | 'step_id'>): void {
+    this.touch(orderId);
     this.s.addPickupInfo.run(
-      orderId, stepId, p.license_plate_number, p.frame_number, p.vehicle_color, p.vehicle_count, p.key_count,
-      p.driving_license_count, p.other_items, p.vehicle_damage_remarks, p.image_count,
+      orderId,
+      stepId,
+      p.license_plate_number,
+      p.frame_number,
+      p.vehicle_color,
+      p.vehicle_count,
+      p.key_count,
+      p.driving_license_count,
+      p.other_items,
+      p.vehicle_damage_remarks,
+      p.image_count,
     );
   }
 
@@ -423,16 +638,36 @@ export class OrderStore {
   }
 
   addThirdParty(orderId: number, stepId: number, t: Omit<ThirdPartyRow, 'id' | 'step_id'>): void {
-    this.s.addThirdParty.run(orderId, stepId, t.logistics_name, t.logistics_no, t.logistics_phone, t.logistics_freight, t.logistics_date, t.logistics_address);
+    this.touch(orderId);
+    this.s.addThirdParty.run(
+      orderId,
+      stepId,
+      t.logistics_name,
+      t.logistics_no,
+      t.logistics_phone,
+      t.logistics_freight,
+      t.logistics_date,
+      t.logistics_address,
+    );
   }
 
   /** Records an assignment, replacing the previous one of the same kind. */
   assign(orderId: number, a: AssignmentRow, now: number): void {
+    this.touch(orderId);
     this.s.retireAssignments.run(orderId, a.operator_type);
-    this.s.addAssignment.run(orderId, a.operator_type, a.station_id, a.person_id, a.operator_name, a.operator_phone, now);
+    this.s.addAssignment.run(
+      orderId,
+      a.operator_type,
+      a.station_id,
+      a.person_id,
+      a.operator_name,
+      a.operator_phone,
+      now,
+    );
   }
 
   retireAssignments(orderId: number): void {
+    this.touch(orderId);
     this.s.retireAllAssignments.run(orderId);
   }
 
@@ -465,25 +700,38 @@ export class OrderStore {
    * One page of the orders at any of the employee's stations (shipping or receiving side), newest first,
    * optionally only those whose search text contains the pattern (a LIKE pattern with escaped wildcards).
    */
-  staffPage(employeeId: number, likePattern: string | null, page: number, size: number): { rows: OrderListRow[]; total: number } {
-    const offset = (page - 1) * size;
-    if (likePattern === null) {
-      return {
-        rows: this.staffAll.page.all(employeeId, employeeId, size, offset),
-        total: this.staffAll.count.get(employeeId, employeeId)?.n ?? 0,
-      };
-    }
-    return {
-      rows: this.staffSearch.page.all(employeeId, employeeId, likePattern, size, offset),
-      total: this.staffSearch.count.get(employeeId, employeeId, likePattern)?.n ?? 0,
-    };
+  /** Ids of the orders at any of the employee's stations (shipping or receiving side), newest first. */
+  staffOrderIds(employeeId: number): number[] {
+    return this.staffAll.ids.all(employeeId, employeeId).map((r) => r.id);
   }
 
+  listRow(id: number): OrderListRow | undefined {
+    return this.staffAll.row.get(id);
+  }
+
+  /** The text the work-list search looks in: waybill number, phones, names, addresses and station names. */
+  searchText(id: number): string {
+    return this.staffAll.searchText.get(id)?.search_text ?? '';
+  }
+
+  /** Orders waiting for payment whose time-out has passed; a cheap no-op until the earliest time-out comes. */
   expiredUnpaidIds(now: number): number[] {
+    this.unpaidDeadline ??= this.s.earliestTimeOut.get()?.t ?? Number.POSITIVE_INFINITY;
+    if (now < this.unpaidDeadline) return [];
+    this.unpaidDeadline = undefined;
     return this.s.expiredUnpaid.all(now).map((r) => r.id);
   }
 
-  addPayment(orderId: number, payOrderNo: string, channel: PaymentRow['channel'], prepayId: string, codeUrl: string | null, amountCents: number, now: number): void {
+  addPayment(
+    orderId: number,
+    payOrderNo: string,
+    channel: PaymentRow['channel'],
+    prepayId: string,
+    codeUrl: string | null,
+    amountCents: number,
+    now: number,
+  ): void {
+    this.touch(orderId);
     this.s.insertPayment.run(orderId, payOrderNo, channel, prepayId, codeUrl, amountCents, now);
   }
 

@@ -16,7 +16,8 @@ export interface StationRow {
   phone: string;
 }
 
-const columns = 'id, name, province_id, province, city_id, city, district_id, district, address, longitude, latitude, phone';
+const columns =
+  'id, name, province_id, province, city_id, city, district_id, district, address, longitude, latitude, phone';
 
 export function stationPoint(s: StationRow): Point {
   return { longitude: s.longitude, latitude: s.latitude };

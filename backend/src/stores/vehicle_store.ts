@@ -42,23 +42,47 @@ export class VehicleStore {
 
   constructor(private readonly db: Db) {
     const live = 'user_id = ? AND deleted_at IS NULL';
-    this.listStmt = db.prepare<[number], VehicleRow>(`SELECT ${columns} FROM vehicles WHERE ${live} ORDER BY is_default DESC, id DESC`);
-    this.ownedStmt = db.prepare<[number, number], VehicleRow>(`SELECT ${columns} FROM vehicles WHERE id = ? AND ${live}`);
-    this.defaultStmt = db.prepare<[number], VehicleRow>(`SELECT ${columns} FROM vehicles WHERE ${live} AND is_default = 1`);
-    this.insertStmt = db.prepare<[number, number, string | null, number, string, string, string | null, number]>(
+    this.listStmt = db.prepare<[number], VehicleRow>(
+      `SELECT ${columns} FROM vehicles WHERE ${live} ORDER BY is_default DESC, id DESC`,
+    );
+    this.ownedStmt = db.prepare<[number, number], VehicleRow>(
+      `SELECT ${columns} FROM vehicles WHERE id = ? AND ${live}`,
+    );
+    this.defaultStmt = db.prepare<[number], VehicleRow>(
+      `SELECT ${columns} FROM vehicles WHERE ${live} AND is_default = 1`,
+    );
+    this.insertStmt = db.prepare<
+      [number, number, string | null, number, string, string, string | null, number]
+    >(
       'INSERT INTO vehicles (user_id, trim_id, license_plate, is_default, create_user, modify_user, contact_phone, created_at) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     this.updateStmt = db.prepare<
-      [string | null, string | null, string | null, string | null, string | null, string | null, string, number, number]
+      [
+        string | null,
+        string | null,
+        string | null,
+        string | null,
+        string | null,
+        string | null,
+        string,
+        number,
+        number,
+      ]
     >(
       'UPDATE vehicles SET license_plate = ?, register_date = ?, inspection_expire_date = ?, ctp_insurance_date = ?, ' +
         `last_maintenance_date = ?, contact_phone = ?, modify_user = ? WHERE id = ? AND ${live}`,
     );
     this.clearDefaults = db.prepare<[number]>('UPDATE vehicles SET is_default = 0 WHERE user_id = ?');
-    this.setDefaultStmt = db.prepare<[string, number, number]>(`UPDATE vehicles SET is_default = 1, modify_user = ? WHERE id = ? AND ${live}`);
-    this.deleteStmt = db.prepare<[number, number, number]>(`UPDATE vehicles SET deleted_at = ?, is_default = 0 WHERE id = ? AND ${live}`);
-    this.newestStmt = db.prepare<[number], { id: number }>(`SELECT id FROM vehicles WHERE ${live} ORDER BY id DESC LIMIT 1`);
+    this.setDefaultStmt = db.prepare<[string, number, number]>(
+      `UPDATE vehicles SET is_default = 1, modify_user = ? WHERE id = ? AND ${live}`,
+    );
+    this.deleteStmt = db.prepare<[number, number, number]>(
+      `UPDATE vehicles SET deleted_at = ?, is_default = 0 WHERE id = ? AND ${live}`,
+    );
+    this.newestStmt = db.prepare<[number], { id: number }>(
+      `SELECT id FROM vehicles WHERE ${live} ORDER BY id DESC LIMIT 1`,
+    );
   }
 
   list(userId: number): VehicleRow[] {
@@ -74,17 +98,36 @@ export class VehicleStore {
   }
 
   /** Adds a vehicle; the first vehicle of a garage becomes its default. */
-  add(userId: number, trimId: number, licensePlate: string | null, contactPhone: string | null, user: string, now: number): number {
+  add(
+    userId: number,
+    trimId: number,
+    licensePlate: string | null,
+    contactPhone: string | null,
+    user: string,
+    now: number,
+  ): number {
     return this.db.transaction(() => {
       const isDefault = this.defaultStmt.get(userId) ? 0 : 1;
-      return Number(this.insertStmt.run(userId, trimId, licensePlate, isDefault, user, user, contactPhone, now).lastInsertRowid);
+      return Number(
+        this.insertStmt.run(userId, trimId, licensePlate, isDefault, user, user, contactPhone, now)
+          .lastInsertRowid,
+      );
     })();
   }
 
   update(id: number, userId: number, d: VehicleDetails, modifyUser: string): boolean {
     return (
-      this.updateStmt.run(d.licensePlate, d.registerDate, d.vehicleInspectionExpireDate, d.ctpInsuranceValidDate, d.lastMaintenanceDate, d.contactPhone, modifyUser, id, userId)
-        .changes > 0
+      this.updateStmt.run(
+        d.licensePlate,
+        d.registerDate,
+        d.vehicleInspectionExpireDate,
+        d.ctpInsuranceValidDate,
+        d.lastMaintenanceDate,
+        d.contactPhone,
+        modifyUser,
+        id,
+        userId,
+      ).changes > 0
     );
   }
 

@@ -1,13 +1,12 @@
-import { Dialog, Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { argb } from '../../core/theme/app_color';
 import { Nav } from '../../routes/navigator';
 import { FONT_STACK } from '../../core/theme/app_themes';
 import { sp, w } from '../../core/theme/screen_util';
-import { AppDialog, type DialogEntry } from './app_dialog';
+import { AppDialog } from './app_dialog';
 import { AppSnackbar } from './app_snackbar';
-import { BottomSheetUtils, type BottomSheetEntry } from './bottom_sheet_utils';
+import { BottomSheetUtils } from './bottom_sheet_utils';
 import { CustomLoading } from './custom_loading';
 import { CustomFToast } from './custom_toast';
 import { LoadingWidget } from './loading_widget';
@@ -118,80 +117,6 @@ const SnackbarLayer = observer(function SnackbarLayer() {
   );
 });
 
-const SheetView = observer(function SheetView({ entry }: { entry: BottomSheetEntry }) {
-  return (
-    <Popup
-      visible={entry.visible}
-      getContainer={null}
-      onMaskClick={entry.dismiss}
-      afterClose={() => BottomSheetUtils.state.remove(entry.id)}
-      bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
-    >
-      <div
-        data-testid="bottom-sheet"
-        style={{
-          background: '#FFFFFF',
-          borderTopLeftRadius: w(20),
-          borderTopRightRadius: w(20),
-          maxHeight: '80vh',
-          overflowY: 'auto',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-        }}
-      >
-        {entry.render()}
-      </div>
-    </Popup>
-  );
-});
-
-const SheetLayer = observer(function SheetLayer() {
-  return (
-    <>
-      {BottomSheetUtils.state.entries.map((entry) => (
-        <SheetView key={entry.id} entry={entry} />
-      ))}
-    </>
-  );
-});
-
-const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry }) {
-  const { title, message, cancelText, confirmText, dismissible } = entry.options;
-  return (
-    <Dialog
-      visible={entry.visible}
-      getContainer={null}
-      title={title}
-      content={<div style={{ textAlign: 'center', fontFamily: FONT_STACK }}>{message}</div>}
-      closeOnMaskClick={dismissible}
-      onClose={() => entry.answer(false)}
-      afterClose={() => AppDialog.state.remove(entry.id)}
-      actions={[
-        [
-          {
-            key: 'cancel',
-            text: cancelText,
-            style: { color: argb(0xff666666) },
-            onClick: () => entry.answer(false),
-          },
-          { key: 'confirm', text: confirmText, bold: true, onClick: () => entry.answer(true) },
-        ],
-      ]}
-    />
-  );
-});
-
-const DialogLayer = observer(function DialogLayer() {
-  return (
-    <>
-      {AppDialog.state.entries.map((entry) => (
-        <DialogView key={entry.id} entry={entry} />
-      ))}
-    </>
-  );
-});
-
 /** Closes the newest open dialog (a non-dismissible one just stays), else the newest sheet. */
 function closeTopmostModal(): boolean {
   const dialog = AppDialog.state.entries.findLast((entry) => entry.visible);
@@ -207,6 +132,24 @@ function closeTopmostModal(): boolean {
   return false;
 }
 
+// Sheets and dialogs are drawn with antd-mobile, which the first screen does not need: their code loads
+// when the first one opens and stays loaded.
+const ModalLayers = lazy(async () => ({ default: (await import('./modal_layers')).ModalLayers }));
+
+const LazyModalLayers = observer(function LazyModalLayers() {
+  const [needed, setNeeded] = useState(false);
+  const anyOpen = AppDialog.state.entries.length > 0 || BottomSheetUtils.state.entries.length > 0;
+  useEffect(() => {
+    if (anyOpen) setNeeded(true);
+  }, [anyOpen]);
+  if (!needed && !anyOpen) return null;
+  return (
+    <Suspense fallback={null}>
+      <ModalLayers />
+    </Suspense>
+  );
+});
+
 /**
  * The toast-and-dialog host. Mounted once, inside the app column, it draws the toast, the loading overlay,
  * snackbars, confirmation dialogs and bottom sheets that the static helpers open from anywhere.
@@ -221,8 +164,7 @@ export function OverlayHost() {
   }, []);
   return (
     <div ref={attach} className="app-overlay-host">
-      <SheetLayer />
-      <DialogLayer />
+      <LazyModalLayers />
       <LoadingLayer />
       <SnackbarLayer />
       <ToastLayer />

@@ -9,7 +9,9 @@ function draw(html: string): HTMLElement {
 }
 
 function allAttributes(host: HTMLElement): string[] {
-  return [...host.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${a.name}=${a.value}`));
+  return [...host.querySelectorAll('*')].flatMap((el) =>
+    [...el.attributes].map((a) => `${a.name}=${a.value}`),
+  );
 }
 
 describe('HtmlSanitizer', () => {
@@ -17,8 +19,16 @@ describe('HtmlSanitizer', () => {
     { name: 'script element', html: '<p>a</p><script>window.__x=1</script>', gone: 'script' },
     { name: 'script inside svg', html: '<svg><script>window.__x=1</script></svg>', gone: 'svg, script' },
     { name: 'iframe', html: '<iframe src="https://example.com"></iframe>', gone: 'iframe' },
-    { name: 'iframe with srcdoc', html: '<iframe srcdoc="<script>parent.__x=1</script>"></iframe>', gone: 'iframe' },
-    { name: 'frameset', html: '<frameset><frame src="https://example.com"></frameset>', gone: 'frameset, frame' },
+    {
+      name: 'iframe with srcdoc',
+      html: '<iframe srcdoc="<script>parent.__x=1</script>"></iframe>',
+      gone: 'iframe',
+    },
+    {
+      name: 'frameset',
+      html: '<frameset><frame src="https://example.com"></frameset>',
+      gone: 'frameset, frame',
+    },
     { name: 'object', html: '<object data="https://example.com/x.swf"></object>', gone: 'object' },
     { name: 'embed', html: '<embed src="https://example.com/x.swf">', gone: 'embed' },
     {
@@ -26,9 +36,17 @@ describe('HtmlSanitizer', () => {
       html: '<form action="https://evil.example"><input name="p"><button formaction="https://e.example">go</button><select><option>1</option></select><textarea></textarea></form>',
       gone: 'form, input, button, select, option, textarea',
     },
-    { name: 'style sheet that would restyle the app', html: '<p>x</p><style>body{display:none}</style>', gone: 'style' },
+    {
+      name: 'style sheet that would restyle the app',
+      html: '<p>x</p><style>body{display:none}</style>',
+      gone: 'style',
+    },
     { name: 'base address', html: '<p>x</p><base href="https://evil.example/">', gone: 'base' },
-    { name: 'meta refresh', html: '<p>x</p><meta http-equiv="refresh" content="0;url=https://evil.example">', gone: 'meta' },
+    {
+      name: 'meta refresh',
+      html: '<p>x</p><meta http-equiv="refresh" content="0;url=https://evil.example">',
+      gone: 'meta',
+    },
     { name: 'math', html: '<math><mi xlink:href="javascript:alert(1)">x</mi></math>', gone: 'math' },
   ];
 

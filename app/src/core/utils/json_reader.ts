@@ -120,7 +120,8 @@ export class JsonReader {
 
   stringList(key: string): string[] | undefined {
     return this.list(key, (item) => {
-      if (typeof item !== 'string') throw new JsonFormatError(this.record, `${key}[]`, 'string', jsonTypeOf(item));
+      if (typeof item !== 'string')
+        throw new JsonFormatError(this.record, `${key}[]`, 'string', jsonTypeOf(item));
       return item;
     });
   }

@@ -5,7 +5,15 @@ import { priceOrder } from '../../domain/pricing.js';
 import { nearestStation, journeyMetres } from '../../domain/stations.js';
 import { newWaybillNumber } from '../../domain/waybill.js';
 import { seriesFullName } from '../../stores/catalogue_store.js';
-import { demoCustomer, seedBanners, seedCatalogue, seedConfig, seedDispatcher, seedStations, seedUserCountBase } from './seed_data.js';
+import {
+  demoCustomer,
+  seedBanners,
+  seedCatalogue,
+  seedConfig,
+  seedDispatcher,
+  seedStations,
+  seedUserCountBase,
+} from './seed_data.js';
 
 const seedVersion = '1';
 
@@ -25,36 +33,62 @@ export function seedIfEmpty(ctx: AppContext): boolean {
 function seedReferenceData(ctx: AppContext): void {
   const { db } = ctx;
   const now = ctx.now();
-  const insertStation = db.prepare<[string, number, string, number, string, number, string, string, number, number, string]>(
+  const insertStation = db.prepare<
+    [string, number, string, number, string, number, string, string, number, number, string]
+  >(
     'INSERT INTO stations (name, province_id, province, city_id, city, district_id, district, address, longitude, latitude, phone) ' +
       'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const insertEmployee = db.prepare<[string, string, string, string, number]>(
     'INSERT INTO employees (login_mobile, real_name, nick_name, grade, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const link = db.prepare<[number, number]>('INSERT INTO employee_stations (employee_id, station_id) VALUES (?, ?)');
+  const link = db.prepare<[number, number]>(
+    'INSERT INTO employee_stations (employee_id, station_id) VALUES (?, ?)',
+  );
   const stationIds: number[] = [];
   for (const s of seedStations) {
     const stationId = Number(
-      insertStation.run(s.name, s.provinceId, s.province, s.cityId, s.city, s.districtId, s.district, s.address, s.longitude, s.latitude, s.phone)
-        .lastInsertRowid,
+      insertStation.run(
+        s.name,
+        s.provinceId,
+        s.province,
+        s.cityId,
+        s.city,
+        s.districtId,
+        s.district,
+        s.address,
+        s.longitude,
+        s.latitude,
+        s.phone,
+      ).lastInsertRowid,
     );
     stationIds.push(stationId);
     for (const e of s.staff) {
-      const employeeId = Number(insertEmployee.run(e.mobile, e.realName, e.realName, JSON.stringify([e.grade]), now).lastInsertRowid);
+      const employeeId = Number(
+        insertEmployee.run(e.mobile, e.realName, e.realName, JSON.stringify([e.grade]), now).lastInsertRowid,
+      );
       link.run(employeeId, stationId);
     }
   }
   const dispatcherId = Number(
-    insertEmployee.run(seedDispatcher.mobile, seedDispatcher.realName, seedDispatcher.realName, JSON.stringify([seedDispatcher.grade]), now)
-      .lastInsertRowid,
+    insertEmployee.run(
+      seedDispatcher.mobile,
+      seedDispatcher.realName,
+      seedDispatcher.realName,
+      JSON.stringify([seedDispatcher.grade]),
+      now,
+    ).lastInsertRowid,
   );
   for (const id of stationIds) link.run(dispatcherId, id);
   ctx.stores.stations.reload();
 
-  const insertBrand = db.prepare<[string, string, string]>('INSERT INTO vehicle_brands (brand_name, brand_alias, logo_path) VALUES (?, ?, ?)');
+  const insertBrand = db.prepare<[string, string, string]>(
+    'INSERT INTO vehicle_brands (brand_name, brand_alias, logo_path) VALUES (?, ?, ?)',
+  );
   const setLogo = db.prepare<[string, number]>('UPDATE vehicle_brands SET logo_path = ? WHERE id = ?');
-  const insertModel = db.prepare<[number, string, string, string, number, number, number, number, number, number, string, string]>(
+  const insertModel = db.prepare<
+    [number, string, string, string, number, number, number, number, number, number, string, string]
+  >(
     'INSERT INTO vehicle_models (brand_id, model_name, model_alias, model_category, displacement, seat_height, curb_weight, length, ' +
       'width, height, front_wheel_size, rear_wheel_size) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -67,11 +101,25 @@ function seedReferenceData(ctx: AppContext): void {
     setLogo.run(`/api/media/brand/${brandId}.svg`, brandId);
     for (const m of b.models) {
       const modelId = Number(
-        insertModel.run(brandId, m.modelName, m.modelAlias, m.category, m.displacement, m.seatHeight, m.curbWeight, m.size[0], m.size[1], m.size[2], m.wheels[0], m.wheels[1])
-          .lastInsertRowid,
+        insertModel.run(
+          brandId,
+          m.modelName,
+          m.modelAlias,
+          m.category,
+          m.displacement,
+          m.seatHeight,
+          m.curbWeight,
+          m.size[0],
+          m.size[1],
+          m.size[2],
+          m.wheels[0],
+          m.wheels[1],
+        ).lastInsertRowid,
       );
       for (const t of m.trims) {
-        const trimId = Number(insertTrim.run(modelId, t.trimName, t.year, t.price, '', 'system').lastInsertRowid);
+        const trimId = Number(
+          insertTrim.run(modelId, t.trimName, t.year, t.price, '', 'system').lastInsertRowid,
+        );
         setTrimImage.run(`/api/media/trim/${trimId}.svg`, trimId);
       }
     }
@@ -155,7 +203,13 @@ function seedDemoCustomer(ctx: AppContext): void {
   );
   orders.replaceItems(
     teamId,
-    price.lines.map((l) => ({ trim_id: l.trimId, trim_name: l.trimName, model_category: l.category, count: l.count, price_cents: l.priceCents })),
+    price.lines.map((l) => ({
+      trim_id: l.trimId,
+      trim_name: l.trimName,
+      model_category: l.category,
+      count: l.count,
+      price_cents: l.priceCents,
+    })),
   );
   orders.putAddress(teamId, 'receiving', {
     address_book_id: receiving.id,
@@ -182,5 +236,8 @@ function seedDemoCustomer(ctx: AppContext): void {
     operator_phone: null,
     created_at: now,
   });
-  orders.setSearchText(teamId, `${orders.byId(teamId)?.waybill_number ?? ''} ${demoCustomer.mobile} ${receiving.real_name} ${receiving.mobile}`);
+  orders.setSearchText(
+    teamId,
+    `${orders.byId(teamId)?.waybill_number ?? ''} ${demoCustomer.mobile} ${receiving.real_name} ${receiving.mobile}`,
+  );
 }

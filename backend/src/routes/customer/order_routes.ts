@@ -22,7 +22,10 @@ export function registerCustomerOrderRoutes(app: FastifyInstance, ctx: AppContex
     const page = input.int('pageNum', '页码', 1, 100000) ?? 1;
     const size = input.int('pageSize', '每页条数', 1, 50) ?? 10;
     const { orders } = ctx.stores;
-    return ok({ total: orders.userCount(user.id), list: orders.userPage(user.id, page, size).map((o) => views.customerOrder(o, false)) });
+    return ok({
+      total: orders.userCount(user.id),
+      list: orders.userPage(user.id, page, size).map((o) => views.customerOrder(o, false)),
+    });
   });
 
   app.post('/api/order/userOrderDetail', async (request) => {
@@ -36,7 +39,10 @@ export function registerCustomerOrderRoutes(app: FastifyInstance, ctx: AppContex
     const input = new Input(request.body);
     const waybillNumber = input.requiredText('waybillNumber', '订单号', { max: 40 });
     const raw = input.raw('phoneLastFour');
-    const lastFour = typeof raw === 'number' ? String(raw).padStart(4, '0') : input.requiredText('phoneLastFour', '手机号后四位', { max: 10 });
+    const lastFour =
+      typeof raw === 'number'
+        ? String(raw).padStart(4, '0')
+        : input.requiredText('phoneLastFour', '手机号后四位', { max: 10 });
     return ok(service.queryByNo(user, waybillNumber, lastFour));
   });
 

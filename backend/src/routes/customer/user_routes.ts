@@ -18,7 +18,9 @@ export interface Profile {
  * record are ignored, since they are not the caller's to change here.
  */
 export function readProfile(input: Input, current: Profile): Profile {
-  const nickName = input.has('nickName') ? input.requiredText('nickName', '昵称', { max: 20 }) : current.nickName;
+  const nickName = input.has('nickName')
+    ? input.requiredText('nickName', '昵称', { max: 20 })
+    : current.nickName;
   let gender = current.gender;
   if (input.raw('gender') === '' || input.raw('gender') === null) gender = null;
   else if (input.has('gender')) gender = input.codeText('gender', '性别', ['1', '2']) ?? null;

@@ -45,7 +45,13 @@ function readDate(input: Input, key: string, label: string, current: string | nu
   return text;
 }
 
-function readText(input: Input, key: string, label: string, max: number, current: string | null): string | null {
+function readText(
+  input: Input,
+  key: string,
+  label: string,
+  max: number,
+  current: string | null,
+): string | null {
   if (input.raw(key) === undefined) return current;
   const text = input.text(key, label, { max }) ?? '';
   return text === '' ? null : text;
@@ -101,9 +107,24 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: AppContext): vo
     const details: VehicleDetails = {
       licensePlate: readText(input, 'licensePlate', '车牌号', 20, vehicle.license_plate),
       registerDate: readDate(input, 'registerDate', '注册登记日期', vehicle.register_date),
-      vehicleInspectionExpireDate: readDate(input, 'vehicleInspectionExpireDate', '检验有效期', vehicle.inspection_expire_date),
-      ctpInsuranceValidDate: readDate(input, 'ctpInsuranceValidDate', '交强险终止日期', vehicle.ctp_insurance_date),
-      lastMaintenanceDate: readDate(input, 'lastMaintenanceDate', '上次保养时间', vehicle.last_maintenance_date),
+      vehicleInspectionExpireDate: readDate(
+        input,
+        'vehicleInspectionExpireDate',
+        '检验有效期',
+        vehicle.inspection_expire_date,
+      ),
+      ctpInsuranceValidDate: readDate(
+        input,
+        'ctpInsuranceValidDate',
+        '交强险终止日期',
+        vehicle.ctp_insurance_date,
+      ),
+      lastMaintenanceDate: readDate(
+        input,
+        'lastMaintenanceDate',
+        '上次保养时间',
+        vehicle.last_maintenance_date,
+      ),
       contactPhone: readText(input, 'contactPhone', '联系方式', 30, vehicle.contact_phone),
     };
     vehicles.update(vehicle.id, user.id, details, user.mobile);

@@ -15,7 +15,8 @@ export function registerEmployeeRoutes(app: FastifyInstance, ctx: AppContext): v
   const service = new EmployeeOrderService(ctx);
   const { employees, stations } = ctx.stores;
 
-  const stationsOf = (ids: number[]): StationRow[] => ids.map((id) => stations.byId(id)).filter((s): s is StationRow => s !== undefined);
+  const stationsOf = (ids: number[]): StationRow[] =>
+    ids.map((id) => stations.byId(id)).filter((s): s is StationRow => s !== undefined);
 
   app.get('/api/employee/employeeInfo/getEmployeeInfo', async (request) => {
     const me = requireEmployee(ctx, request);
@@ -61,7 +62,10 @@ export function registerEmployeeRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   /** Operation routes: each runs one step of the lifecycle for the logged-in staff member. */
-  const operation = (name: string, run: (me: ReturnType<typeof requireEmployee>, input: Input) => unknown) => {
+  const operation = (
+    name: string,
+    run: (me: ReturnType<typeof requireEmployee>, input: Input) => unknown,
+  ) => {
     app.post(`${base}/${name}`, async (request) => {
       const me = requireEmployee(ctx, request);
       return ok(run(me, new Input(request.body)));
@@ -77,7 +81,9 @@ export function registerEmployeeRoutes(app: FastifyInstance, ctx: AppContext): v
   operation('updateToInTransitForInTransit', (me, input) => service.carrier(me, input, 70));
   operation('addRemarkInfoInTransit', (me, input) => service.remark(me, input));
   operation('updateToDestinationCity', (me, input) => service.arrivedCity(me, input));
-  operation('updateToPickedUpInDestinationV1', (me, input) => service.takenOverAtDestination(me, input, false));
+  operation('updateToPickedUpInDestinationV1', (me, input) =>
+    service.takenOverAtDestination(me, input, false),
+  );
   operation('updateToPickedUpInDestination', (me, input) => service.takenOverAtDestination(me, input, true));
   operation('updateToAssignDeliveryPerson', (me, input) => service.assign(me, input, 2));
   operation('updateToPayment', (me, input) => service.paymentQr(me, input));

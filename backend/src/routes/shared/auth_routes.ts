@@ -36,7 +36,12 @@ function readPhone(input: Input): string {
  * SMS login of one flavour. Customer numbers register on their first login; staff numbers must exist.
  * Logout revokes the token; account cancellation checks a fresh code and revokes every token of the account.
  */
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, flavour: Flavour, paths: AuthPaths): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  flavour: Flavour,
+  paths: AuthPaths,
+): void {
   const { users, employees, orders } = ctx.stores;
 
   const liveEmployee = (phone: string) => {
@@ -65,7 +70,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, flavou
       accountId = (users.liveUserByMobile(phone) ?? users.register(phone, ctx.now())).id;
     }
     const issued = ctx.tokens.issue(flavour, accountId);
-    return ok({ expiresIn: issued.expiresIn, phoneNumber: phone, tokenType: issued.tokenType, token: issued.token });
+    return ok({
+      expiresIn: issued.expiresIn,
+      phoneNumber: phone,
+      tokenType: issued.tokenType,
+      token: issued.token,
+    });
   });
 
   const account = (request: FastifyRequest) => {
@@ -89,7 +99,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, flavou
     if (phone !== me.mobile) refuse('手机号与当前账号不一致');
     const code = input.requiredText('verifyCode', '验证码', { max: 10 });
     const reason = input.requiredText('cancelReason', '注销原因', { max: 100 });
-    if (flavour === 'customer' && orders.userLiveCount(me.id) > 0) wrongState('您有进行中的订单，暂不能注销账户');
+    if (flavour === 'customer' && orders.userLiveCount(me.id) > 0)
+      wrongState('您有进行中的订单，暂不能注销账户');
     ctx.sms.verify(flavour, phone, code);
     ctx.db.transaction(() => {
       if (flavour === 'customer') users.cancel(me.id, reason, ctx.now());

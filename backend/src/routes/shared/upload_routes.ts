@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type AppContext, originOf } from '../../app_context.js';
-import { detectImage, imageMimeByExtension, type ImageKind, uploadNamePattern } from '../../domain/image_type.js';
+import {
+  detectImage,
+  imageMimeByExtension,
+  type ImageKind,
+  uploadNamePattern,
+} from '../../domain/image_type.js';
 import { randomHex } from '../../domain/security.js';
 import type { Flavour } from '../../domain/sms_service.js';
 import { requireCustomer, requireEmployee } from '../../http/auth.js';
@@ -14,14 +19,24 @@ export const maxUploadBytes = 10 * 1024 * 1024;
  * Picture upload of one flavour: multipart field "file", an image recognised by its content, at most 10 MB,
  * stored under a name the server makes and answered as an absolute URL.
  */
-export function registerUploadRoute(app: FastifyInstance, ctx: AppContext, flavour: Flavour, path: string): void {
+export function registerUploadRoute(
+  app: FastifyInstance,
+  ctx: AppContext,
+  flavour: Flavour,
+  path: string,
+): void {
   const record = ctx.db.prepare<[string, string, number, string, number, number]>(
     'INSERT INTO uploads (file_name, mime_type, size, uploader_kind, uploader_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   app.post(path, async (request) => {
-    const uploaderId = flavour === 'customer' ? requireCustomer(ctx, request).user.id : requireEmployee(ctx, request).employee.id;
+    const uploaderId =
+      flavour === 'customer'
+        ? requireCustomer(ctx, request).user.id
+        : requireEmployee(ctx, request).employee.id;
     if (!request.isMultipart()) refuse('请以表单方式上传图片', ResultCode.uploadRefused);
-    const file = await request.file({ limits: { fileSize: maxUploadBytes, files: 1, fields: 10, parts: 12 } });
+    const file = await request.file({
+      limits: { fileSize: maxUploadBytes, files: 1, fields: 10, parts: 12 },
+    });
     if (!file || file.fieldname !== 'file') refuse('请选择要上传的图片', ResultCode.uploadRefused);
     const bytes = await file.toBuffer();
     const kind: ImageKind | undefined = detectImage(bytes);

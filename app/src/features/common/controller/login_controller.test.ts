@@ -27,7 +27,9 @@ let push: WebPushClient;
 let wechat: WebWeChatBridge;
 
 /** Opens "/login" as start-up does and returns its controller, created by the page's first lookup. */
-async function openLogin(options: { flavour?: string; stored?: Record<string, string>; ready?: boolean } = {}) {
+async function openLogin(
+  options: { flavour?: string; stored?: Record<string, string>; ready?: boolean } = {},
+) {
   setCurrentAppType(options.flavour ?? 'buyer');
   for (const [key, value] of Object.entries(options.stored ?? {})) await Preferences.set({ key, value });
   await SpUtil.getInstance();
@@ -91,18 +93,26 @@ describe('login checks', () => {
     { phone: '13800138000', code: '', agree: true, message: '请输入6位验证码' },
     { phone: '13800138000', code: '1234567', agree: true, message: '请输入6位验证码' },
     { phone: '13800138000', code: ' 12345 ', agree: true, message: '请输入6位验证码' },
-    { phone: '13800138000', code: '123456', agree: false, message: '请先阅读并同意《用户协议》和《隐私政策》' },
+    {
+      phone: '13800138000',
+      code: '123456',
+      agree: false,
+      message: '请先阅读并同意《用户协议》和《隐私政策》',
+    },
   ];
 
-  it.each(cases)('phone $phone, code "$code", tick $agree → $message', async ({ phone, code, agree, message }) => {
-    const controller = await openLogin({ stored: { [SpConstants.userAgreePolicy]: '1' } });
-    fill(controller, phone, code, agree);
-    await controller.login();
-    expect(snackbar()).toMatchObject({ title: '提示', message });
-    expect(repo.loginVerify).not.toHaveBeenCalled();
-    expect(controller.isSubmitting).toBe(false);
-    expect(Nav.currentRoute).toBe('/login');
-  });
+  it.each(cases)(
+    'phone $phone, code "$code", tick $agree → $message',
+    async ({ phone, code, agree, message }) => {
+      const controller = await openLogin({ stored: { [SpConstants.userAgreePolicy]: '1' } });
+      fill(controller, phone, code, agree);
+      await controller.login();
+      expect(snackbar()).toMatchObject({ title: '提示', message });
+      expect(repo.loginVerify).not.toHaveBeenCalled();
+      expect(controller.isSubmitting).toBe(false);
+      expect(Nav.currentRoute).toBe('/login');
+    },
+  );
 
   it.each([
     ['13800138000', '13800138000'],
@@ -158,7 +168,10 @@ describe('consent', () => {
     expect((await Preferences.get({ key: SpConstants.userAgreePolicy })).value).toBe('1');
     expect(isAgreePolicy()).toBe(true);
     expect(wechat.calls).toHaveLength(1);
-    expect(push.calls).toEqual([expect.stringMatching(/^setup channel="" production=true debug=true/), 'request permissions']);
+    expect(push.calls).toEqual([
+      expect.stringMatching(/^setup channel="" production=true debug=true/),
+      'request permissions',
+    ]);
   });
 
   it('"不同意" in a browser stores nothing and shows the closed page; the next launch asks again', async () => {
@@ -211,18 +224,21 @@ describe('consent', () => {
     { flavour: 'seller', link: 'user', title: '用户协议', key: 'MAILING_POLICY' },
     { flavour: 'seller', link: 'private', title: '隐私政策', key: 'MY_POLICY' },
     { flavour: 'unknown', link: 'user', title: '用户协议', key: 'MAILING_POLICY' },
-  ] as const)('the dialog\'s $link link opens "/aboutUs" 300 ms later with $key ($flavour)', async ({ flavour, link, title, key }) => {
-    vi.useFakeTimers();
-    const controller = await openLogin({ flavour });
-    controller.openPolicy(link, 300);
-    await vi.advanceTimersByTimeAsync(299);
-    expect(Nav.currentRoute).toBe('/login');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(Nav.currentRoute).toBe('/aboutUs');
-    expect(Nav.current?.arguments).toEqual({ title, key });
-  });
+  ] as const)(
+    'the dialog\'s $link link opens "/aboutUs" 300 ms later with $key ($flavour)',
+    async ({ flavour, link, title, key }) => {
+      vi.useFakeTimers();
+      const controller = await openLogin({ flavour });
+      controller.openPolicy(link, 300);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(Nav.currentRoute).toBe('/login');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(Nav.currentRoute).toBe('/aboutUs');
+      expect(Nav.current?.arguments).toEqual({ title, key });
+    },
+  );
 
-  it('the consent row\'s links open at once and leave the tick as it was', async () => {
+  it("the consent row's links open at once and leave the tick as it was", async () => {
     const controller = await openLogin();
     controller.openPolicy('private');
     expect(Nav.current?.arguments).toEqual({ title: '隐私政策', key: 'PRIVACY_POLICY' });

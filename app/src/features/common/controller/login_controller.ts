@@ -6,13 +6,12 @@ import { TextEditingController } from '../../../components/form/text_editing_con
 import { AppSnackbar } from '../../../components/feedback/app_snackbar';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { isBuyer, setAgreePolicy } from '../../../core/constants/app_type';
-import { SpConstants } from '../../../core/constants/sp_constants';
 import { initJPush } from '../../../core/service/push_service';
 import { WeChatService } from '../../../core/share/wechat_service';
 import { getPushClient } from '../../../platform/push_client';
 import { Nav } from '../../../routes/navigator';
 import type { ClientRepository } from '../../../repositories/client_repository';
-import { getPrivatePolicyKey, getUserPolicyKey } from './login_policy_keys';
+import { SpConstants, getPrivatePolicyKey, getUserPolicyKey } from '../../../core/constants/sp_constants';
 
 /** A mainland-China mobile number: 11 digits, 1 then 3 to 9. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;

@@ -26,8 +26,15 @@ export const AboutUsPage = observer(function AboutUsPage() {
   return (
     <BaseView controller={controller} appBar={<CommonInnerAppBar title={aboutUsTitle(route.arguments)} />}>
       {() => (
-        <div className="about-us-scroll" style={{ padding: w(16) }}>
-          <div className="about-us-html" style={contentStyle} dangerouslySetInnerHTML={{ __html: controller.html }} />
+        <div
+          className="about-us-scroll"
+          style={{ padding: w(16), borderTopLeftRadius: w(16), borderTopRightRadius: w(16) }}
+        >
+          <div
+            className="about-us-html"
+            style={contentStyle}
+            dangerouslySetInnerHTML={{ __html: controller.html }}
+          />
         </div>
       )}
     </BaseView>

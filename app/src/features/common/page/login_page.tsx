@@ -28,12 +28,23 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <div className="login-page" onPointerDown={closeKeyboard}>
       <div className="login-page-scroll">
-        <div className="login-page-top" style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(13)}px)`, paddingLeft: w(16) }}>
-          <button type="button" className="login-page-back" aria-label="退出" onClick={() => controller.quitApp()}>
+        <div
+          className="login-page-top"
+          style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(13)}px)`, paddingLeft: w(16) }}
+        >
+          <button
+            type="button"
+            className="login-page-back"
+            aria-label="退出"
+            onClick={() => controller.quitApp()}
+          >
             <CustomImageAsset name="icon_back_large" width={w(46)} height={w(46)} />
           </button>
         </div>
-        <div className="login-page-form" style={{ paddingLeft: w(24), paddingRight: w(24), paddingBottom: h(40) }}>
+        <div
+          className="login-page-form"
+          style={{ paddingLeft: w(24), paddingRight: w(24), paddingBottom: h(40) }}
+        >
           <h1 style={{ fontSize: sp(28), marginTop: h(32) }}>手机验证码登录</h1>
           <p className="login-page-subtitle" style={{ fontSize: sp(14), marginTop: h(10) }}>
             请输入手机号码获取验证码
@@ -59,7 +70,13 @@ export const LoginPage = observer(function LoginPage() {
               className="login-page-code-button"
               disabled={!controller.canSendCode}
               onClick={() => controller.sendCode()}
-              style={{ height: w(56), minWidth: w(116), borderRadius: w(28), fontSize: sp(15), padding: `0 ${w(16)}px` }}
+              style={{
+                height: w(56),
+                minWidth: w(116),
+                borderRadius: w(28),
+                fontSize: sp(15),
+                padding: `0 ${w(16)}px`,
+              }}
             >
               {controller.codeButtonText}
             </button>
