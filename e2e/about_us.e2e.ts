@@ -1,18 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectRoute, openApp, seedStore, shot as rawShot } from './support/app';
-
-/** A screenshot once the page's transitions (route fades, dialog, snackbar) have run to their end. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await rawShot(page, name);
-}
+import { expectRoute, openApp, seedStore, shot } from './support/app';
 
 /**
  * The content page: the policy texts of the flavour's keys, as the backend holds them, opened from the

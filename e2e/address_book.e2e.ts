@@ -1,49 +1,17 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expectRoute, openApp, pushRoute, seedStore, shot, topRoute } from './support/app';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  envelopeData,
+  expectRoute,
+  loginCustomer,
+  openApp,
+  pushRoute,
+  shot,
+  topRoute,
+  type Login,
+} from './support/app';
 
 /** The test-only caller that holds one address, as the home and send-package pages do. */
 const CALLER_ROUTE = '/__addressSelect';
-
-interface Login {
-  token: string;
-  tokenType: string;
-}
-
-let phoneSeq = 0;
-
-/** A number nobody else uses in this run, so every journey starts with an empty address book. */
-function freshPhone(): string {
-  phoneSeq += 1;
-  const tail = `${Date.now() % 1_000_000}${process.pid % 10}${phoneSeq}`.slice(-8).padStart(8, '0');
-  return `139${tail}`;
-}
-
-async function envelopeData(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<unknown> {
-  expect(response.ok(), `${response.url()} answered ${response.status()}`).toBe(true);
-  const body = (await response.json()) as { code: number; msg: string; data: unknown };
-  expect(body.code, body.msg).toBe(0);
-  return body.data;
-}
-
-/** Logs a new customer in through the backend and puts the login record in the app's store. */
-async function loginCustomer(page: Page): Promise<Login> {
-  const phoneNumber = freshPhone();
-  await envelopeData(await page.request.post('/api/auth/send-sms-code', { data: { phoneNumber } }));
-  const hook = await page.request.get(`/__test/sms-code?phoneNumber=${phoneNumber}`);
-  const verifyCode = await smsCodeOf(hook);
-  const record = (await envelopeData(
-    await page.request.post('/api/auth/verify-login', { data: { phoneNumber, verifyCode } }),
-  )) as Login & Record<string, unknown>;
-  await seedStore(page, { login_info_key: JSON.stringify(record) });
-  return record;
-}
-
-/** The test hook answers the live code of a number in the envelope's "data". */
-async function smsCodeOf(hook: Awaited<ReturnType<APIRequestContext['get']>>): Promise<string> {
-  const code = await envelopeData(hook);
-  expect(typeof code).toBe('string');
-  return String(code);
-}
 
 /** Adds addresses straight through the backend (for the journeys that need a book to start with). */
 async function addAddresses(page: Page, login: Login, count: number, prefix = '联系人'): Promise<void> {

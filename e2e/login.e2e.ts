@@ -1,18 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectRoute, openApp, seedStore, shot as rawShot } from './support/app';
-
-/** A screenshot once the page's transitions (route fades, dialog, snackbar) have run to their end. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await rawShot(page, name);
-}
+import { expect, test, type Page } from '@playwright/test';
+import { expectRoute, openApp, readSmsCode, seedStore, shot } from './support/app';
 
 /**
  * The login page in both flavours, against the stand-in backend: the privacy notice of a first launch,
@@ -41,20 +28,6 @@ const codeField = (page: Page) => page.getByLabel('请输入验证码', { exact:
 const loginButton = (page: Page) => page.getByRole('button', { name: '登 录' });
 const consentRow = (page: Page) => page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
 const tickImage = (page: Page) => consentRow(page).locator('[data-asset]');
-
-/** The code the stand-in backend sent, read through its test-only hook. */
-async function smsCode(request: APIRequestContext, phoneNumber: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await request.get('/__test/sms-code', { params: { phoneNumber } });
-      const body = (await answer.json()) as { code: number; data: unknown };
-      code = body.code === 0 && typeof body.data === 'string' ? body.data : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 async function storedConsent(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.user_agree_policy'));
@@ -106,7 +79,7 @@ for (const { flavour, shell, loginPhone, secondLaunchPhone } of flavours) {
       await expect(countdown).toHaveText(/^(60|59|58)s$/);
       await expect(countdown).toHaveText(/^(5\d)s$/);
 
-      await codeField(page).fill(await smsCode(request, loginPhone));
+      await codeField(page).fill(await readSmsCode(request, loginPhone));
       await tickImage(page).click();
       await expect(consentRow(page)).toHaveAttribute('aria-checked', 'true');
       await shot(page, `login-${flavour}-filled`);

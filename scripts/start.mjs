@@ -18,11 +18,6 @@ const server = start(process.execPath, ['--import', 'tsx', 'backend/src/server.t
   },
 });
 
-const base = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`;
-setTimeout(() => {
-  console.log(`\n  Customer app: ${base}?appType=buyer`);
-  console.log(`  Staff app:    ${base}?appType=seller\n`);
-}, 1500);
-
+// The backend prints the customer and staff addresses once it listens.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

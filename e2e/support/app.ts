@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,7 +8,16 @@ export type Flavour = 'buyer' | 'seller' | '' | 'other';
 export const SHOTS = join(process.cwd(), 'artifacts', 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 
+/** A screenshot once the page's transitions (route fades, dialogs, snackbars) have run to their end. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
@@ -50,4 +59,56 @@ export async function pushRoute(page: Page, name: string, args: Record<string, u
     },
     [name, args] as const,
   );
+}
+
+let phoneSeq = 0;
+
+/** A customer number nobody else uses in this run, so a journey starts with an empty account. */
+export function freshPhone(): string {
+  phoneSeq += 1;
+  const tail = `${Date.now() % 1_000_000}${process.pid % 10}${phoneSeq}`.slice(-8).padStart(8, '0');
+  return `139${tail}`;
+}
+
+/** The "data" of a successful envelope; fails the test on anything else. */
+export async function envelopeData(
+  response: Awaited<ReturnType<APIRequestContext['get']>>,
+): Promise<unknown> {
+  expect(response.ok(), `${response.url()} answered ${response.status()}`).toBe(true);
+  const body = (await response.json()) as { code: number; msg: string; data: unknown };
+  expect(body.code, body.msg).toBe(0);
+  return body.data;
+}
+
+/** The code the stand-in backend sent, read through its test-only hook. */
+export async function readSmsCode(request: APIRequestContext, phoneNumber: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await request.get('/__test/sms-code', { params: { phoneNumber } });
+      const body = (await answer.json()) as { code: number; data: unknown };
+      code = body.code === 0 && typeof body.data === 'string' ? body.data : '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+export interface Login {
+  phoneNumber: string;
+  tokenType: string;
+  token: string;
+  expiresIn: number;
+}
+
+/** Logs a new customer in through the backend and puts the login record in the app's store. */
+export async function loginCustomer(page: Page): Promise<Login> {
+  const phoneNumber = freshPhone();
+  await envelopeData(await page.request.post('/api/auth/send-sms-code', { data: { phoneNumber } }));
+  const verifyCode = await readSmsCode(page.request, phoneNumber);
+  const record = (await envelopeData(
+    await page.request.post('/api/auth/verify-login', { data: { phoneNumber, verifyCode } }),
+  )) as Login;
+  await seedStore(page, { login_info_key: JSON.stringify(record) });
+  return record;
 }
