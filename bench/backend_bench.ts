@@ -6,7 +6,11 @@
  * station's work list and open order details (detail + offered operations) for a fixed time. Reports p50 / p99 / max latency and errors per
  * operation and overall. Target: p99 ≤ 20 ms and no errors.
  *
- *   node --import tsx bench/backend_bench.ts [--seconds 10] [--clients 100] [--orders 300]
+ * Two pacings are measured: back to back (each client sends its next request as soon as the last one answers:
+ * the server's saturation, where latency is mostly time spent queueing behind the other 99 clients), and with
+ * the pauses of people using the app (about --think ms between requests, 100 by default).
+ *
+ *   node --import tsx bench/backend_bench.ts [--seconds 10] [--clients 100] [--orders 300] [--think 100]
  */
 import { fork } from 'node:child_process';
 import http from 'node:http';
@@ -150,7 +154,13 @@ function percentile(sorted: number[], p: number): number {
  * One client worker: `clients` concurrent clients for `seconds` after a 1 s warm-up. The baseline phase asks for
  * the smallest answer the API has (one configuration value), which shows what HTTP alone costs on this machine.
  */
-async function drive(ready: Ready, clients: number, seconds: number, phase: Phase): Promise<Sample[]> {
+async function drive(
+  ready: Ready,
+  clients: number,
+  seconds: number,
+  phase: Phase,
+  thinkMs: number,
+): Promise<Sample[]> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const samples: Sample[] = [];
   const base = '/api/employee/employeeOrder';
@@ -168,6 +178,8 @@ async function drive(ready: Ready, clients: number, seconds: number, phase: Phas
       ok = false;
     }
     if (started >= warmUpEnd) samples.push({ op, ms: performance.now() - started, ok });
+    // A person using the app pauses between requests; jitter keeps the clients from marching in step.
+    if (thinkMs > 0) await new Promise((r) => setTimeout(r, thinkMs * (0.5 + Math.random())));
   };
   const client = async (n: number) => {
     let i = n * 7919;
@@ -201,7 +213,13 @@ function stats(list: Sample[]) {
   };
 }
 
-function report(samples: Sample[], baseline: Sample[], clients: number, seconds: number): boolean {
+function report(
+  samples: Sample[],
+  baseline: Sample[],
+  clients: number,
+  seconds: number,
+  thinkMs: number,
+): boolean {
   const baseSeconds = Math.min(seconds, 5);
   const rows: { name: string; list: Sample[]; seconds: number }[] = [
     { name: 'baseline (config)', list: baseline, seconds: baseSeconds },
@@ -210,8 +228,13 @@ function report(samples: Sample[], baseline: Sample[], clients: number, seconds:
     { name: 'queryOperateList', list: samples.filter((s) => s.op === 'queryOperateList'), seconds },
     { name: 'work list + detail', list: samples, seconds },
   ];
+  const pacing =
+    thinkMs > 0
+      ? `each pausing about ${thinkMs} ms between requests`
+      : 'back to back (saturation: latency is mostly queueing)';
   console.log(
-    `backend bench: ${clients} concurrent clients in 4 processes, keep-alive, loopback; each phase after a 1 s warm-up`,
+    `\nbackend bench: ${clients} concurrent clients in 4 processes, ${pacing}; keep-alive, loopback; ` +
+      'each phase after a 1 s warm-up',
   );
   console.log('operation            requests   req/s    p50 ms   p99 ms   max ms   errors');
   for (const r of rows) {
@@ -233,6 +256,7 @@ function report(samples: Sample[], baseline: Sample[], clients: number, seconds:
     JSON.stringify({
       bench: 'backend',
       clients,
+      thinkMs,
       seconds,
       requests: all.n,
       p50Ms: Number(all.p50.toFixed(3)),
@@ -253,6 +277,7 @@ interface ClientJob {
   clients: number;
   seconds: number;
   phase: Phase;
+  thinkMs: number;
 }
 
 /** Runs the clients in a few processes of their own, so that the clients' work does not delay the timings. */
@@ -261,6 +286,7 @@ async function driveInWorkers(
   clients: number,
   seconds: number,
   phase: Phase,
+  thinkMs: number,
 ): Promise<Sample[]> {
   const workers = Math.min(Number(process.env.BENCH_CLIENT_PROCESSES ?? 4), clients);
   const share = (w: number) => Math.floor(clients / workers) + (w < clients % workers ? 1 : 0);
@@ -276,7 +302,7 @@ async function driveInWorkers(
           worker.once('exit', (code) =>
             code === 0 ? undefined : reject(new Error(`client worker exited with ${String(code)}`)),
           );
-          const job: ClientJob = { ready, clients: share(w), seconds, phase };
+          const job: ClientJob = { ready, clients: share(w), seconds, phase, thinkMs };
           worker.send(job);
         }),
     ),
@@ -294,7 +320,7 @@ async function main(): Promise<void> {
     const job = await new Promise<ClientJob>((resolve) =>
       process.once('message', (m) => resolve(m as ClientJob)),
     );
-    const samples = await drive(job.ready, job.clients, job.seconds, job.phase);
+    const samples = await drive(job.ready, job.clients, job.seconds, job.phase, job.thinkMs);
     process.send?.(samples, () => process.disconnect());
     return;
   }
@@ -312,10 +338,16 @@ async function main(): Promise<void> {
     child.once('message', (m) => resolve(m as Ready));
     child.once('exit', (code) => reject(new Error(`the backend exited early (${String(code)})`)));
   });
+  // Two pacings: back to back (the server's saturation), and with the pauses of people using the app.
+  const think = argNumber('think', 100);
   try {
-    const baseline = await driveInWorkers(ready, clients, Math.min(seconds, 5), 'baseline');
-    const samples = await driveInWorkers(ready, clients, seconds, 'work');
-    process.exitCode = report(samples, baseline, clients, seconds) ? 0 : 1;
+    let ok = true;
+    for (const thinkMs of [0, think]) {
+      const baseline = await driveInWorkers(ready, clients, Math.min(seconds, 5), 'baseline', thinkMs);
+      const samples = await driveInWorkers(ready, clients, seconds, 'work', thinkMs);
+      ok = report(samples, baseline, clients, seconds, thinkMs) && ok;
+    }
+    process.exitCode = ok ? 0 : 1;
   } finally {
     child.disconnect();
   }
