@@ -1,21 +1,12 @@
-import { lazy, type ComponentType } from 'react';
 import type { RouteDefinition } from './navigator';
+import { lazyPage } from './lazy_page';
 import { CommonSplashPage } from '../features/common/page/common_splash_page';
 import { placeholderPage } from '../features/common/page/placeholder_page';
 import { MainTabBinding, MainEmployeeTabBinding } from '../features/tab/binding/main_tab_binding';
 import { LoginBinding } from '../features/common/binding/login_binding';
-import { LoginRoutePage } from '../features/common/page/login_route_page';
 import { AboutUsBinding } from '../features/common/binding/about_us_binding';
 import { MineAddressListBinding } from '../features/mine/binding/mine_address_list_binding';
 import { AddressDetailBinding } from '../features/mine/binding/address_detail_binding';
-
-/** Loads a page's code when its route is first opened, so the first screen ships only what it needs. */
-function lazyPage<M extends Record<string, unknown>>(
-  load: () => Promise<M>,
-  name: keyof M & string,
-): ComponentType {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
-}
 
 /** Every named route of the app. Pages still to be built show their title. */
 export class AppPages {
@@ -25,7 +16,8 @@ export class AppPages {
     { name: '/splash', page: CommonSplashPage },
     {
       name: '/login',
-      page: LoginRoutePage,
+      // A fresh install lands here: its code is fetched while start-up asks for the flavour and opens the store.
+      page: lazyPage(() => import('../features/common/page/login_page'), 'LoginPage', { prefetch: true }),
       binding: LoginBinding,
     },
     {

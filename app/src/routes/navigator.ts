@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { isLazyPage } from './lazy_page';
 import { Registry, type ClassKey } from '../base/registry';
 
 /**
@@ -37,6 +38,8 @@ export class RouteEntry {
   readonly id = `route-${nextRouteId++}`;
   /** Set when the route leaves the stack. */
   closed = false;
+  /** False while the page's code is still downloading; the route is drawn once it is there. */
+  loaded = true;
   private _settle: ((result: unknown) => void) | undefined;
   readonly result: Promise<unknown>;
 
@@ -45,6 +48,20 @@ export class RouteEntry {
     readonly arguments_: RouteArguments,
   ) {
     this.result = new Promise((resolve) => (this._settle = resolve));
+    makeObservable(this, { loaded: observable, markLoaded: action });
+    const page = definition.page;
+    if (isLazyPage(page) && !page.isLoaded()) {
+      this.loaded = false;
+      // On failure the route is drawn anyway: the page then shows its load error, with a retry.
+      void page.preload().then(
+        () => this.markLoaded(),
+        () => this.markLoaded(),
+      );
+    }
+  }
+
+  markLoaded(): void {
+    this.loaded = true;
   }
 
   get name(): string {

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
 import './navigator_view.css';
 
 /** Blank while a route's code is still loading: the page it replaces stays under it. */
@@ -9,7 +10,7 @@ function PageFallback() {
   return <div className="route-fallback" />;
 }
 
-type PageState = 'top' | 'under' | 'covered' | 'leaving';
+type PageState = 'top' | 'pending' | 'under' | 'covered' | 'leaving';
 
 const RoutePage = observer(function RoutePage(props: {
   entry: RouteEntry;
@@ -22,6 +23,7 @@ const RoutePage = observer(function RoutePage(props: {
   if (state === 'leaving') classes.push('route-leave');
   else if (animateIn) classes.push('route-enter');
   if (state === 'covered') classes.push('route-covered');
+  if (state === 'pending') classes.push('route-pending');
   return (
     <div
       className={classes.join(' ')}
@@ -30,9 +32,11 @@ const RoutePage = observer(function RoutePage(props: {
       aria-hidden={state !== 'top'}
     >
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={<PageFallback />}>
-          <Page />
-        </Suspense>
+        <RouteErrorBoundary>
+          <Suspense fallback={<PageFallback />}>
+            <Page />
+          </Suspense>
+        </RouteErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
@@ -49,14 +53,17 @@ export const NavigatorView = observer(function NavigatorView() {
   const [firstId] = useState(() => top?.id);
   const [settledTopId, setSettledTopId] = useState<string | undefined>(top?.id);
 
+  // A route whose code is still downloading is not drawn yet: the page below stays as it is until it is.
+  const topReady = top?.loaded ?? true;
+
   useEffect(() => {
-    if (!top) return;
+    if (!top || !topReady) return;
     const timer = setTimeout(() => setSettledTopId(top.id), Nav.leaveDurationMs + 40);
     return () => clearTimeout(timer);
-  }, [top]);
+  }, [top, topReady]);
 
-  const topEntering = top !== undefined && top.id !== firstId && settledTopId !== top.id;
-  const showUnder = topEntering || Nav.leaving.length > 0;
+  const topEntering = top !== undefined && topReady && top.id !== firstId && settledTopId !== top.id;
+  const showUnder = !topReady || topEntering || Nav.leaving.length > 0;
 
   return (
     <div className="route-stack">
@@ -65,7 +72,9 @@ export const NavigatorView = observer(function NavigatorView() {
         ...stack.map((entry, index) => {
           const isTop = index === stack.length - 1;
           const state: PageState = isTop
-            ? 'top'
+            ? topReady
+              ? 'top'
+              : 'pending'
             : index === stack.length - 2 && showUnder
               ? 'under'
               : 'covered';

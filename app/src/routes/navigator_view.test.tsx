@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Nav } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { lazyPage } from './lazy_page';
+
+function Home() {
+  return <p>home page</p>;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('NavigatorView with pages loaded on demand', () => {
+  beforeEach(() => {
+    Nav.leaveDurationMs = 0;
+  });
+
+  afterEach(() => Nav.resetForTests());
+
+  it('keeps the page below on screen until the new page has arrived, then draws it whole', async () => {
+    const download = deferred<{ DetailPage: () => React.ReactElement }>();
+    Nav.configure([
+      { name: '/home', page: Home },
+      { name: '/detail', page: lazyPage(() => download.promise, 'DetailPage') },
+    ]);
+    void Nav.toNamed('/home');
+    const { container } = render(<NavigatorView />);
+    act(() => void Nav.toNamed('/detail'));
+
+    const detail = container.querySelector('[data-route="/detail"]');
+    expect(detail?.classList.contains('route-pending')).toBe(true);
+    expect(container.querySelector('[data-route="/home"]')?.classList.contains('route-covered')).toBe(false);
+
+    await act(async () => download.resolve({ DetailPage: () => <p>detail page</p> }));
+    expect(screen.getByText('detail page')).toBeTruthy();
+    expect(container.querySelector('[data-route="/detail"]')?.classList.contains('route-pending')).toBe(
+      false,
+    );
+  });
+
+  it('shows a failed download as a message with a way back, instead of taking the app down', async () => {
+    const download = deferred<{ BrokenPage: () => React.ReactElement }>();
+    Nav.configure([
+      { name: '/home', page: Home },
+      { name: '/broken', page: lazyPage(() => download.promise, 'BrokenPage') },
+    ]);
+    void Nav.toNamed('/home');
+    render(<NavigatorView />);
+    act(() => void Nav.toNamed('/broken'));
+    await act(async () => download.reject(new Error('offline')));
+
+    expect(await screen.findByText('页面加载失败')).toBeTruthy();
+    act(() => screen.getByText('返回').click());
+    expect(Nav.currentRoute).toBe('/home');
+  });
+});
