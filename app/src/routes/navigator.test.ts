@@ -111,8 +111,28 @@ describe('Navigator', () => {
     expect(changes).toEqual(['push:/a', 'push:/b', 'pop:/b', 'replace:/c']);
   });
 
-  it('refuses an unknown route name', () => {
-    expect(() => nav.toNamed('/nowhere')).toThrow('unknown route "/nowhere"');
-    expect(nav.stack).toHaveLength(0);
+  it('gives a route replaced by itself a controller of its own', () => {
+    // Two expired-login answers in a row send the app to the same route twice.
+    void nav.offAllNamed('/a');
+    const first = Registry.find(PageAController);
+    void nav.offAllNamed('/a');
+    const second = Registry.find(PageAController);
+    expect(second).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+    void nav.offNamed('/a');
+    expect(Registry.find(PageAController)).not.toBe(second);
+    expect(second.isClosed).toBe(true);
+  });
+
+  it('refuses an unknown route name and leaves the stack as it was', () => {
+    void nav.toNamed('/a');
+    for (const go of [
+      () => nav.toNamed('/nowhere'),
+      () => nav.offNamed('/nowhere'),
+      () => nav.offAllNamed('/nowhere'),
+    ]) {
+      expect(go).toThrow('unknown route "/nowhere"');
+    }
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
   });
 });

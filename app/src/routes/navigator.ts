@@ -126,7 +126,7 @@ export class Navigator {
   /** Opens a route on top; resolves with what it was closed with. */
   toNamed<T = unknown>(name: string, args: RouteArguments = {}): Promise<T | undefined> {
     const previous = this.current;
-    const entry = this._open(name, args);
+    const entry = this._open(this._definition(name), args);
     this.stack.push(entry);
     this._notify('push', entry, previous);
     return entry.result as Promise<T | undefined>;
@@ -134,21 +134,26 @@ export class Navigator {
 
   /** Replaces the route on top. */
   offNamed<T = unknown>(name: string, args: RouteArguments = {}): Promise<T | undefined> {
+    const definition = this._definition(name);
     const previous = this.stack.pop();
-    const entry = this._open(name, args);
-    this.stack.push(entry);
+    // The old route goes first, so a route replaced by itself gets a controller of its own.
     if (previous) this._close(previous, undefined, true);
+    const entry = this._open(definition, args);
+    this.stack.push(entry);
     this._notify('replace', entry, previous);
     return entry.result as Promise<T | undefined>;
   }
 
   /** Replaces the whole stack: nothing is left behind the new route. */
   offAllNamed<T = unknown>(name: string, args: RouteArguments = {}): Promise<T | undefined> {
+    const definition = this._definition(name);
     const previous = this.current;
     const removed = this.stack.splice(0, this.stack.length);
-    const entry = this._open(name, args);
-    this.stack.push(entry);
+    // Old routes go first: a repeated replace-all with the same route (two expired-login answers in a row)
+    // must not leave the new page without its controller.
     for (const old of removed.reverse()) this._close(old, undefined, old === previous);
+    const entry = this._open(definition, args);
+    this.stack.push(entry);
     this._notify('replace', entry, previous);
     return entry.result as Promise<T | undefined>;
   }
@@ -203,9 +208,13 @@ export class Navigator {
     this._backInterceptors.splice(0);
   }
 
-  private _open(name: string, args: RouteArguments): RouteEntry {
+  private _definition(name: string): RouteDefinition {
     const definition = this._routes.get(name);
     if (!definition) throw new Error(`unknown route "${name}"`);
+    return definition;
+  }
+
+  private _open(definition: RouteDefinition, args: RouteArguments): RouteEntry {
     const entry = new RouteEntry(definition, args);
     definition.binding?.dependencies(entry);
     return entry;
