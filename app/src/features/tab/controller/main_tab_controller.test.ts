@@ -51,6 +51,19 @@ describe('floating customer-service button rule', () => {
     expect(GlobalCustomerServiceButton.isShown).toBe(false);
   });
 
+  it('goes with a shell controller that was not permanent', () => {
+    void Nav.offAllNamed('/mainTab');
+    const tabs = Registry.put(MainTabController, new MainTabController(), { owner: Nav.current?.id });
+    tabs.markReady();
+    tabs.changeTab(2);
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(true);
+    // An expired login replaces the whole stack; the shell and its controller go.
+    void Nav.offAllNamed('/mainEmployeeTab');
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(false);
+  });
+
   it('is never shown in the staff flavour, which has no customer tab controller', () => {
     void Nav.offAllNamed('/mainEmployeeTab');
     void Nav.toNamed('/sendPackage');

@@ -23,6 +23,8 @@ export class MainTabController extends BaseController {
 
   override onClose(): void {
     this._stopFollowing?.();
+    // Without its shell's controller nothing governs the button any more.
+    GlobalCustomerServiceButton.hide();
     super.onClose();
   }
 
