@@ -161,7 +161,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   seedIfEmpty(ctx);
 
   const app = Fastify({
-    logger: options.logger ?? mode !== 'test',
+    // Requests are logged only from LOG_LEVEL=info down: by default the console keeps to warnings, errors and
+    // (in development) the SMS codes, so a demo user finds the code at a glance.
+    logger: (options.logger ?? mode !== 'test') ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
@@ -227,14 +229,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(404).send({ code: ResultCode.routeNotFound, msg: '接口不存在', data: null });
   });
 
-  // Unpaid pay-on-sending orders past their time-out are cancelled before any order is read or changed.
+  // Unpaid pay-on-sending orders past their time-out are cancelled before any order is read or changed, and
+  // before a customer account closes (which an order still under way prevents).
   const orderService = new OrderService(ctx);
   app.addHook('onRequest', async (request) => {
-    const url = request.url;
+    // The matched route, not the raw URL: "//api/order/…" reaches the same route and must not skip the check.
+    const url = request.routeOptions.url ?? '';
     if (
       url.startsWith('/api/order/') ||
       url.startsWith('/api/employee/employeeOrder/') ||
-      url.startsWith('/__dev/')
+      url.startsWith('/__dev/') ||
+      url === customerAuthPaths.cancelAccount
     ) {
       orderService.expireUnpaid();
     }

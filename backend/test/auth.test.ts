@@ -265,6 +265,24 @@ describe('account cancellation', () => {
     expect((await call(t.app, 'GET', '/api/user/getUserInfo', undefined, c.auth)).status).toBe(200);
   });
 
+  it('is allowed once the only unpaid order has passed its payment time-out', async () => {
+    t = await newApp();
+    const phone = '13700000006';
+    const c = await newCustomer(t.app, phone);
+    await placeOrder(t.app, c.auth, orderBody(c.from, c.to, { paymentMethod: '0' }));
+    t.clock.advance(30 * 60_000);
+    await send(phone);
+    const code = await readTestSmsCode(t.app, phone);
+    const a = await call(
+      t.app,
+      'POST',
+      '/api/auth/cancel-account',
+      { phoneNumber: phone, verifyCode: code, cancelReason: '不用了' },
+      c.auth,
+    );
+    expect([a.code, a.msg]).toEqual([0, '']);
+  });
+
   it('closes a staff account so that the number can no longer log in', async () => {
     t = await newApp();
     const auth = await loginEmployee(t.app, '13900000010');

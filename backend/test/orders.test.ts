@@ -142,6 +142,16 @@ describe('prices', () => {
       ['another customer address', { receivingAddressId: other.to }, '收货地址不存在'],
       ['no vehicles', { trimInfos: [] }, '请选择车辆信息'],
       ['a count of 0', { trimInfos: [{ trimId: 1, count: 0 }] }, '车辆数量格式不正确'],
+      [
+        'repeated trims over 99 together',
+        {
+          trimInfos: [
+            { trimId: 1, count: 99 },
+            { trimId: 1, count: 1 },
+          ],
+        },
+        '车辆数量格式不正确',
+      ],
       ['an unknown trim', { trimInfos: [{ trimId: 777, count: 1 }] }, '车辆不存在'],
       [
         'six dedicated vehicles',
@@ -206,6 +216,23 @@ describe('placing, editing, cancelling and deleting', () => {
     expect(
       (await call(t.app, 'POST', '/api/order/appPay', { orderId: order.waybillNumber }, c.auth)).msg,
     ).toBe('订单当前无需支付');
+  });
+
+  it('cancels a timed-out order before any order request, however its path is written', async () => {
+    t = await newApp();
+    const c = await newCustomer(t.app, '13700000106');
+    const order = await placeOrder(t.app, c.auth, orderBody(c.from, c.to, { paymentMethod: '0' }));
+    t.clock.advance(30 * 60_000);
+    for (const [url, payload] of [
+      ['//api/order/appPay', { orderId: order.waybillNumber }],
+      ['//__dev/settle-payment', { orderId: order.waybillNumber }],
+    ] as const) {
+      const res = await t.app.inject({ method: 'POST', url, payload, headers: { authorization: c.auth } });
+      expect(res.json<{ msg: string }>().msg).toBe('订单当前无需支付');
+    }
+    expect(
+      await must<OrderJson>(t.app, 'POST', '/api/order/userOrderDetail', { id: order.id }, c.auth),
+    ).toMatchObject({ orderStatus: '3', payStatus: 0 });
   });
 
   it('moves a paid pay-on-sending order on to pick-up; appPay signs with the merchant key', async () => {

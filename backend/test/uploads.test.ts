@@ -77,6 +77,21 @@ describe('uploads', () => {
     ],
     ['another field name', () => multipart('picture', 'a.png', tinyPng), '请选择要上传的图片'],
     [
+      'a form cut off in the middle of the file',
+      () => ({
+        payload: Buffer.from(
+          '--xx\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc',
+        ),
+        headers: { 'content-type': 'multipart/form-data; boundary=xx' },
+      }),
+      '请以表单方式上传图片',
+    ],
+    [
+      'a form without its boundary',
+      () => ({ payload: Buffer.from('garbage'), headers: { 'content-type': 'multipart/form-data' } }),
+      '请以表单方式上传图片',
+    ],
+    [
       'a JSON body',
       () => ({ payload: Buffer.from('{"file":"x"}'), headers: { 'content-type': 'application/json' } }),
       '请以表单方式上传图片',

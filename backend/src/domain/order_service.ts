@@ -56,7 +56,10 @@ export function readOrderInput(input: Input): OrderInput {
   for (const line of listOfMaps(rawLines, '车辆信息')) {
     const trimId = line.requiredInt('trimId', '车辆', 1);
     const count = line.int('count', '车辆数量', 1, 99) ?? 1;
-    merged.set(trimId, (merged.get(trimId) ?? 0) + count);
+    const sum = (merged.get(trimId) ?? 0) + count;
+    // Repeated trims are merged, and the merged line obeys the same 1-to-99 rule as each line sent.
+    if (sum > 99) refuse('车辆数量格式不正确');
+    merged.set(trimId, sum);
   }
   const lines = [...merged].map(([trimId, count]) => ({ trimId, count }));
   const stationDropOff = transportMethod === '0' && pickDrop === '2';

@@ -11,7 +11,7 @@ import {
 import { randomHex } from '../../domain/security.js';
 import type { Flavour } from '../../domain/sms_service.js';
 import { requireCustomer, requireEmployee } from '../../http/auth.js';
-import { ok, refuse, ResultCode } from '../../http/envelope.js';
+import { ok, Refusal, refuse, ResultCode } from '../../http/envelope.js';
 
 export const maxUploadBytes = 10 * 1024 * 1024;
 
@@ -34,11 +34,18 @@ export function registerUploadRoute(
         ? requireCustomer(ctx, request).user.id
         : requireEmployee(ctx, request).employee.id;
     if (!request.isMultipart()) refuse('请以表单方式上传图片', ResultCode.uploadRefused);
-    const file = await request.file({
-      limits: { fileSize: maxUploadBytes, files: 1, fields: 10, parts: 12 },
-    });
-    if (!file || file.fieldname !== 'file') refuse('请选择要上传的图片', ResultCode.uploadRefused);
-    const bytes = await file.toBuffer();
+    let bytes: Buffer;
+    try {
+      const file = await request.file({
+        limits: { fileSize: maxUploadBytes, files: 1, fields: 10, parts: 12 },
+      });
+      if (!file || file.fieldname !== 'file') refuse('请选择要上传的图片', ResultCode.uploadRefused);
+      bytes = await file.toBuffer();
+    } catch (e) {
+      // Refusals and the framework's own limits keep their answers; a form the parser cannot read is refused.
+      if (e instanceof Refusal || typeof (e as { statusCode?: unknown }).statusCode === 'number') throw e;
+      refuse('请以表单方式上传图片', ResultCode.uploadRefused);
+    }
     const kind: ImageKind | undefined = detectImage(bytes);
     if (!kind) refuse('仅支持上传图片（JPG、PNG、GIF、WEBP、HEIC）', ResultCode.uploadRefused);
     const name = `${randomHex(16)}.${kind.extension}`;
