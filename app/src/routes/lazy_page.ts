@@ -5,6 +5,8 @@ export type LazyPage = (() => ReactElement) & {
   /** Starts (or joins) the download; resolves once the page can be drawn without waiting. */
   preload(): Promise<void>;
   isLoaded(): boolean;
+  /** After a failed download: the next drawing downloads the page again. */
+  retry(): void;
 };
 
 export function isLazyPage(page: ComponentType): page is LazyPage {
@@ -33,11 +35,16 @@ export function lazyPage<M extends Record<string, unknown>>(
       },
     ));
   // Only used when the page is drawn before its code has arrived (its download failed, or a test drew it).
-  const Suspending = lazy(async () => ({ default: await fetchPage() }));
+  const suspending = () => lazy(async () => ({ default: await fetchPage() }));
+  let Suspending = suspending();
   const Page = () => createElement(loaded ?? Suspending);
   if (options.prefetch) void fetchPage().catch(() => undefined);
   return Object.assign(Page, {
     preload: () => fetchPage().then(() => undefined),
     isLoaded: () => loaded !== undefined,
+    retry: () => {
+      // React keeps a lazy component's failure for good: the next drawing needs a fresh one to download again.
+      if (!loaded) Suspending = suspending();
+    },
   });
 }

@@ -61,4 +61,31 @@ describe('NavigatorView with pages loaded on demand', () => {
     act(() => screen.getByText('返回').click());
     expect(Nav.currentRoute).toBe('/home');
   });
+
+  it('downloads the page again when "重试" is pressed after a failed download', async () => {
+    const downloads = [
+      deferred<{ FlakyPage: () => React.ReactElement }>(),
+      deferred<{ FlakyPage: () => React.ReactElement }>(),
+    ];
+    let calls = 0;
+    const load = () => downloads[Math.min(calls++, downloads.length - 1)]!.promise;
+    Nav.configure([
+      { name: '/home', page: Home },
+      { name: '/flaky', page: lazyPage(load, 'FlakyPage') },
+    ]);
+    void Nav.toNamed('/home');
+    render(<NavigatorView />);
+    act(() => void Nav.toNamed('/flaky'));
+    // Given the download fails
+    await act(async () => downloads[0]!.reject(new Error('offline')));
+    expect(await screen.findByText('页面加载失败')).toBeTruthy();
+
+    // When the user presses "重试" and the network is back
+    act(() => screen.getByText('重试').click());
+    await act(async () => downloads[1]!.resolve({ FlakyPage: () => <p>flaky page</p> }));
+
+    // Then the page was downloaded again and is drawn
+    expect(calls).toBe(2);
+    expect(await screen.findByText('flaky page')).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav, type RouteEntry } from './navigator';
+import { isLazyPage } from './lazy_page';
 import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
 import './navigator_view.css';
@@ -32,7 +33,7 @@ const RoutePage = observer(function RoutePage(props: {
       aria-hidden={state !== 'top'}
     >
       <RouteContext.Provider value={entry}>
-        <RouteErrorBoundary>
+        <RouteErrorBoundary onRetry={isLazyPage(Page) ? () => Page.retry() : undefined}>
           <Suspense fallback={<PageFallback />}>
             <Page />
           </Suspense>

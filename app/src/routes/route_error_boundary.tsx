@@ -10,7 +10,7 @@ interface State {
  * Keeps a failing page (its code did not load, or it threw while drawing) from taking the whole app down: the
  * route shows what happened, with a way to try again and a way back.
  */
-export class RouteErrorBoundary extends Component<{ children: ReactNode }, State> {
+export class RouteErrorBoundary extends Component<{ children: ReactNode; onRetry?: () => void }, State> {
   override state: State = { error: undefined };
 
   static getDerivedStateFromError(error: Error): State {
@@ -28,7 +28,13 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, State
         <p className="route-error-title">页面加载失败</p>
         <p className="route-error-text">请检查网络后重试</p>
         <div className="route-error-actions">
-          <button type="button" onClick={() => this.setState({ error: undefined })}>
+          <button
+            type="button"
+            onClick={() => {
+              this.props.onRetry?.();
+              this.setState({ error: undefined });
+            }}
+          >
             重试
           </button>
           {Nav.stack.length > 1 && (

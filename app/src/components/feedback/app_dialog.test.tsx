@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Nav } from '../../routes/navigator';
 import { AppDialog } from './app_dialog';
 import { OverlayHost } from './overlay_host';
+
+// Dialogs and sheets load their code with the first one opened; have it here so timings do not depend on it.
+beforeAll(async () => {
+  await import('./modal_layers');
+});
 
 function open(options: Parameters<typeof AppDialog.confirm>[0]): Promise<boolean> {
   let answer: Promise<boolean> = Promise.resolve(false);

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BottomSheetUtils } from './bottom_sheet_utils';
 import { OverlayHost } from './overlay_host';
+
+// Dialogs and sheets load their code with the first one opened; have it here so timings do not depend on it.
+beforeAll(async () => {
+  await import('./modal_layers');
+});
 
 describe('bottom sheet', () => {
   it('resolves with the value the content closed it with', async () => {

@@ -41,13 +41,16 @@ export const CommonInnerAppBar = observer(function CommonInnerAppBar({
     >
       <div style={{ width: side, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
         {showBack ? (
-          <CustomImageAsset
-            name="icon_back_large"
-            width={side}
-            alt="返回"
+          // A real button, so that the way back can be reached and announced like any other control.
+          <button
+            type="button"
+            aria-label="返回"
             className="app-press"
             onClick={onBack ?? (() => Nav.back())}
-          />
+            style={{ display: 'block', padding: 0, margin: 0, border: 'none', background: 'none' }}
+          >
+            <CustomImageAsset name="icon_back_large" width={side} />
+          </button>
         ) : null}
       </div>
       <h1

@@ -22,3 +22,20 @@ describe('EventBus', () => {
     expect(seen.filter((s) => s === 'A')).toHaveLength(1);
   });
 });
+
+describe('EventBus with a failing listener', () => {
+  it('still delivers the event to the other listeners', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const quiet = console.error;
+    console.error = () => undefined;
+    bus.listen(() => {
+      throw new Error('listener bug');
+    });
+    bus.listen(() => seen.push('second'));
+    bus.fire(new RefreshA());
+    await Promise.resolve();
+    console.error = quiet;
+    expect(seen).toEqual(['second']);
+  });
+});

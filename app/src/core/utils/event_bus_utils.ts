@@ -10,7 +10,14 @@ export class EventBus {
   fire(event: object): void {
     const listeners = [...this._listeners];
     queueMicrotask(() => {
-      for (const listener of listeners) listener(event);
+      for (const listener of listeners) {
+        // One failing listener must not keep the event from the others.
+        try {
+          listener(event);
+        } catch (error) {
+          console.error('event listener failed', error);
+        }
+      }
     });
   }
 

@@ -305,19 +305,25 @@ describe('the code button', () => {
     expect(controller.codeButtonText).toBe('获取验证码');
   });
 
-  it('a refused request ends the countdown at once, without saying the code was sent', async () => {
-    vi.useFakeTimers();
-    repo.sendSms.mockRejectedValue(new Error('发送过于频繁'));
-    const controller = await openLogin({ stored: { [SpConstants.userAgreePolicy]: '1' } });
-    fill(controller, '13800138000', '', false);
-    controller.sendCode();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(controller.canSendCode).toBe(true);
-    expect(snackbar()).toBeNull();
-    // The stopped countdown does not come back to life.
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(controller.codeButtonText).toBe('获取验证码');
-  });
+  it.each([
+    ['refused', () => repo.sendSms.mockRejectedValue(new Error('发送过于频繁'))],
+    ['answered "not sent"', () => repo.sendSms.mockResolvedValue(false)],
+  ])(
+    'a request the backend %s ends the countdown at once, without saying the code was sent',
+    async (_label, answer) => {
+      vi.useFakeTimers();
+      answer();
+      const controller = await openLogin({ stored: { [SpConstants.userAgreePolicy]: '1' } });
+      fill(controller, '13800138000', '', false);
+      controller.sendCode();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.canSendCode).toBe(true);
+      expect(snackbar()).toBeNull();
+      // The stopped countdown does not come back to life.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(controller.codeButtonText).toBe('获取验证码');
+    },
+  );
 
   it('stops counting when the page is closed', async () => {
     vi.useFakeTimers();

@@ -223,12 +223,16 @@ export class LoginController extends BaseController {
    * HTTP client) ends the countdown at once, so the user can correct the number and try again.
    */
   private async _requestCode(phone: string, run: number): Promise<void> {
+    let sent = false;
     try {
-      await (await repository()).sendSms(phone);
-      if (!this.isClosed) this._feedback('验证码已发送');
+      // The backend answers whether it sent the code; only a yes is reported as sent.
+      sent = await (await repository()).sendSms(phone);
     } catch {
-      if (!this.isClosed && run === this._countdownRun) this._endCountdown();
+      // The HTTP client has already shown the backend's refusal.
     }
+    if (this.isClosed) return;
+    if (sent) this._feedback('验证码已发送');
+    else if (run === this._countdownRun) this._endCountdown();
   }
 
   private async _runCountdown(run: number): Promise<void> {

@@ -36,7 +36,13 @@ export function routeAfterStartup(): void {
 export async function runStartup(): Promise<void> {
   if (started) return;
   started = true;
-  await _initAppDependencies();
+  try {
+    await _initAppDependencies();
+  } catch (error) {
+    // A store that cannot be opened reads as empty: the user lands on the login page instead of a frozen
+    // start-up page.
+    console.error('start-up could not open the store', error);
+  }
   routeAfterStartup();
 }
 

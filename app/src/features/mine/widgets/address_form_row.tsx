@@ -23,6 +23,17 @@ export const AddressFormRow = observer(function AddressFormRow({
       data-label={label}
       onClick={onTap}
       role={onTap ? 'button' : undefined}
+      // A tappable row (the region) is reachable and operable from the keyboard like a button.
+      tabIndex={onTap ? 0 : undefined}
+      onKeyDown={
+        onTap
+          ? (event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              onTap();
+            }
+          : undefined
+      }
       style={{
         display: 'flex',
         alignItems: 'center',

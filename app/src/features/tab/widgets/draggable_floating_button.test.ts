@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { dragTo, snapToSide, startPosition } from './draggable_floating_button';
+import { createElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { DraggableFloatingButton, dragTo, snapToSide, startPosition } from './draggable_floating_button';
 
 const W = 414;
 const H = 896;
@@ -25,5 +27,36 @@ describe('DraggableFloatingButton geometry', () => {
     ['right side', 300, W - D],
   ])('snaps from the %s by its left edge, keeping the height', (_label, left, snapped) => {
     expect(snapToSide({ left, top: 321 }, W, D)).toEqual({ left: snapped, top: 321 });
+  });
+});
+
+describe('DraggableFloatingButton taps', () => {
+  const pointer = { pointerId: 1, clientX: 300, clientY: 700 };
+  const drag = (button: HTMLElement) => {
+    fireEvent.pointerDown(button, pointer);
+    fireEvent.pointerMove(button, { ...pointer, clientX: 100, clientY: 500 });
+    fireEvent.pointerUp(button, { ...pointer, clientX: 100, clientY: 500 });
+  };
+  const tap = (button: HTMLElement) => {
+    fireEvent.pointerDown(button, pointer);
+    fireEvent.pointerUp(button, pointer);
+    fireEvent.click(button);
+  };
+
+  it.each([
+    // A mouse drag ends with a click on the button; a touch drag ends without one.
+    ['a mouse drag (followed by its click)', true],
+    ['a touch drag (no click after it)', false],
+  ])('ignores the click that ends %s, and opens the link on the next tap', (_label, clickAfterDrag) => {
+    const onTap = vi.fn();
+    render(createElement(DraggableFloatingButton, { color: 'red', diameter: 55, onTap }));
+    const button = screen.getByTestId('customer-service-button');
+
+    drag(button);
+    if (clickAfterDrag) fireEvent.click(button);
+    expect(onTap).not.toHaveBeenCalled();
+
+    tap(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

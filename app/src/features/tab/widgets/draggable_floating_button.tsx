@@ -56,6 +56,8 @@ export function DraggableFloatingButton(props: { color: string; diameter: number
   const justDragged = useRef(false);
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    // A touch drag ends without a click, so the mark of the last drag must not swallow this new tap.
+    justDragged.current = false;
     drag.current = { x: e.clientX, y: e.clientY, moved: false, pointer: e.pointerId };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
