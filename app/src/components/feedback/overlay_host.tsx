@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Component, lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { argb } from '../../core/theme/app_color';
 import { Nav } from '../../routes/navigator';
 import { FONT_STACK } from '../../core/theme/app_themes';
@@ -8,7 +8,7 @@ import { AppDialog } from './app_dialog';
 import { AppSnackbar } from './app_snackbar';
 import { BottomSheetUtils } from './bottom_sheet_utils';
 import { CustomLoading } from './custom_loading';
-import { CustomFToast } from './custom_toast';
+import { CustomFToast, CustomToast } from './custom_toast';
 import { LoadingWidget } from './loading_widget';
 import { overlayContext } from './overlay_context';
 import '../components.css';
@@ -134,19 +134,67 @@ function closeTopmostModal(): boolean {
 
 // Sheets and dialogs are drawn with antd-mobile, which the first screen does not need: their code loads
 // when the first one opens and stays loaded.
-const ModalLayers = lazy(async () => ({ default: (await import('./modal_layers')).ModalLayers }));
+function loadModalLayers() {
+  return lazy(async () => ({ default: (await import('./modal_layers')).ModalLayers }));
+}
+
+let ModalLayers = loadModalLayers();
+
+/** A failed download of the dialog code must not take the app down: the caller's dialog just does not open. */
+class ModalLayersBoundary extends Component<
+  { onFail: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error): void {
+    console.error('dialog code failed to load', error);
+    this.props.onFail();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Answers every open dialog "no" and closes every sheet, so no caller waits for ever. */
+function abandonOpenModals(): void {
+  for (const entry of [...AppDialog.state.entries]) {
+    entry.answer(false);
+    AppDialog.state.remove(entry.id);
+  }
+  for (const entry of [...BottomSheetUtils.state.entries]) {
+    entry.dismiss();
+    BottomSheetUtils.state.remove(entry.id);
+  }
+}
 
 const LazyModalLayers = observer(function LazyModalLayers() {
   const [needed, setNeeded] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const anyOpen = AppDialog.state.entries.length > 0 || BottomSheetUtils.state.entries.length > 0;
   useEffect(() => {
     if (anyOpen) setNeeded(true);
   }, [anyOpen]);
   if (!needed && !anyOpen) return null;
+  const onFail = () => {
+    // The next dialog tries the download again.
+    ModalLayers = loadModalLayers();
+    abandonOpenModals();
+    CustomToast.showToast('网络异常，请稍后重试');
+    setNeeded(false);
+    setAttempt((n) => n + 1);
+  };
   return (
-    <Suspense fallback={null}>
-      <ModalLayers />
-    </Suspense>
+    <ModalLayersBoundary key={attempt} onFail={onFail}>
+      <Suspense fallback={null}>
+        <ModalLayers />
+      </Suspense>
+    </ModalLayersBoundary>
   );
 });
 
