@@ -46,7 +46,7 @@ for (const { flavour, configPath, userKey, privateKey } of flavours) {
       await openApp(page, flavour);
       await expectRoute(page, '/login');
 
-      const row = page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+      const row = page.locator('.login-consent-row');
       for (const [link, key] of [
         ['用户协议', userKey],
         ['隐私政策', privateKey],
@@ -60,7 +60,7 @@ for (const { flavour, configPath, userKey, privateKey } of flavours) {
         await page.locator('[data-route="/aboutUs"] header [data-asset="icon_back_large"]').click();
         await expectRoute(page, '/login');
         // Opening a link does not tick the consent.
-        await expect(row).toHaveAttribute('aria-checked', 'false');
+        await expect(row.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
       }
     });
 
@@ -121,10 +121,7 @@ test('a policy text carrying scripts and handlers runs none of them; its links g
 
   await seedStore(page, { user_agree_policy: '1' });
   await openApp(page, 'buyer');
-  await page
-    .getByRole('checkbox', { name: '同意用户协议和隐私政策' })
-    .getByRole('link', { name: '用户协议' })
-    .click();
+  await page.locator('.login-consent-row').getByRole('link', { name: '用户协议' }).click();
   await expectRoute(page, '/aboutUs');
   await expect(content(page)).toContainText('正文');
   await expect(content(page).locator('img').first()).toHaveJSProperty('complete', true);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import { CustomImageAsset } from '../../../components/display/custom_image_asset';
 import { sp, w } from '../../../core/theme/screen_util';
 import type { LoginController, PolicyLink } from '../controller/login_controller';
@@ -11,37 +11,49 @@ export const LoginConsentRow = observer(function LoginConsentRow({
 }: {
   controller: LoginController;
 }) {
-  const link = (kind: PolicyLink) => (event: MouseEvent) => {
-    // The link opens its page and leaves the tick as it was.
-    event.stopPropagation();
-    controller.openPolicy(kind);
+  const link = (kind: PolicyLink, label: string) => (
+    <a
+      className="login-consent-link"
+
+      href="#"
+      onClick={(event: MouseEvent) => {
+        // The link opens its page and leaves the tick as it was.
+        event.preventDefault();
+        event.stopPropagation();
+        controller.openPolicy(kind);
+      }}
+    >
+      {label}
+    </a>
+  );
+  const toggleFromKeyboard = (event: KeyboardEvent) => {
+    if (event.key === ' ' || event.key === 'Enter') {
+      event.preventDefault();
+      controller.toggleAgree();
+    }
   };
+  // The whole row toggles the tick on a tap; for assistive technology the tick and its sentence are the
+  // checkbox, and the two links are links of their own beside it.
   return (
     <div
       className="login-consent-row"
-      role="checkbox"
-      aria-checked={controller.isAgree}
-      aria-label="同意用户协议和隐私政策"
-      tabIndex={0}
       onClick={() => controller.toggleAgree()}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') {
-          event.preventDefault();
-          controller.toggleAgree();
-        }
-      }}
       style={{ fontSize: sp(13), gap: w(6), paddingTop: w(12), paddingBottom: w(12) }}
     >
-      <CustomImageAsset name={controller.isAgree ? 'icon_check' : 'icon_uncheck'} size={w(16)} />
+      <span
+        className="login-consent-check"
+        role="checkbox"
+        aria-checked={controller.isAgree}
+        aria-label="同意用户协议和隐私政策"
+        tabIndex={0}
+        onKeyDown={toggleFromKeyboard}
+        style={{ gap: w(6) }}
+      >
+        <CustomImageAsset name={controller.isAgree ? 'icon_check' : 'icon_uncheck'} size={w(16)} />
+        <span>登录即表示同意</span>
+      </span>
       <span>
-        登录即表示同意
-        <span className="login-consent-link" role="link" onClick={link('user')}>
-          用户协议
-        </span>
-        和
-        <span className="login-consent-link" role="link" onClick={link('private')}>
-          隐私政策
-        </span>
+        {link('user', '用户协议')}和{link('private', '隐私政策')}
       </span>
     </div>
   );
