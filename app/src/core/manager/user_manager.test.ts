@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { SpUtil } from '../cache/sp_utils';
 import { SpConstants } from '../constants/sp_constants';
@@ -104,6 +104,28 @@ describe('UserManager', () => {
       'set alias *******8000',
       'set alias *******0001',
     ]);
+  });
+
+  it('stores the record even when the push service refuses the alias, leaving no rejection unhandled', async () => {
+    class RefusingPushClient extends WebPushClient {
+      override setAlias(): Promise<void> {
+        return Promise.reject(new Error('push service unreachable'));
+      }
+    }
+    setPushClient(new RefusingPushClient());
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const session = await freshSession();
+      session.setUserModel(new UserInfoModel({ id: 1, mobile: '13800138000' }));
+      session.setEmployInfo(new EmployInfoModel({ id: 2, mobile: '13900000001' }));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(SpUtil.getObject(SpConstants.userInfoKey)).toMatchObject({ id: 1, mobile: '13800138000' });
+      expect(SpUtil.getObject(SpConstants.employUserInfoKey)).toMatchObject({ id: 2, mobile: '13900000001' });
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('reads the default vehicle with its local count back at 1 on every read', async () => {

@@ -21,6 +21,19 @@ function readStored<T>(key: string, fromJson: (json: unknown) => T): T | undefin
 }
 
 /**
+ * Not awaited by the setters, so nobody is left to receive a refusal of the push service: it is logged and the
+ * record is stored all the same.
+ */
+function setPushAlias(alias: string): void {
+  getPushClient()
+    .setAlias(alias)
+    // Only the error's kind: a native message may repeat the alias, a phone number.
+    .catch((error: unknown) => {
+      console.debug(`push alias not set (${error instanceof Error ? error.name : 'error'})`);
+    });
+}
+
+/**
  * The session: the login record, the customer and staff records and the default vehicle, each mirrored in the
  * store. Created on first use, after the store has been opened by start-up.
  */
@@ -80,13 +93,13 @@ export class UserManager {
 
   setUserModel(model: UserInfoModel): void {
     this._userInfoModel = model;
-    if (model.mobile) void getPushClient().setAlias(model.mobile);
+    if (model.mobile) setPushAlias(model.mobile);
     SpUtil.putObject(SpConstants.userInfoKey, model.toJson());
   }
 
   setEmployInfo(model: EmployInfoModel): void {
     this._employInfoModel = model;
-    if (model.mobile) void getPushClient().setAlias(model.mobile);
+    if (model.mobile) setPushAlias(model.mobile);
     SpUtil.putObject(SpConstants.employUserInfoKey, model.toJson());
   }
 
