@@ -56,7 +56,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       MODE: 'test',
       DB_FILE: ':memory:',
-      STATIC_DIR: join(process.cwd(), 'app', 'dist-e2e'),
+      STATIC_DIR: process.env.E2E_DIST ?? join(process.cwd(), 'app', 'dist-e2e'),
       UPLOAD_DIR: join(process.cwd(), 'artifacts', 'e2e-uploads'),
     },
   },

@@ -9,15 +9,5 @@ run('npx', ['vitest', 'run'], { cwd: new URL('../app/', import.meta.url) });
 console.log('• unit tests: backend');
 run('npx', ['vitest', 'run'], { cwd: new URL('../backend/', import.meta.url) });
 
-console.log('• building the client for the browser tests');
-run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
-  cwd: new URL('../app/', import.meta.url),
-  env: { ...process.env, VITE_TEST_ROUTES: '1' },
-});
-console.log('• browser tests');
-run('npx', ['playwright', 'test'], {
-  env: {
-    ...process.env,
-    PLAYWRIGHT_TRANSFORM_CACHE_DIR: new URL('../.cache/playwright-transform', import.meta.url).pathname,
-  },
-});
+// The journeys: the same script as `npm run e2e`, which builds the client they need first.
+run(process.execPath, [new URL('./e2e.mjs', import.meta.url).pathname]);
