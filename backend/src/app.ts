@@ -13,23 +13,37 @@ import { seedIfEmpty } from './db/seed/seed.js';
 import { OrderService } from './domain/order_service.js';
 import { SmsService } from './domain/sms_service.js';
 import { TokenService } from './domain/token_service.js';
+import { decorateAccounts } from './http/auth.js';
 import { AuthFailure, Refusal, ResultCode, unauthorizedBody } from './http/envelope.js';
-import { registerAddressRoutes } from './routes/customer/address_routes.js';
-import { registerCustomerOrderRoutes } from './routes/customer/order_routes.js';
-import { registerUserRoutes } from './routes/customer/user_routes.js';
-import { registerVehicleRoutes } from './routes/customer/vehicle_routes.js';
-import { registerDevRoutes } from './routes/dev_routes.js';
-import { registerEmployeeRoutes } from './routes/employee/employee_routes.js';
-import { registerMediaRoutes } from './routes/media_routes.js';
-import { customerAuthPaths, employeeAuthPaths, registerAuthRoutes } from './routes/shared/auth_routes.js';
-import { registerConfigRoutes } from './routes/shared/config_routes.js';
-import { registerUploadRoute, registerUploadServing } from './routes/shared/upload_routes.js';
+import { addressRoutes } from './routes/customer/address_routes.js';
+import { catalogueRoutes } from './routes/customer/catalogue_routes.js';
+import { homeRoutes } from './routes/customer/home_routes.js';
+import { customerOrderRoutes } from './routes/customer/order_routes.js';
+import { userRoutes } from './routes/customer/user_routes.js';
+import { vehicleRoutes } from './routes/customer/vehicle_routes.js';
+import { devRoutes } from './routes/dev_routes.js';
+import { employeeRoutes } from './routes/employee/employee_routes.js';
+import { mediaRoutes } from './routes/media_routes.js';
+import { authRoutes, customerAuthPaths, employeeAuthPaths } from './routes/shared/auth_routes.js';
+import { configRoutes } from './routes/shared/config_routes.js';
+import { uploadRoutes } from './routes/shared/upload_routes.js';
 import { AddressStore } from './stores/address_store.js';
 import { CatalogueStore } from './stores/catalogue_store.js';
 import { ConfigStore } from './stores/config_store.js';
 import { EmployeeStore } from './stores/employee_store.js';
+import { OrderAddressStore } from './stores/order_address_store.js';
+import { OrderAssignmentStore } from './stores/order_assignment_store.js';
+import { OrderAttachmentStore } from './stores/order_attachment_store.js';
+import { OrderCarrierStore } from './stores/order_carrier_store.js';
+import { OrderItemStore } from './stores/order_item_store.js';
+import { OrderPickupStore } from './stores/order_pickup_store.js';
+import { OrderQueryStore } from './stores/order_query_store.js';
+import { OrderStepStore } from './stores/order_step_store.js';
 import { OrderStore } from './stores/order_store.js';
+import { OrderVersions } from './stores/order_versions.js';
+import { PaymentStore } from './stores/payment_store.js';
 import { StationStore } from './stores/station_store.js';
+import { UploadStore } from './stores/upload_store.js';
 import { UserStore } from './stores/user_store.js';
 import { VehicleStore } from './stores/vehicle_store.js';
 
@@ -129,6 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const db = openDatabase(options.dbFile);
   migrate(db, now());
+  const versions = new OrderVersions();
   const stores = {
     users: new UserStore(db),
     employees: new EmployeeStore(db),
@@ -137,7 +152,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     vehicles: new VehicleStore(db),
     catalogue: new CatalogueStore(db),
     config: new ConfigStore(db),
-    orders: new OrderStore(db),
+    orders: new OrderStore(db, versions),
+    orderItems: new OrderItemStore(db, versions),
+    orderAddresses: new OrderAddressStore(db, versions),
+    orderSteps: new OrderStepStore(db, versions),
+    attachments: new OrderAttachmentStore(db, versions),
+    pickupRecords: new OrderPickupStore(db, versions),
+    carrierRecords: new OrderCarrierStore(db, versions),
+    assignments: new OrderAssignmentStore(db, versions),
+    orderQueries: new OrderQueryStore(db),
+    payments: new PaymentStore(db, versions),
+    uploads: new UploadStore(db),
   };
   const ctx: AppContext = {
     db,
@@ -245,20 +270,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
-  registerAuthRoutes(app, ctx, 'customer', customerAuthPaths);
-  registerAuthRoutes(app, ctx, 'employee', employeeAuthPaths);
-  registerConfigRoutes(app, ctx, '/api/config/queryByKey');
-  registerConfigRoutes(app, ctx, '/api/employee/config/queryByKey');
-  registerUploadRoute(app, ctx, 'customer', '/api/oss/upload');
-  registerUploadRoute(app, ctx, 'employee', '/api/employee/oss/upload');
-  registerUploadServing(app, ctx);
-  registerUserRoutes(app, ctx);
-  registerAddressRoutes(app, ctx);
-  registerVehicleRoutes(app, ctx);
-  registerCustomerOrderRoutes(app, ctx);
-  registerEmployeeRoutes(app, ctx);
-  registerMediaRoutes(app, ctx);
-  registerDevRoutes(app, ctx);
+  // Each routes plugin is its own scope: those that need a login check it in one hook for all their routes.
+  decorateAccounts(app);
+  await app.register(authRoutes, { ctx, flavour: 'customer', paths: customerAuthPaths });
+  await app.register(authRoutes, { ctx, flavour: 'employee', paths: employeeAuthPaths });
+  await app.register(configRoutes, { ctx, path: '/api/config/queryByKey' });
+  await app.register(configRoutes, { ctx, path: '/api/employee/config/queryByKey' });
+  await app.register(uploadRoutes, { ctx, flavour: 'customer', path: '/api/oss/upload' });
+  await app.register(uploadRoutes, { ctx, flavour: 'employee', path: '/api/employee/oss/upload' });
+  await app.register(mediaRoutes, { ctx });
+  await app.register(homeRoutes, { ctx });
+  await app.register(catalogueRoutes, { ctx });
+  await app.register(userRoutes, { ctx });
+  await app.register(addressRoutes, { ctx });
+  await app.register(vehicleRoutes, { ctx });
+  await app.register(customerOrderRoutes, { ctx });
+  await app.register(employeeRoutes, { ctx });
+  await app.register(devRoutes, { ctx });
 
   if (staticDir !== undefined) {
     await app.register(fastifyStatic, {

@@ -7,8 +7,18 @@ import type { AddressStore } from './stores/address_store.js';
 import type { CatalogueStore } from './stores/catalogue_store.js';
 import type { ConfigStore } from './stores/config_store.js';
 import type { EmployeeStore } from './stores/employee_store.js';
+import type { OrderAddressStore } from './stores/order_address_store.js';
+import type { OrderAssignmentStore } from './stores/order_assignment_store.js';
+import type { OrderAttachmentStore } from './stores/order_attachment_store.js';
+import type { OrderCarrierStore } from './stores/order_carrier_store.js';
+import type { OrderItemStore } from './stores/order_item_store.js';
+import type { OrderPickupStore } from './stores/order_pickup_store.js';
+import type { OrderQueryStore } from './stores/order_query_store.js';
+import type { OrderStepStore } from './stores/order_step_store.js';
 import type { OrderStore } from './stores/order_store.js';
+import type { PaymentStore } from './stores/payment_store.js';
 import type { StationStore } from './stores/station_store.js';
+import type { UploadStore } from './stores/upload_store.js';
 import type { UserStore } from './stores/user_store.js';
 import type { VehicleStore } from './stores/vehicle_store.js';
 
@@ -23,6 +33,16 @@ export interface Stores {
   catalogue: CatalogueStore;
   config: ConfigStore;
   orders: OrderStore;
+  orderItems: OrderItemStore;
+  orderAddresses: OrderAddressStore;
+  orderSteps: OrderStepStore;
+  attachments: OrderAttachmentStore;
+  pickupRecords: OrderPickupStore;
+  carrierRecords: OrderCarrierStore;
+  assignments: OrderAssignmentStore;
+  orderQueries: OrderQueryStore;
+  payments: PaymentStore;
+  uploads: UploadStore;
 }
 
 /** What every route and service shares: the database, its stores, the clock and the settings. */
@@ -49,4 +69,9 @@ export function absoluteUrl(origin: string, pathOrUrl: string | null): string | 
   if (pathOrUrl === null || pathOrUrl === '') return pathOrUrl;
   if (/^https?:\/\//i.test(pathOrUrl)) return pathOrUrl;
   return `${origin}${pathOrUrl.startsWith('/') ? '' : '/'}${pathOrUrl}`;
+}
+
+/** What every routes plugin is registered with. */
+export interface RoutesOptions {
+  ctx: AppContext;
 }

@@ -180,9 +180,9 @@ export class EmployeeOrderService {
     description: string,
   ): number {
     const now = this.ctx.now();
-    const { orders } = this.ctx.stores;
+    const { orders, orderSteps } = this.ctx.stores;
     if (next !== order.order_status) orders.setStatus(order.id, next, now);
-    return orders.addStep(order.id, {
+    return orderSteps.add(order.id, {
       op_code: code,
       status_after: next,
       title,
@@ -196,7 +196,7 @@ export class EmployeeOrderService {
   }
 
   private attach(order: OrderRow, stepId: number, attachments: Attachment[]): void {
-    for (const a of attachments) this.ctx.stores.orders.addAttachment(order.id, stepId, a.type, a.url);
+    for (const a of attachments) this.ctx.stores.attachments.add(order.id, stepId, a.type, a.url);
   }
 
   /** 10 and 120: assign the pick-up (type 1) or delivery (type 2) staff member of the side's station. */
@@ -215,7 +215,7 @@ export class EmployeeOrderService {
     const member = this.ctx.stores.employees.member(stationId, personId);
     if (!member) notFound('人员不存在');
     this.ctx.db.transaction(() => {
-      this.ctx.stores.orders.assign(
+      this.ctx.stores.assignments.assign(
         order.id,
         {
           operator_type: type,
@@ -276,7 +276,7 @@ export class EmployeeOrderService {
           )
         : this.advance(account, order, 20, '7', '已取车', `${account.employee.real_name}已上门取车`);
       this.attach(order, stepId, [...photos, ...signature]);
-      this.ctx.stores.orders.addPickupInfo(order.id, stepId, record);
+      this.ctx.stores.pickupRecords.add(order.id, stepId, record);
     })();
     return true;
   }
@@ -303,7 +303,7 @@ export class EmployeeOrderService {
   /** 50: departure on the company's own truck. */
   departed(account: EmployeeAccount, input: Input): boolean {
     const { order } = this.forOperation(account, input, 50);
-    const city = this.ctx.stores.orders.addresses(order.id).receiving?.city ?? '';
+    const city = this.ctx.stores.orderAddresses.addresses(order.id).receiving?.city ?? '';
     this.ctx.db.transaction(() => {
       this.advance(
         account,
@@ -342,7 +342,7 @@ export class EmployeeOrderService {
               `车辆已转交${record.logistics_name}运输，单号${record.logistics_no}`,
             );
       this.attach(order, stepId, photos);
-      this.ctx.stores.orders.addThirdParty(order.id, stepId, record);
+      this.ctx.stores.carrierRecords.add(order.id, stepId, record);
     })();
     return true;
   }
@@ -361,7 +361,7 @@ export class EmployeeOrderService {
   /** 90: arrived in the destination city. */
   arrivedCity(account: EmployeeAccount, input: Input): boolean {
     const { order } = this.forOperation(account, input, 90);
-    const city = this.ctx.stores.orders.addresses(order.id).receiving?.city ?? '';
+    const city = this.ctx.stores.orderAddresses.addresses(order.id).receiving?.city ?? '';
     this.ctx.db.transaction(() => {
       this.advance(account, order, 90, '10', '已到达目的城市', `车辆已到达${city}`);
     })();

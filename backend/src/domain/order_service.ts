@@ -3,7 +3,8 @@ import { notFound, refuse, wrongState } from '../http/envelope.js';
 import { type Input, listOfMaps } from '../http/input.js';
 import type { AddressRow } from '../stores/address_store.js';
 import { seriesFullName } from '../stores/catalogue_store.js';
-import type { AddressSnapshot, OrderRow } from '../stores/order_store.js';
+import type { AddressSnapshot } from '../stores/order_address_store.js';
+import type { OrderRow } from '../stores/order_store.js';
 import type { StationRow } from '../stores/station_store.js';
 import type { UserRow } from '../stores/user_store.js';
 import { addressPoint, type Point } from './geo.js';
@@ -122,11 +123,11 @@ export class OrderService {
     const now = this.ctx.now();
     const ids = this.ctx.stores.orders.expiredUnpaidIds(now);
     if (ids.length === 0) return;
-    const { orders } = this.ctx.stores;
+    const { orderSteps } = this.ctx.stores;
     this.ctx.db.transaction(() => {
       for (const id of ids) {
-        orders.cancel(id, '超时未支付', now);
-        orders.addStep(id, {
+        this.cancelOrder(id, '超时未支付', now);
+        orderSteps.add(id, {
           op_code: null,
           status_after: '3',
           title: '订单已取消',
@@ -139,6 +140,14 @@ export class OrderService {
         });
       }
     })();
+  }
+
+  /** Cancels the order (refunding it when paid): its pending payments close and its assignments end. */
+  private cancelOrder(id: number, reason: string, now: number): void {
+    const { orders, payments, assignments } = this.ctx.stores;
+    orders.cancel(id, reason, now);
+    payments.closePending(id);
+    assignments.retireAll(id);
   }
 
   private plan(user: UserRow, input: OrderInput): OrderPlan {
@@ -215,10 +224,10 @@ export class OrderService {
   }
 
   private searchText(orderId: number): string {
-    const { orders, stations, users } = this.ctx.stores;
+    const { orders, orderAddresses, stations, users } = this.ctx.stores;
     const o = orders.byId(orderId);
     if (!o) return '';
-    const { shipping, receiving } = orders.addresses(orderId);
+    const { shipping, receiving } = orderAddresses.addresses(orderId);
     const parts = [o.waybill_number, users.liveUser(o.user_id)?.mobile ?? ''];
     for (const a of [shipping, receiving])
       if (a) parts.push(a.operator_name, a.contact_phone, fullAddressText(a));
@@ -236,7 +245,7 @@ export class OrderService {
   create(user: UserRow, input: OrderInput): number {
     const plan = this.plan(user, input);
     const now = this.ctx.now();
-    const { orders } = this.ctx.stores;
+    const { orders, orderSteps } = this.ctx.stores;
     const status: StatusCode = input.paymentMethod === '0' ? '17' : firstWorkingStatus(input.pickDropMethod);
     return this.ctx.db.transaction(() => {
       const waybillNumber = newWaybillNumber(now, (c) => orders.waybillTaken(c));
@@ -264,7 +273,7 @@ export class OrderService {
         now,
       );
       this.storeParts(id, plan);
-      orders.addStep(id, {
+      orderSteps.add(id, {
         op_code: null,
         status_after: status,
         title: '已下单',
@@ -281,8 +290,8 @@ export class OrderService {
   }
 
   private storeParts(orderId: number, plan: OrderPlan): void {
-    const { orders } = this.ctx.stores;
-    orders.replaceItems(
+    const { orderItems, orderAddresses } = this.ctx.stores;
+    orderItems.replace(
       orderId,
       plan.price.lines.map((l) => ({
         trim_id: l.trimId,
@@ -292,8 +301,8 @@ export class OrderService {
         price_cents: l.priceCents,
       })),
     );
-    orders.putAddress(orderId, 'shipping', snapshotOf(plan.shipping, plan.shippingPoint));
-    orders.putAddress(orderId, 'receiving', snapshotOf(plan.receiving, plan.receivingPoint));
+    orderAddresses.put(orderId, 'shipping', snapshotOf(plan.shipping, plan.shippingPoint));
+    orderAddresses.put(orderId, 'receiving', snapshotOf(plan.receiving, plan.receivingPoint));
   }
 
   /** The caller's own order (not deleted), or a refusal that says only that there is no such order. */
@@ -318,7 +327,7 @@ export class OrderService {
     if (input.paymentMethod !== order.payment_method) refuse('付款方式不允许修改，如需修改请取消后重新下单');
     const plan = this.plan(user, input);
     const now = this.ctx.now();
-    const { orders } = this.ctx.stores;
+    const { orders, orderSteps, assignments } = this.ctx.stores;
     const status: StatusCode = order.order_status === '17' ? '17' : firstWorkingStatus(input.pickDropMethod);
     this.ctx.db.transaction(() => {
       orders.edit(
@@ -343,8 +352,8 @@ export class OrderService {
       this.storeParts(order.id, plan);
       // A changed order is collected anew: earlier staff assignments no longer hold.
       if (status !== order.order_status || order.order_status === '4' || order.order_status === '6')
-        orders.retireAssignments(order.id);
-      orders.addStep(order.id, {
+        assignments.retireAll(order.id);
+      orderSteps.add(order.id, {
         op_code: null,
         status_after: status,
         title: '订单已修改',
@@ -364,10 +373,9 @@ export class OrderService {
     const order = this.ownOrder(user, id);
     if (!cancellableStatuses.includes(order.order_status)) wrongState('订单当前状态不可取消');
     const now = this.ctx.now();
-    const { orders } = this.ctx.stores;
     this.ctx.db.transaction(() => {
-      orders.cancel(order.id, reason, now);
-      orders.addStep(order.id, {
+      this.cancelOrder(order.id, reason, now);
+      this.ctx.stores.orderSteps.add(order.id, {
         op_code: null,
         status_after: '3',
         title: '订单已取消',
@@ -395,7 +403,7 @@ export class OrderService {
     if (!teamAddressStatuses.includes(order.order_status)) wrongState('订单当前状态不可填写发货地址');
     const address = this.ctx.stores.addresses.owned(shippingAddressId, user.id);
     if (!address) notFound('发货地址不存在');
-    const { orders, stations } = this.ctx.stores;
+    const { orders, orderAddresses, orderSteps, assignments, stations } = this.ctx.stores;
     const point = addressPoint(address.province_id, address.city_id, address.district_id);
     const station =
       order.pick_drop_method === 2 && order.shipping_station_id !== null
@@ -409,11 +417,11 @@ export class OrderService {
     const status: StatusCode = unpaidOnSending ? '17' : firstWorkingStatus(order.pick_drop_method);
     this.ctx.db.transaction(() => {
       orders.setShipping(order.id, address.id, station.id, journeyMetres(station, receivingStation), now);
-      orders.putAddress(order.id, 'shipping', snapshotOf(address, point));
-      orders.retireAssignments(order.id);
+      orderAddresses.put(order.id, 'shipping', snapshotOf(address, point));
+      assignments.retireAll(order.id);
       orders.setStatus(order.id, status, now);
       orders.setTimeOut(order.id, unpaidOnSending ? now + paymentTimeoutMs : null, now);
-      orders.addStep(order.id, {
+      orderSteps.add(order.id, {
         op_code: null,
         status_after: status,
         title: '已填写发货地址',
@@ -435,15 +443,15 @@ export class OrderService {
    */
   queryByNo(user: UserRow, waybillNumber: string, phoneLastFour: string): number {
     if (!/^\d{4}$/.test(phoneLastFour)) return 0;
-    const { orders } = this.ctx.stores;
+    const { orders, orderAddresses, orderQueries } = this.ctx.stores;
     const order = orders.byWaybill(waybillNumber);
     if (!order || order.deleted_at !== null) return 0;
-    const { shipping, receiving } = orders.addresses(order.id);
+    const { shipping, receiving } = orderAddresses.addresses(order.id);
     const matches = [shipping, receiving].some(
       (a) => a !== undefined && digitsOf(a.contact_phone).endsWith(phoneLastFour),
     );
     if (!matches) return 0;
-    if (order.user_id !== user.id) orders.grant(user.id, order.id, this.ctx.now());
+    if (order.user_id !== user.id) orderQueries.grant(user.id, order.id, this.ctx.now());
     return order.id;
   }
 
@@ -452,7 +460,7 @@ export class OrderService {
     const order = this.ctx.stores.orders.byId(id);
     if (order && order.deleted_at === null) {
       if (order.user_id === user.id) return order;
-      const grantedAt = this.ctx.stores.orders.grantedAt(user.id, order.id);
+      const grantedAt = this.ctx.stores.orderQueries.grantedAt(user.id, order.id);
       if (grantedAt !== undefined && this.ctx.now() - grantedAt < queryGrantMs) return order;
     }
     notFound('订单不存在');

@@ -1,15 +1,12 @@
 import type { AppContext } from '../app_context.js';
 import type { AddressRow } from '../stores/address_store.js';
-import type {
-  AttachmentRow,
-  ItemRow,
-  OrderAddressRow,
-  OrderListRow,
-  OrderRow,
-  PickupInfoRow,
-  StepRow,
-  ThirdPartyRow,
-} from '../stores/order_store.js';
+import type { OrderAddressRow } from '../stores/order_address_store.js';
+import type { AttachmentRow } from '../stores/order_attachment_store.js';
+import type { ThirdPartyRow } from '../stores/order_carrier_store.js';
+import type { ItemRow } from '../stores/order_item_store.js';
+import type { PickupInfoRow } from '../stores/order_pickup_store.js';
+import type { StepRow } from '../stores/order_step_store.js';
+import type { OrderListRow, OrderRow } from '../stores/order_store.js';
 import { type StationRow, stationFullAddress, stationPoint } from '../stores/station_store.js';
 import { coordinatesText, distanceMetres } from './geo.js';
 import {
@@ -148,10 +145,10 @@ export class OrderViews {
   }
 
   private parts(order: OrderRow): OrderParts {
-    const { orders, stations } = this.ctx.stores;
-    const { shipping, receiving } = orders.addresses(order.id);
+    const { orderItems, orderAddresses, stations } = this.ctx.stores;
+    const { shipping, receiving } = orderAddresses.addresses(order.id);
     return {
-      items: orders.items(order.id),
+      items: orderItems.items(order.id),
       shipping,
       receiving,
       shippingStation:
@@ -247,12 +244,12 @@ export class OrderViews {
         stationDistance(p.receivingStation, p.receiving),
       );
     if (full) {
-      const attachments = this.ctx.stores.orders.attachments(order.id);
+      const attachments = this.ctx.stores.attachments.attachments(order.id);
       json.pickupPhotos = attachments.filter((a) => pickupPhotoTypes.has(a.operation_type)).map((a) => a.url);
       json.receiverPhotos = attachments
         .filter((a) => deliveryPhotoTypes.has(a.operation_type))
         .map((a) => a.url);
-      json.transportInfos = this.ctx.stores.orders.steps(order.id).map((s) => transportInfoJson(s));
+      json.transportInfos = this.ctx.stores.orderSteps.steps(order.id).map((s) => transportInfoJson(s));
     }
     return json;
   }
@@ -284,10 +281,10 @@ export class OrderViews {
   /** `EmployDetailInfo`, the staff's view of one order. */
   employeeDetail(order: OrderRow): JsonObject {
     const p = this.parts(order);
-    const { orders } = this.ctx.stores;
-    const attachments = orders.attachments(order.id);
-    const pickups = orders.pickupInfos(order.id);
-    const carriers = orders.thirdParty(order.id);
+    const { attachments: attachmentStore, pickupRecords, carrierRecords, orderSteps } = this.ctx.stores;
+    const attachments = attachmentStore.attachments(order.id);
+    const pickups = pickupRecords.pickupInfos(order.id);
+    const carriers = carrierRecords.thirdParty(order.id);
     const json: JsonObject = {
       orderBasicVo: {
         id: order.id,
@@ -316,7 +313,9 @@ export class OrderViews {
         payStatus: order.pay_status,
         payStatusStr: payStatusText[order.pay_status] ?? '',
       },
-      stepsInfo: orders.steps(order.id).map((s) => stepInfoJson(order, s, attachments, pickups, carriers)),
+      stepsInfo: orderSteps
+        .steps(order.id)
+        .map((s) => stepInfoJson(order, s, attachments, pickups, carriers)),
     };
     if (p.shippingStation)
       json.shippingStationInfo = siteJson(p.shippingStation, stationDistance(p.shippingStation, p.shipping));

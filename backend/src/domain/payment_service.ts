@@ -43,7 +43,17 @@ export class PaymentService {
     const now = this.ctx.now();
     const payOrderNo = this.newPayOrderNo();
     const prepayId = newPrepayId();
-    this.ctx.stores.orders.addPayment(order.id, payOrderNo, 'app', prepayId, null, order.total_cents, now);
+    this.ctx.stores.payments.add(
+      {
+        orderId: order.id,
+        payOrderNo,
+        channel: 'app',
+        prepayId,
+        codeUrl: null,
+        amountCents: order.total_cents,
+      },
+      now,
+    );
     return {
       orderId: order.waybill_number,
       orderNo: payOrderNo,
@@ -55,29 +65,39 @@ export class PaymentService {
 
   paymentQr(order: OrderRow): PayQr {
     if (!PaymentService.isPayable(order)) wrongState('订单当前无需收款');
-    const { orders } = this.ctx.stores;
-    const pending = orders.pendingPayment(order.id, 'qr');
+    const { payments } = this.ctx.stores;
+    const pending = payments.pending(order.id, 'qr');
     if (pending?.code_url)
       return { orderId: pending.pay_order_no, wxpayQrCodeBase64: '', wxPayUrl: pending.code_url };
     const payOrderNo = this.newPayOrderNo();
     const codeUrl = codeUrlFor(payOrderNo);
-    orders.addPayment(order.id, payOrderNo, 'qr', newPrepayId(), codeUrl, order.total_cents, this.ctx.now());
+    payments.add(
+      {
+        orderId: order.id,
+        payOrderNo,
+        channel: 'qr',
+        prepayId: newPrepayId(),
+        codeUrl,
+        amountCents: order.total_cents,
+      },
+      this.ctx.now(),
+    );
     return { orderId: payOrderNo, wxpayQrCodeBase64: '', wxPayUrl: codeUrl };
   }
 
   /** Marks the order paid; an order waiting for its payment moves on to its first working stage. */
   settle(waybillNumber: string): boolean {
-    const { orders } = this.ctx.stores;
+    const { orders, payments, orderSteps } = this.ctx.stores;
     const order = orders.byWaybill(waybillNumber);
     if (!order || order.deleted_at !== null) notFound('订单不存在');
     if (!PaymentService.isPayable(order)) wrongState('订单当前无需支付');
     const now = this.ctx.now();
     this.ctx.db.transaction(() => {
-      orders.markPaid(order.id, now);
+      if (orders.markPaid(order.id, now)) payments.settlePending(order.id, now);
       const next =
         order.order_status === '17' ? firstWorkingStatus(order.pick_drop_method) : order.order_status;
       if (next !== order.order_status) orders.setStatus(order.id, next, now);
-      orders.addStep(order.id, {
+      orderSteps.add(order.id, {
         op_code: null,
         status_after: next,
         title: '已支付',

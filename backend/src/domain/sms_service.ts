@@ -55,8 +55,16 @@ export class SmsService {
       'SELECT id, code_hash, salt, created_at, expires_at, failed_attempts FROM sms_codes ' +
         'WHERE flavour = ? AND phone = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1',
     );
-    this.insert = db.prepare<[Flavour, string, string, string, number, number]>(
-      'INSERT INTO sms_codes (flavour, phone, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    this.insert = db.prepare<{
+      flavour: Flavour;
+      phone: string;
+      codeHash: string;
+      salt: string;
+      now: number;
+      expiresAt: number;
+    }>(
+      'INSERT INTO sms_codes (flavour, phone, code_hash, salt, created_at, expires_at) ' +
+        'VALUES (@flavour, @phone, @codeHash, @salt, @now, @expiresAt)',
     );
     this.supersede = db.prepare<[number, Flavour, string]>(
       'UPDATE sms_codes SET consumed_at = ? WHERE flavour = ? AND phone = ? AND consumed_at IS NULL',
@@ -82,8 +90,14 @@ export class SmsService {
     const id = this.db.transaction(() => {
       this.supersede.run(now, flavour, phone);
       return Number(
-        this.insert.run(flavour, phone, sha256Hex(`${salt}:${code}`), salt, now, now + smsRules.validityMs)
-          .lastInsertRowid,
+        this.insert.run({
+          flavour,
+          phone,
+          codeHash: sha256Hex(`${salt}:${code}`),
+          salt,
+          now,
+          expiresAt: now + smsRules.validityMs,
+        }).lastInsertRowid,
       );
     })();
     if (this.options.keepCodesForTests) this.testCodes.set(phone, { id, code });

@@ -30,8 +30,15 @@ export class TokenService {
     db: Db,
     private readonly now: () => number,
   ) {
-    this.insert = db.prepare<[string, Flavour, number, number, number]>(
-      'INSERT INTO auth_tokens (token_hash, flavour, account_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    this.insert = db.prepare<{
+      tokenHash: string;
+      flavour: Flavour;
+      accountId: number;
+      now: number;
+      expiresAt: number;
+    }>(
+      'INSERT INTO auth_tokens (token_hash, flavour, account_id, created_at, expires_at) ' +
+        'VALUES (@tokenHash, @flavour, @accountId, @now, @expiresAt)',
     );
     this.lookup = db.prepare<
       [string],
@@ -48,7 +55,13 @@ export class TokenService {
   issue(flavour: Flavour, accountId: number): IssuedToken {
     const token = randomToken();
     const now = this.now();
-    this.insert.run(sha256Hex(token), flavour, accountId, now, now + tokenLifetimeSeconds * 1000);
+    this.insert.run({
+      tokenHash: sha256Hex(token),
+      flavour,
+      accountId,
+      now,
+      expiresAt: now + tokenLifetimeSeconds * 1000,
+    });
     return { token, tokenType: 'Bearer', expiresIn: tokenLifetimeSeconds };
   }
 

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app_context.js';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RoutesOptions } from '../app_context.js';
 import { PaymentService } from '../domain/payment_service.js';
 import { notFound, ok } from '../http/envelope.js';
 import { Input } from '../http/input.js';
@@ -11,7 +11,7 @@ export const devSettlePaymentPath = '/__dev/settle-payment';
  * Hooks for browser tests and the web wallet stand-in. They are registered only outside production:
  * the SMS hook only in test mode, the payment settlement in development and test mode.
  */
-export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   if (ctx.mode === 'production') return;
   const payments = new PaymentService(ctx);
 
@@ -28,4 +28,4 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     const waybillNumber = new Input(request.body).requiredText('orderId', '订单', { max: 40 });
     return ok(payments.settle(waybillNumber));
   });
-}
+};

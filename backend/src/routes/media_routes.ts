@@ -1,5 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../app_context.js';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { RoutesOptions } from '../app_context.js';
+import { imageMimeByExtension, type ImageKind, uploadNamePattern } from '../domain/image_type.js';
 import { bannerSvg, brandLogoSvg, trimImageSvg } from '../domain/media_svg.js';
 import { seedBanners } from '../db/seed/seed_data.js';
 
@@ -17,8 +20,11 @@ function sendSvg(reply: FastifyReply, svg: string) {
     .send(svg);
 }
 
-/** Pictures of the catalogue and the banners, drawn on request ("/api/media/<kind>/<id>.svg"). */
-export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void {
+/**
+ * Pictures, open without login: the catalogue's and the banners' drawn on request ("/api/media/<kind>/<id>.svg"),
+ * and stored uploads by their server-made name only ("/uploads/<name>").
+ */
+export const mediaRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   const { catalogue, config } = ctx.stores;
 
   app.get<{ Params: { file: string } }>('/api/media/brand/:file', async (request, reply) => {
@@ -42,4 +48,21 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
     const subtitle = seedBanners.find((b) => b.title === banner.title)?.subtitle ?? '';
     return sendSvg(reply, bannerSvg(banner.title, subtitle));
   });
-}
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const { name } = request.params;
+    if (!uploadNamePattern.test(name)) return reply.callNotFound();
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(join(ctx.uploadDir, name));
+    } catch {
+      return reply.callNotFound();
+    }
+    const ext = name.slice(name.lastIndexOf('.') + 1) as ImageKind['extension'];
+    return reply
+      .header('content-type', imageMimeByExtension[ext])
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(bytes);
+  });
+};

@@ -28,6 +28,13 @@ export interface AddressFields {
   isDefault: boolean;
 }
 
+/** The fields as statement parameters: SQLite has no booleans. */
+type AddressParams = Omit<AddressFields, 'isDefault'> & { isDefault: 0 | 1 };
+
+function params(f: AddressFields): AddressParams {
+  return { ...f, isDefault: f.isDefault ? 1 : 0 };
+}
+
 const columns =
   'id, user_id, real_name, mobile, province_id, province, city_id, city, district_id, district, address, is_default';
 
@@ -48,17 +55,15 @@ export class AddressStore {
     this.ownedStmt = db.prepare<[number, number], AddressRow>(
       `SELECT ${columns} FROM addresses WHERE id = ? AND user_id = ?`,
     );
-    this.insertStmt = db.prepare<
-      [number, string, string, number, string, number, string, number, string, string, number, number, number]
-    >(
-      'INSERT INTO addresses (user_id, real_name, mobile, province_id, province, city_id, city, district_id, district, address, ' +
-        'is_default, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    this.insertStmt = db.prepare<AddressParams & { userId: number; now: number }>(
+      'INSERT INTO addresses (user_id, real_name, mobile, province_id, province, city_id, city, district_id, district, ' +
+        'address, is_default, created_at, updated_at) VALUES (@userId, @realName, @mobile, @provinceId, @province, ' +
+        '@cityId, @city, @districtId, @district, @address, @isDefault, @now, @now)',
     );
-    this.updateStmt = db.prepare<
-      [string, string, number, string, number, string, number, string, string, number, number, number, number]
-    >(
-      'UPDATE addresses SET real_name = ?, mobile = ?, province_id = ?, province = ?, city_id = ?, city = ?, district_id = ?, ' +
-        'district = ?, address = ?, is_default = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+    this.updateStmt = db.prepare<AddressParams & { id: number; userId: number; now: number }>(
+      'UPDATE addresses SET real_name = @realName, mobile = @mobile, province_id = @provinceId, province = @province, ' +
+        'city_id = @cityId, city = @city, district_id = @districtId, district = @district, address = @address, ' +
+        'is_default = @isDefault, updated_at = @now WHERE id = @id AND user_id = @userId',
     );
     this.clearDefaults = db.prepare<[number, number]>(
       'UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id <> ?',
@@ -79,23 +84,7 @@ export class AddressStore {
 
   add(userId: number, f: AddressFields, now: number): number {
     return this.db.transaction(() => {
-      const id = Number(
-        this.insertStmt.run(
-          userId,
-          f.realName,
-          f.mobile,
-          f.provinceId,
-          f.province,
-          f.cityId,
-          f.city,
-          f.districtId,
-          f.district,
-          f.address,
-          f.isDefault ? 1 : 0,
-          now,
-          now,
-        ).lastInsertRowid,
-      );
+      const id = Number(this.insertStmt.run({ ...params(f), userId, now }).lastInsertRowid);
       if (f.isDefault) this.clearDefaults.run(userId, id);
       return id;
     })();
@@ -104,22 +93,7 @@ export class AddressStore {
   /** Answers false when the entry is not the user's. */
   update(id: number, userId: number, f: AddressFields, now: number): boolean {
     return this.db.transaction(() => {
-      const changed =
-        this.updateStmt.run(
-          f.realName,
-          f.mobile,
-          f.provinceId,
-          f.province,
-          f.cityId,
-          f.city,
-          f.districtId,
-          f.district,
-          f.address,
-          f.isDefault ? 1 : 0,
-          now,
-          id,
-          userId,
-        ).changes > 0;
+      const changed = this.updateStmt.run({ ...params(f), id, userId, now }).changes > 0;
       if (changed && f.isDefault) this.clearDefaults.run(userId, id);
       return changed;
     })();

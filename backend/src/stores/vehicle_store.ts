@@ -51,27 +51,23 @@ export class VehicleStore {
     this.defaultStmt = db.prepare<[number], VehicleRow>(
       `SELECT ${columns} FROM vehicles WHERE ${live} AND is_default = 1`,
     );
-    this.insertStmt = db.prepare<
-      [number, number, string | null, number, string, string, string | null, number]
-    >(
+    this.insertStmt = db.prepare<{
+      userId: number;
+      trimId: number;
+      licensePlate: string | null;
+      isDefault: number;
+      user: string;
+      contactPhone: string | null;
+      now: number;
+    }>(
       'INSERT INTO vehicles (user_id, trim_id, license_plate, is_default, create_user, modify_user, contact_phone, created_at) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        'VALUES (@userId, @trimId, @licensePlate, @isDefault, @user, @user, @contactPhone, @now)',
     );
-    this.updateStmt = db.prepare<
-      [
-        string | null,
-        string | null,
-        string | null,
-        string | null,
-        string | null,
-        string | null,
-        string,
-        number,
-        number,
-      ]
-    >(
-      'UPDATE vehicles SET license_plate = ?, register_date = ?, inspection_expire_date = ?, ctp_insurance_date = ?, ' +
-        `last_maintenance_date = ?, contact_phone = ?, modify_user = ? WHERE id = ? AND ${live}`,
+    this.updateStmt = db.prepare<VehicleDetails & { id: number; userId: number; modifyUser: string }>(
+      'UPDATE vehicles SET license_plate = @licensePlate, register_date = @registerDate, ' +
+        'inspection_expire_date = @vehicleInspectionExpireDate, ctp_insurance_date = @ctpInsuranceValidDate, ' +
+        'last_maintenance_date = @lastMaintenanceDate, contact_phone = @contactPhone, modify_user = @modifyUser ' +
+        'WHERE id = @id AND user_id = @userId AND deleted_at IS NULL',
     );
     this.clearDefaults = db.prepare<[number]>('UPDATE vehicles SET is_default = 0 WHERE user_id = ?');
     this.setDefaultStmt = db.prepare<[string, number, number]>(
@@ -109,26 +105,14 @@ export class VehicleStore {
     return this.db.transaction(() => {
       const isDefault = this.defaultStmt.get(userId) ? 0 : 1;
       return Number(
-        this.insertStmt.run(userId, trimId, licensePlate, isDefault, user, user, contactPhone, now)
+        this.insertStmt.run({ userId, trimId, licensePlate, isDefault, user, contactPhone, now })
           .lastInsertRowid,
       );
     })();
   }
 
   update(id: number, userId: number, d: VehicleDetails, modifyUser: string): boolean {
-    return (
-      this.updateStmt.run(
-        d.licensePlate,
-        d.registerDate,
-        d.vehicleInspectionExpireDate,
-        d.ctpInsuranceValidDate,
-        d.lastMaintenanceDate,
-        d.contactPhone,
-        modifyUser,
-        id,
-        userId,
-      ).changes > 0
-    );
+    return this.updateStmt.run({ ...d, id, userId, modifyUser }).changes > 0;
   }
 
   setDefault(id: number, userId: number, modifyUser: string): boolean {

@@ -140,7 +140,8 @@ function seedReferenceData(ctx: AppContext): void {
  * for its shipping address.
  */
 function seedDemoCustomer(ctx: AppContext): void {
-  const { users, addresses, vehicles, catalogue, orders, stations } = ctx.stores;
+  const { users, addresses, vehicles, catalogue, orders, orderItems, orderAddresses, orderSteps, stations } =
+    ctx.stores;
   const now = ctx.now();
   const user = users.register(demoCustomer.mobile, now);
   users.updateProfile(user.id, demoCustomer.nickName, '1', null);
@@ -201,7 +202,7 @@ function seedDemoCustomer(ctx: AppContext): void {
     },
     now,
   );
-  orders.replaceItems(
+  orderItems.replace(
     teamId,
     price.lines.map((l) => ({
       trim_id: l.trimId,
@@ -211,7 +212,7 @@ function seedDemoCustomer(ctx: AppContext): void {
       price_cents: l.priceCents,
     })),
   );
-  orders.putAddress(teamId, 'receiving', {
+  orderAddresses.put(teamId, 'receiving', {
     address_book_id: receiving.id,
     operator_name: receiving.real_name,
     contact_phone: receiving.mobile,
@@ -225,7 +226,7 @@ function seedDemoCustomer(ctx: AppContext): void {
     longitude: point.longitude,
     latitude: point.latitude,
   });
-  orders.addStep(teamId, {
+  orderSteps.add(teamId, {
     op_code: null,
     status_after: '22',
     title: '团体订单已创建',

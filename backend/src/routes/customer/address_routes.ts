@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../../app_context.js';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RoutesOptions } from '../../app_context.js';
 import { addressBookJson } from '../../domain/order_views.js';
-import { requireCustomer } from '../../http/auth.js';
+import { customerOf, requireLogin } from '../../http/auth.js';
 import { notFound, ok, refuse } from '../../http/envelope.js';
 import { Input } from '../../http/input.js';
 import type { AddressFields } from '../../stores/address_store.js';
@@ -49,11 +49,12 @@ function idParam(raw: string): number {
 }
 
 /** The customer's address book; every entry is reachable only by its owner. */
-export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const addressRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  requireLogin(app, ctx, 'customer');
   const { addresses } = ctx.stores;
 
   app.get('/api/addressBook/list', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const q = new Input(request.query);
     const page = q.int('page', '页码', 1, 100000) ?? 1;
     const size = q.int('size', '每页条数', 1, 50) ?? 10;
@@ -61,19 +62,19 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.get<{ Params: { id: string } }>('/api/addressBook/getById/:id', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const entry = addresses.owned(idParam(request.params.id), user.id);
     if (!entry) notFound('地址不存在');
     return ok(addressBookJson(entry));
   });
 
   app.post('/api/addressBook/add', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     return ok(addresses.add(user.id, readAddress(new Input(request.body)), ctx.now()));
   });
 
   app.put('/api/addressBook/update', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const input = new Input(request.body);
     const id = input.requiredInt('id', '地址', 1);
     const fields = readAddress(input);
@@ -82,7 +83,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.put('/api/addressBook/updateStatus', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const input = new Input(request.body);
     const id = input.requiredInt('id', '地址', 0);
     const status = input.requiredInt('status', '默认地址', 0, 1);
@@ -91,8 +92,8 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.delete<{ Params: { id: string } }>('/api/addressBook/del/:id', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     if (!addresses.delete(idParam(request.params.id), user.id)) notFound('地址不存在');
     return ok(true);
   });
-}
+};

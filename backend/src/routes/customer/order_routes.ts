@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../../app_context.js';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RoutesOptions } from '../../app_context.js';
 import { OrderService, readOrderInput } from '../../domain/order_service.js';
 import { OrderViews } from '../../domain/order_views.js';
 import { PaymentService } from '../../domain/payment_service.js';
-import { requireCustomer } from '../../http/auth.js';
+import { customerOf, requireLogin } from '../../http/auth.js';
 import { ok, refuse } from '../../http/envelope.js';
 import { Input } from '../../http/input.js';
 
@@ -11,13 +11,14 @@ import { Input } from '../../http/input.js';
  * The customer's orders. "userId" in a body is never read: the token says who the caller is, and every order
  * operation works on the caller's own orders only (plus, read-only, an order found by a waybill query).
  */
-export function registerCustomerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const customerOrderRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  requireLogin(app, ctx, 'customer');
   const service = new OrderService(ctx);
   const views = new OrderViews(ctx);
   const payments = new PaymentService(ctx);
 
   app.post('/api/order/userOrderPage', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const input = new Input(request.body);
     const page = input.int('pageNum', '页码', 1, 100000) ?? 1;
     const size = input.int('pageSize', '每页条数', 1, 50) ?? 10;
@@ -29,13 +30,13 @@ export function registerCustomerOrderRoutes(app: FastifyInstance, ctx: AppContex
   });
 
   app.post('/api/order/userOrderDetail', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const id = new Input(request.body).requiredInt('id', '订单', 0);
     return ok(views.customerOrder(service.readableOrder(user, id), true));
   });
 
   app.post('/api/order/queryByNo', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const input = new Input(request.body);
     const waybillNumber = input.requiredText('waybillNumber', '订单号', { max: 40 });
     const raw = input.raw('phoneLastFour');
@@ -47,22 +48,22 @@ export function registerCustomerOrderRoutes(app: FastifyInstance, ctx: AppContex
   });
 
   app.post('/api/order/preOrder', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     return ok(service.preOrder(user, readOrderInput(new Input(request.body))));
   });
 
   app.post('/api/order/order', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     return ok(service.create(user, readOrderInput(new Input(request.body))));
   });
 
   app.post('/api/order/updateOrder', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     return ok(service.update(user, readOrderInput(new Input(request.body))));
   });
 
   app.post('/api/order/cancelOrder', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const input = new Input(request.body);
     const id = input.requiredInt('id', '订单', 0);
     const reason = input.text('reason', '取消原因', { max: 100 }) || '用户取消';
@@ -70,12 +71,12 @@ export function registerCustomerOrderRoutes(app: FastifyInstance, ctx: AppContex
   });
 
   app.post('/api/order/delOrder', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     return ok(service.delete(user, new Input(request.body).requiredInt('id', '订单', 0)));
   });
 
   app.post('/api/order/updateTeamOrder', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const input = new Input(request.body);
     const id = input.requiredInt('id', '订单', 0);
     const addressId = input.int('shippingAddressId', '发货地址', 0);
@@ -84,19 +85,19 @@ export function registerCustomerOrderRoutes(app: FastifyInstance, ctx: AppContex
   });
 
   app.post('/api/order/userSiteList', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     return ok(service.userSiteList(user, new Input(request.body).requiredInt('addressId', '地址', 0)));
   });
 
   app.post('/api/order/appPay', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const waybillNumber = new Input(request.body).requiredText('orderId', '订单', { max: 40 });
     return ok(payments.appPay(service.ownOrderByWaybill(user, waybillNumber)));
   });
 
   app.post('/api/order/confirmPay', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const waybillNumber = new Input(request.body).requiredText('orderId', '订单', { max: 40 });
     return ok(service.ownOrderByWaybill(user, waybillNumber).pay_status === 1);
   });
-}
+};

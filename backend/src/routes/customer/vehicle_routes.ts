@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { absoluteUrl, type AppContext, originOf } from '../../app_context.js';
-import { requireCustomer } from '../../http/auth.js';
+import type { FastifyPluginAsync } from 'fastify';
+import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js';
+import { customerOf, requireLogin } from '../../http/auth.js';
 import { notFound, ok, refuse } from '../../http/envelope.js';
-import { Input, likeContains } from '../../http/input.js';
+import { Input } from '../../http/input.js';
 import type { CatalogueStore } from '../../stores/catalogue_store.js';
 import type { VehicleDetails, VehicleRow } from '../../stores/vehicle_store.js';
 
@@ -57,18 +57,19 @@ function readText(
   return text === '' ? null : text;
 }
 
-/** The customer's garage (owner only) and the public vehicle catalogue. */
-export function registerVehicleRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** The customer's garage; every vehicle is reachable only by its owner. */
+export const vehicleRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  requireLogin(app, ctx, 'customer');
   const { vehicles, catalogue } = ctx.stores;
 
   app.get('/api/user/vehicle/list', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const origin = originOf(ctx, request);
     return ok(vehicles.list(user.id).map((v) => vehicleJson(v, catalogue, origin)));
   });
 
   app.get('/api/user/vehicle/detail', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const id = new Input(request.query).int('id', '车辆', 0);
     const vehicle = id === undefined ? undefined : vehicles.owned(id, user.id);
     if (!vehicle) notFound('车辆不存在');
@@ -76,20 +77,20 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.get('/api/user/vehicle/getDefault', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const vehicle = vehicles.defaultOf(user.id);
     return ok(vehicle ? vehicleJson(vehicle, catalogue, originOf(ctx, request)) : null);
   });
 
   app.post('/api/user/vehicle/setDefault', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const id = new Input(request.body).requiredInt('vehicleId', '车辆', 0);
     if (!vehicles.setDefault(id, user.id, user.mobile)) notFound('车辆不存在');
     return ok(true);
   });
 
   app.post('/api/user/vehicle/add', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const input = new Input(request.body);
     const trimId = input.requiredInt('trimId', '车辆系列', 1);
     if (!catalogue.series(trimId)) notFound('车辆系列不存在');
@@ -100,7 +101,7 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/api/user/vehicle/update', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const input = new Input(request.body);
     const vehicle = vehicles.owned(input.requiredInt('id', '车辆', 0), user.id);
     if (!vehicle) notFound('车辆不存在');
@@ -132,53 +133,9 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/api/user/vehicle/delete', async (request) => {
-    const { user } = requireCustomer(ctx, request);
+    const { user } = customerOf(request);
     const id = new Input(request.body).requiredInt('id', '车辆', 0);
     if (!vehicles.delete(id, user.id, user.mobile, ctx.now())) notFound('车辆不存在');
     return ok(true);
   });
-
-  app.get('/api/vehicleModel/brand/getList', async (request) => {
-    const query = new Input(request.query).text('searchQuery', '搜索内容', { max: 50 }) ?? '';
-    const origin = originOf(ctx, request);
-    return ok(
-      catalogue.brands(likeContains(query)).map((b) => ({
-        id: b.id,
-        brandName: b.brand_name,
-        brandAlias: b.brand_alias,
-        brandLogoUrl: absoluteUrl(origin, b.logo_path),
-      })),
-    );
-  });
-
-  app.post('/api/vehicleModel/model/getList', async (request) => {
-    const name = new Input(request.body).text('name', '品牌', { max: 50 }) ?? '';
-    const origin = originOf(ctx, request);
-    return ok(
-      catalogue.seriesOfBrand(name).map((s) => ({
-        brandName: s.brand_name,
-        brandAlias: s.brand_alias,
-        id: s.id,
-        brandLogoUrl: absoluteUrl(origin, s.logo_path),
-        modelName: s.model_name,
-        modelAlias: s.model_alias,
-        guidePrice: s.guide_price,
-        modelCategory: s.model_category,
-        modelDisplacement: s.displacement,
-        modelSeatHeight: s.seat_height,
-        curbWeight: s.curb_weight,
-        trimName: s.trim_name,
-        modelYear: s.model_year,
-        trimImage: absoluteUrl(origin, s.image_path),
-        modifyUser: s.modify_user,
-        length: s.length,
-        width: s.width,
-        height: s.height,
-        frontWheelSize: s.front_wheel_size,
-        rearWheelSize: s.rear_wheel_size,
-        brandId: s.brand_id,
-        modelId: s.model_id,
-      })),
-    );
-  });
-}
+};

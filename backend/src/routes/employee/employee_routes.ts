@@ -1,17 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { absoluteUrl, type AppContext, originOf } from '../../app_context.js';
+import type { FastifyPluginAsync } from 'fastify';
+import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js';
 import { EmployeeOrderService } from '../../domain/employee_order_service.js';
-import { requireEmployee } from '../../http/auth.js';
+import { type EmployeeAccount, employeeOf, requireLogin } from '../../http/auth.js';
 import { ok } from '../../http/envelope.js';
 import { Input } from '../../http/input.js';
 import type { StationRow } from '../../stores/station_store.js';
 import { employeeJson } from '../shared/account_json.js';
-import { readProfile } from '../customer/user_routes.js';
+import { readProfile } from '../shared/profile.js';
 
 const base = '/api/employee/employeeOrder';
 
 /** The staff flavour: own record, station staff, work list, order detail and every order operation. */
-export function registerEmployeeRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
+  requireLogin(app, ctx, 'employee');
   const service = new EmployeeOrderService(ctx);
   const { employees, stations } = ctx.stores;
 
@@ -19,12 +20,12 @@ export function registerEmployeeRoutes(app: FastifyInstance, ctx: AppContext): v
     ids.map((id) => stations.byId(id)).filter((s): s is StationRow => s !== undefined);
 
   app.get('/api/employee/employeeInfo/getEmployeeInfo', async (request) => {
-    const me = requireEmployee(ctx, request);
+    const me = employeeOf(request);
     return ok(employeeJson(me.employee, stationsOf(me.stationIds), originOf(ctx, request)));
   });
 
   app.post('/api/employee/employeeInfo/updateEmployeeInfo', async (request) => {
-    const { employee } = requireEmployee(ctx, request);
+    const { employee } = employeeOf(request);
     const profile = readProfile(new Input(request.body), {
       nickName: employee.nick_name,
       gender: employee.gender,
@@ -35,13 +36,13 @@ export function registerEmployeeRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   app.get('/api/employee/site/getBySiteId', async (request) => {
-    const me = requireEmployee(ctx, request);
+    const me = employeeOf(request);
     const siteId = new Input(request.query).int('siteId', '站点', 0) ?? 0;
     return ok(service.staffOfStation(me, siteId));
   });
 
   app.post(`${base}/pages`, async (request) => {
-    const me = requireEmployee(ctx, request);
+    const me = employeeOf(request);
     const input = new Input(request.body);
     const page = input.int('page', '页码', 1, 100000) ?? 1;
     const size = input.int('size', '每页条数', 1, 50) ?? 10;
@@ -52,22 +53,19 @@ export function registerEmployeeRoutes(app: FastifyInstance, ctx: AppContext): v
   const waybillOf = (body: unknown) => new Input(body).requiredText('waybillNumber', '运单号', { max: 40 });
 
   app.post(`${base}/getById`, async (request) => {
-    const me = requireEmployee(ctx, request);
+    const me = employeeOf(request);
     return ok(service.detail(me, waybillOf(request.body)));
   });
 
   app.post(`${base}/queryOperateList`, async (request) => {
-    const me = requireEmployee(ctx, request);
+    const me = employeeOf(request);
     return ok(service.operateList(me, waybillOf(request.body)));
   });
 
   /** Operation routes: each runs one step of the lifecycle for the logged-in staff member. */
-  const operation = (
-    name: string,
-    run: (me: ReturnType<typeof requireEmployee>, input: Input) => unknown,
-  ) => {
+  const operation = (name: string, run: (me: EmployeeAccount, input: Input) => unknown) => {
     app.post(`${base}/${name}`, async (request) => {
-      const me = requireEmployee(ctx, request);
+      const me = employeeOf(request);
       return ok(run(me, new Input(request.body)));
     });
   };
@@ -88,4 +86,4 @@ export function registerEmployeeRoutes(app: FastifyInstance, ctx: AppContext): v
   operation('updateToAssignDeliveryPerson', (me, input) => service.assign(me, input, 2));
   operation('updateToPayment', (me, input) => service.paymentQr(me, input));
   operation('updateToDelivered', (me, input) => service.delivered(me, input));
-}
+};

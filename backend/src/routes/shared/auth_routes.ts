@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../../app_context.js';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { RoutesOptions } from '../../app_context.js';
 import type { Flavour } from '../../domain/sms_service.js';
-import { requireCustomer, requireEmployee } from '../../http/auth.js';
+import { customerOf, employeeOf, requireLogin } from '../../http/auth.js';
 import { ok, refuse, wrongState } from '../../http/envelope.js';
 import { Input, mobilePattern } from '../../http/input.js';
 
@@ -26,6 +26,11 @@ export const employeeAuthPaths: AuthPaths = {
   cancelAccount: '/api/employee/cancel-account',
 };
 
+export interface AuthRoutesOptions extends RoutesOptions {
+  flavour: Flavour;
+  paths: AuthPaths;
+}
+
 function readPhone(input: Input): string {
   const phone = input.requiredText('phoneNumber', '手机号', { max: 20 });
   if (!mobilePattern.test(phone)) refuse('手机号格式不正确');
@@ -36,12 +41,7 @@ function readPhone(input: Input): string {
  * SMS login of one flavour. Customer numbers register on their first login; staff numbers must exist.
  * Logout revokes the token; account cancellation checks a fresh code and revokes every token of the account.
  */
-export function registerAuthRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  flavour: Flavour,
-  paths: AuthPaths,
-): void {
+export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { ctx, flavour, paths }) => {
   const { users, employees, orders } = ctx.stores;
 
   const liveEmployee = (phone: string) => {
@@ -78,35 +78,40 @@ export function registerAuthRoutes(
     });
   });
 
-  const account = (request: FastifyRequest) => {
-    if (flavour === 'customer') {
-      const a = requireCustomer(ctx, request);
-      return { token: a.token, id: a.user.id, mobile: a.user.mobile };
-    }
-    const a = requireEmployee(ctx, request);
-    return { token: a.token, id: a.employee.id, mobile: a.employee.login_mobile };
-  };
+  // Logout and cancellation: the logged-in account of the flavour.
+  await app.register(async (signedIn) => {
+    requireLogin(signedIn, ctx, flavour);
 
-  app.post(paths.logout, async (request) => {
-    ctx.tokens.revoke(account(request).token);
-    return ok(true);
-  });
+    const account = (request: FastifyRequest) => {
+      if (flavour === 'customer') {
+        const a = customerOf(request);
+        return { token: a.token, id: a.user.id, mobile: a.user.mobile };
+      }
+      const a = employeeOf(request);
+      return { token: a.token, id: a.employee.id, mobile: a.employee.login_mobile };
+    };
 
-  app.post(paths.cancelAccount, async (request) => {
-    const me = account(request);
-    const input = new Input(request.body);
-    const phone = input.requiredText('phoneNumber', '手机号', { max: 20 });
-    if (phone !== me.mobile) refuse('手机号与当前账号不一致');
-    const code = input.requiredText('verifyCode', '验证码', { max: 10 });
-    const reason = input.requiredText('cancelReason', '注销原因', { max: 100 });
-    if (flavour === 'customer' && orders.userLiveCount(me.id) > 0)
-      wrongState('您有进行中的订单，暂不能注销账户');
-    ctx.sms.verify(flavour, phone, code);
-    ctx.db.transaction(() => {
-      if (flavour === 'customer') users.cancel(me.id, reason, ctx.now());
-      else employees.cancel(me.id, ctx.now());
-      ctx.tokens.revokeAll(flavour, me.id);
-    })();
-    return ok(true);
+    signedIn.post(paths.logout, async (request) => {
+      ctx.tokens.revoke(account(request).token);
+      return ok(true);
+    });
+
+    signedIn.post(paths.cancelAccount, async (request) => {
+      const me = account(request);
+      const input = new Input(request.body);
+      const phone = input.requiredText('phoneNumber', '手机号', { max: 20 });
+      if (phone !== me.mobile) refuse('手机号与当前账号不一致');
+      const code = input.requiredText('verifyCode', '验证码', { max: 10 });
+      const reason = input.requiredText('cancelReason', '注销原因', { max: 100 });
+      if (flavour === 'customer' && orders.userLiveCount(me.id) > 0)
+        wrongState('您有进行中的订单，暂不能注销账户');
+      ctx.sms.verify(flavour, phone, code);
+      ctx.db.transaction(() => {
+        if (flavour === 'customer') users.cancel(me.id, reason, ctx.now());
+        else employees.cancel(me.id, ctx.now());
+        ctx.tokens.revokeAll(flavour, me.id);
+      })();
+      return ok(true);
+    });
   });
-}
+};

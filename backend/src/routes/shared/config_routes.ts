@@ -1,14 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../../app_context.js';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RoutesOptions } from '../../app_context.js';
 import { notFound, ok } from '../../http/envelope.js';
 import { Input } from '../../http/input.js';
 
 /** Configuration values by key (service phone and link, policy and about texts as HTML); open without login. */
-export function registerConfigRoutes(app: FastifyInstance, ctx: AppContext, path: string): void {
+export const configRoutes: FastifyPluginAsync<RoutesOptions & { path: string }> = async (
+  app,
+  { ctx, path },
+) => {
   app.get(path, async (request) => {
     const key = new Input(request.query).requiredText('key', '配置键', { max: 64 });
     const value = ctx.stores.config.value(key);
     if (value === undefined) notFound('配置不存在');
     return ok(value);
   });
-}
+};
