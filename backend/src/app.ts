@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,11 +11,14 @@ import { constants as zlibConstants } from 'node:zlib';
 import type { AppContext, Mode } from './app_context.js';
 import { migrate, openDatabase } from './db/database.js';
 import { seedIfEmpty } from './db/seed/seed.js';
+import { type Limits, limitsWith } from './domain/limits.js';
 import { OrderService } from './domain/order_service.js';
 import { SmsService } from './domain/sms_service.js';
 import { TokenService } from './domain/token_service.js';
 import { decorateAccounts } from './http/auth.js';
+import { registerClientLimits } from './http/client_limits.js';
 import { AuthFailure, Refusal, ResultCode, unauthorizedBody } from './http/envelope.js';
+import { addSecurityHeaders } from './http/security_headers.js';
 import { addressRoutes } from './routes/customer/address_routes.js';
 import { catalogueRoutes } from './routes/customer/catalogue_routes.js';
 import { homeRoutes } from './routes/customer/home_routes.js';
@@ -37,6 +41,7 @@ import { OrderAttachmentStore } from './stores/order_attachment_store.js';
 import { OrderCarrierStore } from './stores/order_carrier_store.js';
 import { OrderItemStore } from './stores/order_item_store.js';
 import { OrderPickupStore } from './stores/order_pickup_store.js';
+import { OrderPlacementStore } from './stores/order_placement_store.js';
 import { OrderQueryStore } from './stores/order_query_store.js';
 import { OrderStepStore } from './stores/order_step_store.js';
 import { OrderStore } from './stores/order_store.js';
@@ -57,8 +62,18 @@ export interface AppOptions {
   mode: Mode;
   /** Key of the HMAC that signs WeChat payment parameters. */
   merchantKey: string;
-  /** Origin for absolute URLs (uploads, pictures); by default the origin the request came to. */
+  /**
+   * Origin for absolute URLs (uploads, pictures), and the only origin pictures are accepted from; required in
+   * production. Without it: the origin the request came to in development, the listening address in test mode.
+   */
   publicBaseUrl?: string;
+  /**
+   * Which proxies in front of the server are trusted to say the client's address (X-Forwarded-For): a number
+   * of hops or a list of addresses and ranges. Default: none, the connection's own address counts.
+   */
+  trustProxy?: number | string;
+  /** Changes to the limits on guessing, sending and uploading (see `domain/limits.ts`). */
+  limits?: Partial<Limits>;
   /** Absolute path of the built client, served at "/" with index.html for unknown non-API GETs. */
   staticDir?: string;
   /** Where uploads are stored; by default "uploads" beside the database file, or a temporary folder for ':memory:'. */
@@ -120,11 +135,30 @@ function checkOptions(options: AppOptions): void {
   if (options.publicBaseUrl !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(options.publicBaseUrl)) {
     throw new Error(`publicBaseUrl must be an origin such as https://example.com: ${options.publicBaseUrl}`);
   }
+  // Absolute URLs and the origin pictures must come from are never taken from a request in production.
+  if (options.mode === 'production' && !options.publicBaseUrl)
+    throw new Error('publicBaseUrl is required in production');
+}
+
+/** Fastify's trust setting: a hop count trusts that many proxies nearest the server, a list those addresses. */
+function trustProxyOf(setting: number | string | undefined) {
+  if (setting === undefined) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
+}
+
+/** The origin of a listening address; an unspecified address (all interfaces) is reached on loopback. */
+function originOfAddress(address: AddressInfo | string | null): string | undefined {
+  if (address === null || typeof address === 'string') return undefined;
+  const host =
+    address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '::1' : address.address;
+  return `http://${address.family === 'IPv6' ? `[${host}]` : host}:${address.port}`;
 }
 
 /** Builds the stand-in backend: database (migrated and seeded), every route of both flavours, and the client. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   checkOptions(options);
+  const limits = limitsWith(options.limits);
   const now = options.now ?? Date.now;
   const mode = options.mode;
 
@@ -161,6 +195,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     carrierRecords: new OrderCarrierStore(db, versions),
     assignments: new OrderAssignmentStore(db, versions),
     orderQueries: new OrderQueryStore(db),
+    placements: new OrderPlacementStore(db),
     payments: new PaymentStore(db, versions),
     uploads: new UploadStore(db),
   };
@@ -173,6 +208,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       printCodes: mode === 'development',
       keepCodesForTests: mode === 'test',
       log: options.smsLog ?? ((line) => console.log(line)),
+      limits,
     }),
     tokens: new TokenService(db, now),
     merchant: {
@@ -181,7 +217,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       merchantKey: options.merchantKey,
     },
     publicBaseUrl: options.publicBaseUrl,
+    listeningOrigin: () => originOfAddress(app.server.address()),
     uploadDir,
+    limits,
   };
   seedIfEmpty(ctx);
 
@@ -190,6 +228,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // (in development) the SMS codes, so a demo user finds the code at a glance.
     logger: (options.logger ?? mode !== 'test') ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
     bodyLimit: 1024 * 1024,
+    trustProxy: trustProxyOf(options.trustProxy),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
 
@@ -226,6 +265,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+  await registerClientLimits(app, ctx);
+  addSecurityHeaders(app, options.staticDir);
 
   app.setErrorHandler<Error>((error, request, reply) => {
     if (error instanceof Refusal)

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database.js';
+import type { Limits } from './domain/limits.js';
 import type { MerchantSettings } from './domain/payment.js';
 import type { SmsService } from './domain/sms_service.js';
 import type { TokenService } from './domain/token_service.js';
@@ -13,6 +14,7 @@ import type { OrderAttachmentStore } from './stores/order_attachment_store.js';
 import type { OrderCarrierStore } from './stores/order_carrier_store.js';
 import type { OrderItemStore } from './stores/order_item_store.js';
 import type { OrderPickupStore } from './stores/order_pickup_store.js';
+import type { OrderPlacementStore } from './stores/order_placement_store.js';
 import type { OrderQueryStore } from './stores/order_query_store.js';
 import type { OrderStepStore } from './stores/order_step_store.js';
 import type { OrderStore } from './stores/order_store.js';
@@ -41,6 +43,7 @@ export interface Stores {
   carrierRecords: OrderCarrierStore;
   assignments: OrderAssignmentStore;
   orderQueries: OrderQueryStore;
+  placements: OrderPlacementStore;
   payments: PaymentStore;
   uploads: UploadStore;
 }
@@ -55,13 +58,25 @@ export interface AppContext {
   tokens: TokenService;
   merchant: MerchantSettings;
   publicBaseUrl: string | undefined;
+  /** The origin of the address the server listens on, once it listens. */
+  listeningOrigin: () => string | undefined;
   uploadDir: string;
+  limits: Limits;
 }
 
-/** The origin that absolute URLs are built on: the public base URL setting, else the request's own origin. */
+/** The origin the test mode answers on before the server listens (requests made in-process). */
+export const inProcessOrigin = 'http://localhost';
+
+/**
+ * The origin that absolute URLs are built on and that pictures must come from: the public base URL setting;
+ * without it, in development, the origin the request came to (a phone on the local network reaches the
+ * developer's machine under its own address); in test mode the address the server itself listens on. The
+ * request's Host header is trusted in development only: production requires the setting.
+ */
 export function originOf(ctx: AppContext, request: FastifyRequest): string {
-  if (ctx.publicBaseUrl) return ctx.publicBaseUrl.replace(/\/+$/, '');
-  return `${request.protocol}://${request.host}`;
+  if (ctx.publicBaseUrl) return new URL(ctx.publicBaseUrl).origin;
+  if (ctx.mode === 'development') return `${request.protocol}://${request.host}`;
+  return ctx.listeningOrigin() ?? inProcessOrigin;
 }
 
 /** An absolute URL for a stored path ("/api/media/…"); values that already are absolute stay as they are. */

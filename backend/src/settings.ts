@@ -21,8 +21,9 @@ export class SettingsError extends Error {}
 /**
  * Reads and checks the settings from the environment:
  * PORT (8080), HOST (127.0.0.1), DB_FILE (backend/data/logistics.db), MODE (development), MERCHANT_KEY
- * (required in production), PUBLIC_BASE_URL, STATIC_DIR, UPLOAD_DIR (beside the database), WECHAT_APP_ID,
- * WECHAT_MERCHANT_ID. Every problem is reported at once, each with what was expected.
+ * (required in production), PUBLIC_BASE_URL (required in production), STATIC_DIR, UPLOAD_DIR (beside the
+ * database), TRUST_PROXY, WECHAT_APP_ID, WECHAT_MERCHANT_ID. Every problem is reported at once, each with what
+ * was expected.
  */
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const problems: string[] = [];
@@ -66,8 +67,25 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       `PUBLIC_BASE_URL must be an origin such as https://logistics.example.com (got "${publicBaseUrl}")`,
     );
   }
-  if (mode === 'production' && publicBaseUrl !== undefined && !publicBaseUrl.startsWith('https://')) {
+  if (mode === 'production' && publicBaseUrl === undefined) {
+    problems.push(
+      'PUBLIC_BASE_URL is required in production (the origin of picture URLs; it is never taken from a request)',
+    );
+  } else if (mode === 'production' && publicBaseUrl !== undefined && !publicBaseUrl.startsWith('https://')) {
     problems.push('PUBLIC_BASE_URL must use https in production');
+  }
+
+  const trustText = text('TRUST_PROXY');
+  let trustProxy: number | string | undefined;
+  if (trustText !== undefined) {
+    const entries = trustText.split(',').map((e) => e.trim());
+    if (/^\d{1,2}$/.test(trustText)) trustProxy = Number(trustText);
+    else if (entries.every((e) => /^(loopback|linklocal|uniquelocal|[0-9a-fA-F:.]+(\/\d{1,3})?)$/.test(e)))
+      trustProxy = entries.join(',');
+    else
+      problems.push(
+        `TRUST_PROXY must be a number of proxies or a comma-separated list of proxy addresses (got "${trustText}")`,
+      );
   }
 
   const staticText = text('STATIC_DIR');
@@ -95,6 +113,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       publicBaseUrl,
       staticDir,
       uploadDir,
+      trustProxy,
       wechatAppId: text('WECHAT_APP_ID'),
       merchantId: text('WECHAT_MERCHANT_ID'),
     },

@@ -319,7 +319,12 @@ describe('mode-dependent hooks', () => {
     await t.app.close();
 
     const quiet: string[] = [];
-    t = await newApp({ mode: 'production', logger: false, smsLog: (l) => quiet.push(l) });
+    t = await newApp({
+      mode: 'production',
+      publicBaseUrl: 'https://logistics.example.com',
+      logger: false,
+      smsLog: (l) => quiet.push(l),
+    });
     await send(demoPhone);
     expect(quiet).toEqual([]);
   });
@@ -330,7 +335,7 @@ describe('mode-dependent hooks', () => {
       ['development', false, true],
       ['production', false, false],
     ] as const) {
-      t = await newApp({ mode, logger: false });
+      t = await newApp({ mode, publicBaseUrl: 'https://logistics.example.com', logger: false });
       const smsHook = await t.app.inject({ method: 'GET', url: '/__test/sms-code?phoneNumber=13800138000' });
       const settleHook = await t.app.inject({
         method: 'POST',

@@ -1,12 +1,15 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { listMigrations } from '../src/db/database.js';
 import { developmentMerchantKey, readSettings } from '../src/settings.js';
 import { loginCustomer } from './helpers.js';
+
+const migrationsDir = fileURLToPath(new URL('../src/db/migrations/', import.meta.url));
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -61,8 +64,15 @@ describe('database file', () => {
     const older = new Database(dbFile);
     const newest = listMigrations().at(-1);
     if (!newest || newest.version === '001') throw new Error('expected more than one migration');
+    const created = [
+      ...readFileSync(join(migrationsDir, newest.file), 'utf8').matchAll(
+        /^CREATE (?:UNIQUE )?(INDEX|TABLE) (\w+)/gm,
+      ),
+    ].map((m) => ({ type: (m[1] ?? '').toLowerCase(), name: m[2] ?? '' }));
+    if (created.length === 0) throw new Error(`${newest.file} creates nothing`);
     older.prepare('DELETE FROM schema_migrations WHERE version = ?').run(newest.version);
-    older.exec('DROP INDEX orders_time');
+    for (const { name } of created.filter((o) => o.type === 'index')) older.exec(`DROP INDEX ${name}`);
+    for (const { name } of created.filter((o) => o.type === 'table')) older.exec(`DROP TABLE ${name}`);
     older.close();
 
     const second = await buildApp({ dbFile, mode: 'test', merchantKey: 'k' });
@@ -72,12 +82,12 @@ describe('database file', () => {
     const migrations = db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all();
     const stations = db.prepare('SELECT COUNT(*) AS n FROM stations').get() as { n: number };
     const users = db.prepare('SELECT mobile FROM users ORDER BY id').all() as { mobile: string }[];
-    const index = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'orders_time'")
-      .get();
+    const recreated = created.map(({ type, name }) =>
+      db.prepare('SELECT type, name FROM sqlite_master WHERE type = ? AND name = ?').get(type, name),
+    );
     db.close();
     expect(migrations).toEqual(listMigrations().map((m) => ({ version: m.version, name: m.file })));
-    expect(index).toEqual({ name: 'orders_time' });
+    expect(recreated).toEqual(created);
     expect(stations.n).toBe(14);
     expect(users.map((u) => u.mobile)).toEqual(['13800138000', '13700000501']);
   });

@@ -3,7 +3,7 @@ import type { EmployeeAccount } from '../http/auth.js';
 import { notFound, refuse, wrongState } from '../http/envelope.js';
 import { type Input, listOfMaps } from '../http/input.js';
 import type { OrderRow } from '../stores/order_store.js';
-import { uploadNamePattern } from './image_type.js';
+import { pictureProblem, type PictureRules } from './pictures.js';
 import {
   offeredOperations,
   type OperationCode,
@@ -17,25 +17,15 @@ import { OrderViews } from './order_views.js';
 import { type PayQr, PaymentService } from './payment_service.js';
 import { formatTime } from './time_format.js';
 
-/** True for an absolute http(s) URL of a file this server stored ("…/uploads/<name>"). */
-export function isUploadUrl(text: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const m = /^\/uploads\/([^/]+)$/.exec(url.pathname);
-  return m !== null && uploadNamePattern.test(m[1] ?? '') && url.search === '' && url.hash === '';
-}
-
 interface Attachment {
   type: number;
   url: string;
 }
 
-/** Reads a list of attachment entries {"operationType", "attachmentUrl"} of the allowed types. */
+/**
+ * Reads a list of attachment entries {"operationType", "attachmentUrl"} of the allowed types; every picture
+ * must be an upload of the acting staff member on this server.
+ */
 export function readAttachments(
   input: Input,
   key: string,
@@ -43,6 +33,7 @@ export function readAttachments(
   allowed: readonly number[],
   min: number,
   max: number,
+  pictures: PictureRules,
 ): Attachment[] {
   const raw = input.list(key, label, max) ?? [];
   if (raw.length < min) refuse(`请上传${label}`);
@@ -50,7 +41,9 @@ export function readAttachments(
     const type = entry.requiredInt('operationType', '附件类型', 0, 100);
     if (!allowed.includes(type)) refuse('附件类型不正确');
     const url = entry.requiredText('attachmentUrl', '图片地址', { max: 1000 });
-    if (!isUploadUrl(url)) refuse('图片地址不正确');
+    const problem = pictureProblem(pictures, url);
+    if (problem === 'foreign') refuse('图片地址不正确');
+    if (problem === 'unknown') refuse('图片不存在或不是本人上传的，请重新上传');
     return { type, url };
   });
 }
@@ -166,6 +159,16 @@ export class EmployeeOrderService {
     return found;
   }
 
+  /** The pictures a staff member may attach: their own uploads on this server. */
+  private pictures(account: EmployeeAccount, origin: string): PictureRules {
+    return {
+      uploads: this.ctx.stores.uploads,
+      origin,
+      uploaderKind: 'employee',
+      uploaderId: account.employee.id,
+    };
+  }
+
   private stationName(id: number | null): string {
     return id === null ? '' : (this.ctx.stores.stations.byId(id)?.name ?? '');
   }
@@ -239,10 +242,19 @@ export class EmployeeOrderService {
   }
 
   /** 20: the vehicle is taken over, at the door or at the station, with photos, the record and the sender's signature. */
-  pickedUp(account: EmployeeAccount, input: Input): boolean {
+  pickedUp(account: EmployeeAccount, input: Input, origin: string): boolean {
     const { order } = this.forOperation(account, input, 20);
     const atStation = order.pick_drop_method === 2;
-    const photos = readAttachments(input, 'orderAttachmentInfos', '现场照片', [atStation ? 3 : 1], 1, 9);
+    const pictures = this.pictures(account, origin);
+    const photos = readAttachments(
+      input,
+      'orderAttachmentInfos',
+      '现场照片',
+      [atStation ? 3 : 1],
+      1,
+      9,
+      pictures,
+    );
     const signature = readAttachments(
       input,
       'signatureAttachmentInfos',
@@ -250,6 +262,7 @@ export class EmployeeOrderService {
       [atStation ? 9 : 2],
       1,
       1,
+      pictures,
     );
     const info = input.nested('orderPickupInfo', '取车信息');
     if (!info) refuse('请填写取车信息');
@@ -282,10 +295,12 @@ export class EmployeeOrderService {
   }
 
   /** 30 (without photos) and 40 (with packing photos). */
-  packed(account: EmployeeAccount, input: Input, withPhotos: boolean): boolean {
+  packed(account: EmployeeAccount, input: Input, withPhotos: boolean, origin: string): boolean {
     const code: OperationCode = withPhotos ? 40 : 30;
     const { order } = this.forOperation(account, input, code);
-    const photos = withPhotos ? readAttachments(input, 'orderAttachmentInfos', '打包照片', [4], 1, 9) : [];
+    const photos = withPhotos
+      ? readAttachments(input, 'orderAttachmentInfos', '打包照片', [4], 1, 9, this.pictures(account, origin))
+      : [];
     this.ctx.db.transaction(() => {
       const stepId = this.advance(
         account,
@@ -318,10 +333,18 @@ export class EmployeeOrderService {
   }
 
   /** 60 (departure handed to an outside carrier) and 70 (handed to an outside carrier on the way). */
-  carrier(account: EmployeeAccount, input: Input, code: 60 | 70): boolean {
+  carrier(account: EmployeeAccount, input: Input, code: 60 | 70, origin: string): boolean {
     const { order } = this.forOperation(account, input, code);
     const record = readCarrier(input);
-    const photos = readAttachments(input, 'orderAttachmentInfos', '物流底单照片', [10], 1, 9);
+    const photos = readAttachments(
+      input,
+      'orderAttachmentInfos',
+      '物流底单照片',
+      [10],
+      1,
+      9,
+      this.pictures(account, origin),
+    );
     this.ctx.db.transaction(() => {
       const stepId =
         code === 60
@@ -369,10 +392,17 @@ export class EmployeeOrderService {
   }
 
   /** 100 (without photos) and 110 (with photos): taken over at the destination station. */
-  takenOverAtDestination(account: EmployeeAccount, input: Input, withPhotos: boolean): boolean {
+  takenOverAtDestination(
+    account: EmployeeAccount,
+    input: Input,
+    withPhotos: boolean,
+    origin: string,
+  ): boolean {
     const code: OperationCode = withPhotos ? 110 : 100;
     const { order } = this.forOperation(account, input, code);
-    const photos = withPhotos ? readAttachments(input, 'orderAttachmentInfos', '现场照片', [5], 1, 9) : [];
+    const photos = withPhotos
+      ? readAttachments(input, 'orderAttachmentInfos', '现场照片', [5], 1, 9, this.pictures(account, origin))
+      : [];
     const next: StatusCode = order.pick_drop_method === 2 ? '15' : '11';
     const station = this.stationName(order.receiving_station_id);
     const description = next === '15' ? `${station}已接车，等待收车人到站提车` : `${station}已接车，等待派送`;
@@ -390,10 +420,11 @@ export class EmployeeOrderService {
   }
 
   /** 140: delivered, with photos and the receiver's signature; a pay-on-delivery order must be paid first. */
-  delivered(account: EmployeeAccount, input: Input): boolean {
+  delivered(account: EmployeeAccount, input: Input, origin: string): boolean {
     const { order } = this.forOperation(account, input, 140);
-    const photos = readAttachments(input, 'orderAttachmentInfos', '现场照片', [7], 1, 9);
-    const signature = readAttachments(input, 'signatureAttachmentInfos', '收车人签名', [8], 1, 1);
+    const pictures = this.pictures(account, origin);
+    const photos = readAttachments(input, 'orderAttachmentInfos', '现场照片', [7], 1, 9, pictures);
+    const signature = readAttachments(input, 'signatureAttachmentInfos', '收车人签名', [8], 1, 1, pictures);
     this.ctx.db.transaction(() => {
       const stepId = this.advance(
         account,

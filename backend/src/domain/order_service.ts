@@ -1,5 +1,5 @@
 import type { AppContext } from '../app_context.js';
-import { notFound, refuse, wrongState } from '../http/envelope.js';
+import { notFound, refuse, ResultCode, wrongState } from '../http/envelope.js';
 import { type Input, listOfMaps } from '../http/input.js';
 import type { AddressRow } from '../stores/address_store.js';
 import { seriesFullName } from '../stores/catalogue_store.js';
@@ -8,6 +8,8 @@ import type { OrderRow } from '../stores/order_store.js';
 import type { StationRow } from '../stores/station_store.js';
 import type { UserRow } from '../stores/user_store.js';
 import { addressPoint, type Point } from './geo.js';
+import { dayMs } from './limits.js';
+import { sha256Hex } from './security.js';
 import {
   cancellableStatuses,
   editableStatuses,
@@ -242,10 +244,21 @@ export class OrderService {
     return '订单已提交，等待分配取车人员';
   }
 
-  create(user: UserRow, input: OrderInput): number {
-    const plan = this.plan(user, input);
+  /**
+   * Places an order. Under an idempotency key, a repeat of the same order map within a day answers the order
+   * the key already placed (a retry after a lost answer places nothing new); the same key with another order map
+   * is refused.
+   */
+  create(user: UserRow, input: OrderInput, idempotencyKey?: string): number {
     const now = this.ctx.now();
-    const { orders, orderSteps } = this.ctx.stores;
+    const { orders, orderSteps, placements } = this.ctx.stores;
+    const requestHash = sha256Hex(JSON.stringify(input));
+    if (idempotencyKey !== undefined) {
+      const placed = placements.find(user.id, idempotencyKey, now - dayMs);
+      if (placed && placed.request_hash !== requestHash) refuse('该下单请求标识已用于另一笔订单，请重新提交');
+      if (placed) return placed.order_id;
+    }
+    const plan = this.plan(user, input);
     const status: StatusCode = input.paymentMethod === '0' ? '17' : firstWorkingStatus(input.pickDropMethod);
     return this.ctx.db.transaction(() => {
       const waybillNumber = newWaybillNumber(now, (c) => orders.waybillTaken(c));
@@ -285,6 +298,8 @@ export class OrderService {
         created_at: now,
       });
       orders.setSearchText(id, this.searchText(id));
+      if (idempotencyKey !== undefined)
+        placements.add(user.id, idempotencyKey, requestHash, id, now, now - dayMs);
       return id;
     })();
   }
@@ -327,7 +342,7 @@ export class OrderService {
     if (input.paymentMethod !== order.payment_method) refuse('付款方式不允许修改，如需修改请取消后重新下单');
     const plan = this.plan(user, input);
     const now = this.ctx.now();
-    const { orders, orderSteps, assignments } = this.ctx.stores;
+    const { orders, orderSteps, assignments, payments } = this.ctx.stores;
     const status: StatusCode = order.order_status === '17' ? '17' : firstWorkingStatus(input.pickDropMethod);
     this.ctx.db.transaction(() => {
       orders.edit(
@@ -350,6 +365,8 @@ export class OrderService {
         now,
       );
       this.storeParts(order.id, plan);
+      // Payments prepared for the old total can no longer be paid; the next one is prepared for the new total.
+      payments.closePending(order.id);
       // A changed order is collected anew: earlier staff assignments no longer hold.
       if (status !== order.order_status || order.order_status === '4' || order.order_status === '6')
         assignments.retireAll(order.id);
@@ -440,18 +457,35 @@ export class OrderService {
   /**
    * Looks an order up by its waybill number and the last four digits of its sender's or receiver's phone.
    * A match lets the caller read that order (read-only) for a day. Answers the order id, or 0.
+   *
+   * Guessing is limited: within a day, a waybill number that was queried in vain too often is refused to
+   * everyone but its owner, and so is an account that queried in vain too often, whatever the number.
    */
   queryByNo(user: UserRow, waybillNumber: string, phoneLastFour: string): number {
     if (!/^\d{4}$/.test(phoneLastFour)) return 0;
     const { orders, orderAddresses, orderQueries } = this.ctx.stores;
-    const order = orders.byWaybill(waybillNumber);
-    if (!order || order.deleted_at !== null) return 0;
-    const { shipping, receiving } = orderAddresses.addresses(order.id);
-    const matches = [shipping, receiving].some(
+    const { limits } = this.ctx;
+    const now = this.ctx.now();
+    const since = now - dayMs;
+    const found = orders.byWaybill(waybillNumber);
+    const order = found && found.deleted_at === null ? found : undefined;
+    // The owner reads the order anyway: their queries neither count nor are refused.
+    const own = order?.user_id === user.id;
+    if (!own) {
+      if (orderQueries.missesOfUser(user.id, since) >= limits.queryMissesPerAccount)
+        refuse('查询失败次数过多，请24小时后再试', ResultCode.queryLimited);
+      if (orderQueries.missesOfWaybill(waybillNumber, since) >= limits.queryMissesPerWaybill)
+        refuse('该运单查询错误次数过多，请24小时后再试', ResultCode.queryLimited);
+    }
+    const addresses = order ? orderAddresses.addresses(order.id) : {};
+    const matches = [addresses.shipping, addresses.receiving].some(
       (a) => a !== undefined && digitsOf(a.contact_phone).endsWith(phoneLastFour),
     );
-    if (!matches) return 0;
-    if (order.user_id !== user.id) orderQueries.grant(user.id, order.id, this.ctx.now());
+    if (!order || !matches) {
+      if (!own) orderQueries.addMiss(user.id, waybillNumber, now, since);
+      return 0;
+    }
+    if (!own) orderQueries.grant(user.id, order.id, now);
     return order.id;
   }
 

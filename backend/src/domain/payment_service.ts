@@ -85,15 +85,29 @@ export class PaymentService {
     return { orderId: payOrderNo, wxpayQrCodeBase64: '', wxPayUrl: codeUrl };
   }
 
-  /** Marks the order paid; an order waiting for its payment moves on to its first working stage. */
-  settle(waybillNumber: string): boolean {
+  /**
+   * Marks the order paid, as the wallet's confirmation of a payment does; an order waiting for its payment moves
+   * on to its first working stage. With `payOrderNo`, that prepared payment is the one paid: it must still be
+   * pending and be for the order's current total (editing an order closes the payments prepared before).
+   * Without it, the order is paid at its current total (the stand-in wallet's shortcut).
+   */
+  settle(waybillNumber: string, payOrderNo?: string): boolean {
     const { orders, payments, orderSteps } = this.ctx.stores;
     const order = orders.byWaybill(waybillNumber);
     if (!order || order.deleted_at !== null) notFound('订单不存在');
     if (!PaymentService.isPayable(order)) wrongState('订单当前无需支付');
+    let payment = payments.newestPending(order.id);
+    if (payOrderNo !== undefined) {
+      payment = payments.byPayOrderNo(payOrderNo);
+      if (payment?.order_id !== order.id) notFound('支付单不存在');
+      if (payment.status !== 'pending' || payment.amount_cents !== order.total_cents)
+        wrongState('该支付已失效，请重新发起支付');
+    }
     const now = this.ctx.now();
     this.ctx.db.transaction(() => {
-      if (orders.markPaid(order.id, now)) payments.settlePending(order.id, now);
+      if (!orders.markPaid(order.id, now)) return;
+      if (payment) payments.settle(payment, now);
+      payments.closePending(order.id);
       const next =
         order.order_status === '17' ? firstWorkingStatus(order.pick_drop_method) : order.order_status;
       if (next !== order.order_status) orders.setStatus(order.id, next, now);

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { refuse, ResultCode } from '../http/envelope.js';
+import { dayMs, type Limits } from './limits.js';
 import { maskPhone, randomHex, sameDigest, sha256Hex } from './security.js';
 
 export type Flavour = 'customer' | 'employee';
@@ -27,11 +28,15 @@ export interface SmsServiceOptions {
   /** Test: remember each live code in memory so that the test hook can answer it. */
   keepCodesForTests: boolean;
   log: (line: string) => void;
+  /** The daily caps per number. */
+  limits: Pick<Limits, 'smsSendsPerNumber' | 'smsWrongTriesPerNumber'>;
 }
 
 /**
  * Random six-digit codes: single use, valid for 5 minutes, dead after 5 wrong tries, at most one send per
  * number and flavour every 60 seconds; a new code supersedes the previous one. Only a salted hash is stored.
+ * Over a day a number gets a limited number of codes and of wrong tries (both flavours together); past either
+ * cap it gets no code and no code of it is accepted until the day has passed.
  */
 export class SmsService {
   private readonly lastSent;
@@ -41,6 +46,7 @@ export class SmsService {
   private readonly consume;
   private readonly countWrong;
   private readonly byId;
+  private readonly dailyUse;
   private readonly testCodes = new Map<string, { id: number; code: string }>();
 
   constructor(
@@ -73,18 +79,32 @@ export class SmsService {
     this.countWrong = db.prepare<[number, number | null, number]>(
       'UPDATE sms_codes SET failed_attempts = ?, consumed_at = ? WHERE id = ?',
     );
+    this.dailyUse = db.prepare<[string, number], { sent: number; wrong: number | null }>(
+      'SELECT COUNT(*) AS sent, SUM(failed_attempts) AS wrong FROM sms_codes WHERE phone = ? AND created_at > ?',
+    );
     this.byId = db.prepare<[number], CodeRow & { consumed_at: number | null }>(
       'SELECT id, code_hash, salt, created_at, expires_at, failed_attempts, consumed_at FROM sms_codes WHERE id = ?',
     );
   }
 
-  /** Makes and "sends" a new code; refuses a second send within the resend interval. */
+  /** Refuses a number that used up its wrong tries of the day. */
+  private checkWrongTries(phone: string, now: number): { sent: number } {
+    const use = this.dailyUse.get(phone, now - dayMs);
+    if ((use?.wrong ?? 0) >= this.options.limits.smsWrongTriesPerNumber)
+      refuse('验证码错误次数过多，请24小时后再试', ResultCode.tooFrequent);
+    return { sent: use?.sent ?? 0 };
+  }
+
+  /** Makes and "sends" a new code; refuses a second send within the resend interval and past the daily caps. */
   send(flavour: Flavour, phone: string): void {
     const now = this.now();
     const last = this.lastSent.get(flavour, phone);
     if (last && now - last.created_at < smsRules.resendIntervalMs) {
       refuse('验证码发送过于频繁，请稍后再试', ResultCode.tooFrequent);
     }
+    const { sent } = this.checkWrongTries(phone, now);
+    if (sent >= this.options.limits.smsSendsPerNumber)
+      refuse('该手机号获取验证码次数过多，请24小时后再试', ResultCode.tooFrequent);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomHex(16);
     const id = this.db.transaction(() => {
@@ -108,6 +128,7 @@ export class SmsService {
   verify(flavour: Flavour, phone: string, code: string): void {
     if (!/^\d{6}$/.test(code)) refuse('请输入6位验证码', ResultCode.verifyFailed);
     const now = this.now();
+    this.checkWrongTries(phone, now);
     const row = this.liveCode.get(flavour, phone);
     if (!row) refuse('验证码已失效，请重新获取', ResultCode.verifyFailed);
     if (row.expires_at <= now) {

@@ -17,6 +17,7 @@ export const ResultCode = {
   wrongState: 1009,
   verifyFailed: 1003,
   tooFrequent: 1029,
+  queryLimited: 1030,
   uploadRefused: 1015,
   unauthorized: 401,
   routeNotFound: 404,

@@ -25,7 +25,8 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
   }
 
   app.post(devSettlePaymentPath, async (request) => {
-    const waybillNumber = new Input(request.body).requiredText('orderId', '订单', { max: 40 });
-    return ok(payments.settle(waybillNumber));
+    const input = new Input(request.body);
+    const waybillNumber = input.requiredText('orderId', '订单', { max: 40 });
+    return ok(payments.settle(waybillNumber, input.text('orderNo', '支付单号', { max: 64 })));
   });
 };

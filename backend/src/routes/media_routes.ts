@@ -14,9 +14,7 @@ function idOf(file: string): number | undefined {
 function sendSvg(reply: FastifyReply, svg: string) {
   return reply
     .header('content-type', 'image/svg+xml; charset=utf-8')
-    .header('cache-control', 'public, max-age=86400')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .header('x-content-type-options', 'nosniff')
     .send(svg);
 }
 
@@ -62,7 +60,6 @@ export const mediaRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx 
     return reply
       .header('content-type', imageMimeByExtension[ext])
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
       .send(bytes);
   });
 };

@@ -1,10 +1,14 @@
 import type { Db } from '../db/database.js';
 
-/** The order_query_grants table: read-only access to another customer's order, granted by a waybill query. */
+/**
+ * Waybill queries: read-only access to another customer's order, granted by a successful query
+ * (order_query_grants), and the failed queries, counted per account and per waybill number
+ * (order_query_misses).
+ */
 export class OrderQueryStore {
   private readonly s;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.s = {
       grant: db.prepare<[number, number, number]>(
         'INSERT INTO order_query_grants (user_id, order_id, granted_at) VALUES (?, ?, ?) ' +
@@ -12,6 +16,16 @@ export class OrderQueryStore {
       ),
       grantOf: db.prepare<[number, number], { granted_at: number }>(
         'SELECT granted_at FROM order_query_grants WHERE user_id = ? AND order_id = ?',
+      ),
+      addMiss: db.prepare<[number, string, number]>(
+        'INSERT INTO order_query_misses (user_id, waybill_number, created_at) VALUES (?, ?, ?)',
+      ),
+      forgetMisses: db.prepare<[number]>('DELETE FROM order_query_misses WHERE created_at <= ?'),
+      missesOfUser: db.prepare<[number, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM order_query_misses WHERE user_id = ? AND created_at > ?',
+      ),
+      missesOfWaybill: db.prepare<[string, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM order_query_misses WHERE waybill_number = ? AND created_at > ?',
       ),
     };
   }
@@ -22,5 +36,23 @@ export class OrderQueryStore {
 
   grantedAt(userId: number, orderId: number): number | undefined {
     return this.s.grantOf.get(userId, orderId)?.granted_at;
+  }
+
+  /** Records a failed query; misses older than `forgetBefore` are no longer needed and go. */
+  addMiss(userId: number, waybillNumber: string, now: number, forgetBefore: number): void {
+    this.db.transaction(() => {
+      this.s.forgetMisses.run(forgetBefore);
+      this.s.addMiss.run(userId, waybillNumber, now);
+    })();
+  }
+
+  /** Failed queries of the account since the moment. */
+  missesOfUser(userId: number, since: number): number {
+    return this.s.missesOfUser.get(userId, since)?.n ?? 0;
+  }
+
+  /** Failed queries of the waybill number, by anyone, since the moment. */
+  missesOfWaybill(waybillNumber: string, since: number): number {
+    return this.s.missesOfWaybill.get(waybillNumber, since)?.n ?? 0;
   }
 }

@@ -39,8 +39,14 @@ export class PaymentStore {
       pending: db.prepare<[number, string], PaymentRow>(
         `SELECT ${columns} FROM payments WHERE order_id = ? AND channel = ? AND status = 'pending' ORDER BY id DESC LIMIT 1`,
       ),
-      settleAll: db.prepare<[number, number]>(
-        "UPDATE payments SET status = 'paid', paid_at = ? WHERE order_id = ? AND status = 'pending'",
+      newestPending: db.prepare<[number], PaymentRow>(
+        `SELECT ${columns} FROM payments WHERE order_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1`,
+      ),
+      byPayOrderNo: db.prepare<[string], PaymentRow>(
+        `SELECT ${columns} FROM payments WHERE pay_order_no = ?`,
+      ),
+      settle: db.prepare<[number, number]>(
+        "UPDATE payments SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'",
       ),
       closeAll: db.prepare<[number]>(
         "UPDATE payments SET status = 'closed' WHERE order_id = ? AND status = 'pending'",
@@ -58,10 +64,19 @@ export class PaymentStore {
     return this.s.pending.get(orderId, channel);
   }
 
-  /** Marks every pending payment of the order paid. */
-  settlePending(orderId: number, now: number): void {
-    this.versions.touch(orderId);
-    this.s.settleAll.run(now, orderId);
+  /** The newest pending payment of the order, whatever its channel. */
+  newestPending(orderId: number): PaymentRow | undefined {
+    return this.s.newestPending.get(orderId);
+  }
+
+  byPayOrderNo(payOrderNo: string): PaymentRow | undefined {
+    return this.s.byPayOrderNo.get(payOrderNo);
+  }
+
+  /** Marks the pending payment paid. */
+  settle(payment: PaymentRow, now: number): void {
+    this.versions.touch(payment.order_id);
+    this.s.settle.run(now, payment.id);
   }
 
   /** Closes every pending payment of the order: none of them can be paid any more. */

@@ -26,6 +26,10 @@ export class UploadStore {
         'INSERT INTO uploads (file_name, mime_type, size, uploader_kind, uploader_id, created_at) ' +
           'VALUES (@fileName, @mimeType, @size, @uploaderKind, @uploaderId, @now)',
       ),
+      usage: db.prepare<[UploaderKind, number, number], { count: number; bytes: number | null }>(
+        'SELECT COUNT(*) AS count, SUM(size) AS bytes FROM uploads ' +
+          'WHERE uploader_kind = ? AND uploader_id = ? AND created_at > ?',
+      ),
       byName: db.prepare<[string], UploadRow>(
         'SELECT file_name, uploader_kind, uploader_id FROM uploads WHERE file_name = ?',
       ),
@@ -34,6 +38,12 @@ export class UploadStore {
 
   record(u: NewUpload, now: number): void {
     this.s.insert.run({ ...u, now });
+  }
+
+  /** How many pictures, and how many bytes, the account uploaded since the moment. */
+  usage(kind: UploaderKind, uploaderId: number, since: number): { count: number; bytes: number } {
+    const row = this.s.usage.get(kind, uploaderId, since);
+    return { count: row?.count ?? 0, bytes: row?.bytes ?? 0 };
   }
 
   byName(fileName: string): UploadRow | undefined {

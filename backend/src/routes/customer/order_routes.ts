@@ -7,6 +7,15 @@ import { customerOf, requireLogin } from '../../http/auth.js';
 import { ok, refuse } from '../../http/envelope.js';
 import { Input } from '../../http/input.js';
 
+/** The header that makes placing an order idempotent: one key per form submission, the same key on its retries. */
+export const idempotencyHeader = 'idempotency-key';
+
+function idempotencyKeyOf(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !/^[A-Za-z0-9_-]{8,128}$/.test(header)) refuse('下单请求标识格式不正确');
+  return header;
+}
+
 /**
  * The customer's orders. "userId" in a body is never read: the token says who the caller is, and every order
  * operation works on the caller's own orders only (plus, read-only, an order found by a waybill query).
@@ -54,7 +63,8 @@ export const customerOrderRoutes: FastifyPluginAsync<RoutesOptions> = async (app
 
   app.post('/api/order/order', async (request) => {
     const { user } = customerOf(request);
-    return ok(service.create(user, readOrderInput(new Input(request.body))));
+    const key = idempotencyKeyOf(request.headers[idempotencyHeader]);
+    return ok(service.create(user, readOrderInput(new Input(request.body)), key));
   });
 
   app.post('/api/order/updateOrder', async (request) => {

@@ -19,11 +19,11 @@ export const userRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
   app.post('/api/user/updateUserInfo', async (request) => {
     const { user } = customerOf(request);
     const origin = originOf(ctx, request);
-    const profile = readProfile(new Input(request.body), {
-      nickName: user.nick_name,
-      gender: user.gender,
-      avatarUrl: absoluteUrl(origin, user.avatar_url),
-    });
+    const profile = readProfile(
+      new Input(request.body),
+      { nickName: user.nick_name, gender: user.gender, avatarUrl: absoluteUrl(origin, user.avatar_url) },
+      { uploads: ctx.stores.uploads, origin, uploaderKind: 'customer', uploaderId: user.id },
+    );
     users.updateProfile(user.id, profile.nickName, profile.gender, profile.avatarUrl);
     return ok(true);
   });

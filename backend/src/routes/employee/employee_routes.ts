@@ -26,11 +26,16 @@ export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
 
   app.post('/api/employee/employeeInfo/updateEmployeeInfo', async (request) => {
     const { employee } = employeeOf(request);
-    const profile = readProfile(new Input(request.body), {
-      nickName: employee.nick_name,
-      gender: employee.gender,
-      avatarUrl: absoluteUrl(originOf(ctx, request), employee.avatar_url),
-    });
+    const origin = originOf(ctx, request);
+    const profile = readProfile(
+      new Input(request.body),
+      {
+        nickName: employee.nick_name,
+        gender: employee.gender,
+        avatarUrl: absoluteUrl(origin, employee.avatar_url),
+      },
+      { uploads: ctx.stores.uploads, origin, uploaderKind: 'employee', uploaderId: employee.id },
+    );
     employees.updateProfile(employee.id, profile.nickName, profile.gender, profile.avatarUrl);
     return ok(true);
   });
@@ -63,27 +68,28 @@ export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
   });
 
   /** Operation routes: each runs one step of the lifecycle for the logged-in staff member. */
-  const operation = (name: string, run: (me: EmployeeAccount, input: Input) => unknown) => {
+  const operation = (name: string, run: (me: EmployeeAccount, input: Input, origin: string) => unknown) => {
     app.post(`${base}/${name}`, async (request) => {
-      const me = employeeOf(request);
-      return ok(run(me, new Input(request.body)));
+      return ok(run(employeeOf(request), new Input(request.body), originOf(ctx, request)));
     });
   };
 
   operation('updateToPendingPickup', (me, input) => service.assign(me, input, 1));
-  operation('updateToPickedUp', (me, input) => service.pickedUp(me, input));
-  operation('updateToPackageV1', (me, input) => service.packed(me, input, false));
-  operation('updateToPackage', (me, input) => service.packed(me, input, true));
+  operation('updateToPickedUp', (me, input, origin) => service.pickedUp(me, input, origin));
+  operation('updateToPackageV1', (me, input, origin) => service.packed(me, input, false, origin));
+  operation('updateToPackage', (me, input, origin) => service.packed(me, input, true, origin));
   operation('updateToDepartureConfirmationV1', (me, input) => service.departed(me, input));
-  operation('updateToDepartureConfirmation', (me, input) => service.carrier(me, input, 60));
-  operation('updateToInTransitForInTransit', (me, input) => service.carrier(me, input, 70));
+  operation('updateToDepartureConfirmation', (me, input, origin) => service.carrier(me, input, 60, origin));
+  operation('updateToInTransitForInTransit', (me, input, origin) => service.carrier(me, input, 70, origin));
   operation('addRemarkInfoInTransit', (me, input) => service.remark(me, input));
   operation('updateToDestinationCity', (me, input) => service.arrivedCity(me, input));
-  operation('updateToPickedUpInDestinationV1', (me, input) =>
-    service.takenOverAtDestination(me, input, false),
+  operation('updateToPickedUpInDestinationV1', (me, input, origin) =>
+    service.takenOverAtDestination(me, input, false, origin),
   );
-  operation('updateToPickedUpInDestination', (me, input) => service.takenOverAtDestination(me, input, true));
+  operation('updateToPickedUpInDestination', (me, input, origin) =>
+    service.takenOverAtDestination(me, input, true, origin),
+  );
   operation('updateToAssignDeliveryPerson', (me, input) => service.assign(me, input, 2));
   operation('updateToPayment', (me, input) => service.paymentQr(me, input));
-  operation('updateToDelivered', (me, input) => service.delivered(me, input));
+  operation('updateToDelivered', (me, input, origin) => service.delivered(me, input, origin));
 };

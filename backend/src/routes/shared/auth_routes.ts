@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RoutesOptions } from '../../app_context.js';
 import type { Flavour } from '../../domain/sms_service.js';
 import { customerOf, employeeOf, requireLogin } from '../../http/auth.js';
+import { clientLimit } from '../../http/client_limits.js';
 import { ok, refuse, wrongState } from '../../http/envelope.js';
 import { Input, mobilePattern } from '../../http/input.js';
 
@@ -50,14 +51,30 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
     return employee;
   };
 
-  app.post(paths.sendSmsCode, async (request) => {
+  // Per client address, over both flavours: code requests (SMS pumping, probing which numbers are staff) and
+  // code checks.
+  const { limits } = ctx;
+  const sendLimit = clientLimit(
+    'sms-send',
+    limits.smsSendsPerClient,
+    limits.clientWindowMs,
+    '获取验证码过于频繁，请稍后再试',
+  );
+  const verifyLimit = clientLimit(
+    'sms-verify',
+    limits.smsVerifiesPerClient,
+    limits.clientWindowMs,
+    '登录尝试过于频繁，请稍后再试',
+  );
+
+  app.post(paths.sendSmsCode, { config: { rateLimit: sendLimit } }, async (request) => {
     const phone = readPhone(new Input(request.body));
     if (flavour === 'employee') liveEmployee(phone);
     ctx.sms.send(flavour, phone);
     return ok(true);
   });
 
-  app.post(paths.verifyLogin, async (request) => {
+  app.post(paths.verifyLogin, { config: { rateLimit: verifyLimit } }, async (request) => {
     const input = new Input(request.body);
     const phone = readPhone(input);
     const code = input.requiredText('verifyCode', '验证码', { max: 10 });

@@ -1,4 +1,4 @@
-import { isUploadUrl } from '../../domain/employee_order_service.js';
+import { pictureProblem, type PictureRules } from '../../domain/pictures.js';
 import { refuse } from '../../http/envelope.js';
 import type { Input } from '../../http/input.js';
 
@@ -10,10 +10,10 @@ export interface Profile {
 
 /**
  * Reads the editable profile fields shared by customers and staff: nickname, gender ("1", "2" or empty) and
- * avatar (an uploaded picture). Keys that are absent keep their current value; id, phone and other keys of the
- * record are ignored, since they are not the caller's to change here.
+ * avatar (a picture the account itself uploaded to this server). Keys that are absent keep their current value;
+ * id, phone and other keys of the record are ignored, since they are not the caller's to change here.
  */
-export function readProfile(input: Input, current: Profile): Profile {
+export function readProfile(input: Input, current: Profile, pictures: PictureRules): Profile {
   const nickName = input.has('nickName')
     ? input.requiredText('nickName', '昵称', { max: 20 })
     : current.nickName;
@@ -23,7 +23,11 @@ export function readProfile(input: Input, current: Profile): Profile {
   let avatarUrl = current.avatarUrl;
   if (input.has('avatarUrl')) {
     const url = input.text('avatarUrl', '头像', { max: 1000 }) ?? '';
-    if (url !== '' && url !== current.avatarUrl && !isUploadUrl(url)) refuse('头像地址不正确');
+    if (url !== '' && url !== current.avatarUrl) {
+      const problem = pictureProblem(pictures, url);
+      if (problem === 'foreign') refuse('头像地址不正确');
+      if (problem === 'unknown') refuse('头像图片不存在或不是本人上传的，请重新上传');
+    }
     avatarUrl = url === '' ? null : url;
   }
   return { nickName, gender, avatarUrl };

@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  beijingStaff,
+  call,
+  chengduStaff,
+  loginCustomer,
+  loginEmployee,
+  multipart,
+  must,
+  newApp,
+  newCustomer,
+  orderBody,
+  placeOrder,
+  type TestApp,
+  tinyPng,
+  upload,
+} from './helpers.js';
+
+let t: TestApp;
+afterEach(async () => {
+  await t.app.close();
+});
+
+const day = 24 * 3600_000;
+const neverUploaded = `${'0123456789abcdef'.repeat(2)}.png`;
+const nameOf = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
+
+describe('pictures must be uploads of this server by the same account', () => {
+  it('evidence photos and signatures: only the acting staff member’s own uploads on this origin', async () => {
+    t = await newApp({ publicBaseUrl: 'https://logistics.example.com' });
+    const { app } = t;
+    const c = await newCustomer(app, '13700000801');
+    // Dropped off at 北京朝阳站, pay on delivery: the station's staff takes the vehicle over at once.
+    const order = await placeOrder(
+      app,
+      c.auth,
+      orderBody(c.from, c.to, { pickDropMethod: 2, shippingSiteId: 2, receivingSiteId: 3 }),
+    );
+    const staff = await loginEmployee(app, beijingStaff);
+    const colleague = await loginEmployee(app, chengduStaff);
+    const [photo, signature] = [await upload(app, staff), await upload(app, staff)];
+    const theirs = await upload(app, colleague);
+    const customers = await upload(app, c.auth, '/api/oss/upload');
+    const body = (photoUrl: string, signatureUrl = signature) => ({
+      waybillNumber: order.waybillNumber,
+      orderAttachmentInfos: [{ operationType: 3, attachmentUrl: photoUrl }],
+      signatureAttachmentInfos: [{ operationType: 9, attachmentUrl: signatureUrl }],
+      orderPickupInfo: {
+        licensePlateNumber: '京A1',
+        frameNumber: 'F1',
+        vehicleColor: '白',
+        vehicleCount: 1,
+        keyCount: 1,
+        drivingLicenseCount: 1,
+      },
+    });
+    const foreign = '图片地址不正确';
+    const notOwn = '图片不存在或不是本人上传的，请重新上传';
+    for (const [label, url, msg] of [
+      ['another host', `https://elsewhere.example/uploads/${nameOf(photo)}`, foreign],
+      ['the request’s own host, not the public origin', `http://localhost/uploads/${nameOf(photo)}`, foreign],
+      ['a query string', `${photo}?x=1`, foreign],
+      ['credentials in the URL', photo.replace('https://', 'https://a:b@'), foreign],
+      ['a path outside the uploads', 'https://logistics.example.com/api/media/brand/1.svg', foreign],
+      ['a name never uploaded', `https://logistics.example.com/uploads/${neverUploaded}`, notOwn],
+      ['another staff member’s upload', theirs, notOwn],
+      ['a customer’s upload', customers, notOwn],
+    ] as const) {
+      const a = await call(app, 'POST', '/api/employee/employeeOrder/updateToPickedUp', body(url), staff);
+      expect([a.code === 0, a.msg], label).toEqual([false, msg]);
+    }
+    const signedElsewhere = await call(
+      app,
+      'POST',
+      '/api/employee/employeeOrder/updateToPickedUp',
+      body(photo, theirs),
+      staff,
+    );
+    expect(signedElsewhere.msg).toBe(notOwn);
+    expect(await must(app, 'POST', '/api/employee/employeeOrder/updateToPickedUp', body(photo), staff)).toBe(
+      true,
+    );
+  });
+
+  it('avatars: only the account’s own upload, in either flavour', async () => {
+    t = await newApp();
+    const { app } = t;
+    const customer = await loginCustomer(app, '13700000802');
+    const otherCustomer = await loginCustomer(app, '13700000803');
+    const staff = await loginEmployee(app, beijingStaff);
+    const own = await upload(app, customer, '/api/oss/upload');
+    const others = await upload(app, otherCustomer, '/api/oss/upload');
+    const staffs = await upload(app, staff);
+    const setAvatar = (auth: string, avatarUrl: string, path = '/api/user/updateUserInfo') =>
+      call(app, 'POST', path, { avatarUrl }, auth);
+    const notOwn = '头像图片不存在或不是本人上传的，请重新上传';
+    for (const [label, url, msg] of [
+      ['another host', `https://evil.example/uploads/${nameOf(own)}`, '头像地址不正确'],
+      ['a name never uploaded', `http://localhost/uploads/${neverUploaded}`, notOwn],
+      ['another customer’s upload', others, notOwn],
+      ['a staff member’s upload', staffs, notOwn],
+    ] as const) {
+      expect((await setAvatar(customer, url)).msg, label).toBe(msg);
+    }
+    expect((await setAvatar(staff, own, '/api/employee/employeeInfo/updateEmployeeInfo')).msg).toBe(notOwn);
+    expect((await setAvatar(customer, own)).code).toBe(0);
+    expect((await setAvatar(staff, staffs, '/api/employee/employeeInfo/updateEmployeeInfo')).code).toBe(0);
+    expect(await must(app, 'GET', '/api/user/getUserInfo', undefined, customer)).toMatchObject({
+      avatarUrl: own,
+    });
+  });
+});
+
+describe('the daily upload quota of an account', () => {
+  const post = async (auth: string, path = '/api/employee/oss/upload') => {
+    const form = multipart('file', 'a.png', tinyPng);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: path,
+      payload: form.payload,
+      headers: { ...form.headers, authorization: auth },
+    });
+    return res.json<{ code: number; msg: string }>();
+  };
+
+  it.each([
+    {
+      name: 'pictures',
+      limits: { uploadsPerAccount: 3 },
+      fits: 3,
+      msg: '今日上传图片数量已达上限，请24小时后再试',
+    },
+    {
+      name: 'bytes',
+      limits: { uploadBytesPerAccount: 2 * tinyPng.length + 10 },
+      fits: 2,
+      msg: '今日上传图片总大小已达上限，请24小时后再试',
+    },
+  ])('counts the $name each account uploaded in the last day', async ({ limits, fits, msg }) => {
+    t = await newApp({ limits });
+    const staff = await loginEmployee(t.app, beijingStaff);
+    const customer = await loginCustomer(t.app, '13700000804');
+    for (let i = 0; i < fits; i++) expect((await post(staff)).code).toBe(0);
+    expect(await post(staff)).toEqual({ code: 1015, msg, data: null });
+    // Another account, of either flavour, has its own quota.
+    expect((await post(customer, '/api/oss/upload')).code).toBe(0);
+    t.clock.advance(day);
+    expect((await post(staff)).code).toBe(0);
+  });
+});
