@@ -29,6 +29,32 @@ export default tseslint.config(
     },
   },
   {
+    // The core and the repository draw nothing and navigate nowhere: they reach the screen through UiHooks,
+    // which the app root connects. This keeps them free of UI, testable without it, and out of import circles.
+    files: ['app/src/core/**/*.{ts,tsx}', 'app/src/repositories/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/components', '**/components/**', '**/features', '**/features/**'],
+              message: 'The core draws nothing: tell the user through UiHooks (core/utils/ui_hooks).',
+            },
+            {
+              group: ['**/routes', '**/routes/**', '**/base', '**/base/**'],
+              message: 'The core does not navigate: an expired login goes through UiHooks.loginExpired.',
+            },
+            {
+              group: ['**/my_app', '**/app_pages', '**/app_hooks', '**/app_routes', '**/test_routes'],
+              message: 'The app root connects the core, never the other way round.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,ts}'],
     ignores: ['app/src/**'],
     languageOptions: { globals: { ...globals.node } },

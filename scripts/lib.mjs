@@ -1,10 +1,32 @@
 // Helpers shared by the project's front-door scripts (start, test, dev, bench).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Stops with a clear message when this Node.js is older than the engines field asks, before anything installs
+ * (an install on an old Node fails much later, in a native build, with a message nobody can read).
+ */
+export function ensureNode() {
+  const wanted = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines?.node ?? '';
+  const match = /^>=\s*(\d+)(?:\.(\d+))?(?:\.(\d+))?$/.exec(wanted.trim());
+  if (!match) return;
+  const need = match.slice(1).map((part) => Number(part ?? 0));
+  const have = process.versions.node.split('.').map(Number);
+  for (let i = 0; i < 3; i += 1) {
+    if ((have[i] ?? 0) > (need[i] ?? 0)) return;
+    if ((have[i] ?? 0) < (need[i] ?? 0)) {
+      console.error(
+        `\n✗ This project needs Node.js ${wanted} (found ${process.versions.node}).\n` +
+          '  Install a newer Node.js (https://nodejs.org, or your version manager: nvm install 20), then run the command again.',
+      );
+      process.exit(1);
+    }
+  }
+}
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
@@ -20,6 +42,7 @@ export function start(command, args, options = {}) {
 
 /** Installs the dependencies when node_modules is missing or older than the lockfile. */
 export function ensureDependencies() {
+  ensureNode();
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;

@@ -3,19 +3,21 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Nav } from './routes/navigator';
 import { NavigatorView } from './routes/navigator_view';
-import { AppPages } from './routes/app_pages';
-import { testRoutes } from './routes/test_routes';
-import { RouteChangeObserver } from './routes/route_change_observer';
+import { AppPages } from './app_pages';
+import { connectUiHooks } from './app_hooks';
+import { testRoutes } from './test_routes';
+import { RouteChangeObserver } from './features/tab/controller/route_change_observer';
 import { followWindowSize } from './core/theme/screen_util';
 import { OverlayHost } from './components/feedback/overlay_host';
 import { GlobalCustomerServiceOverlay } from './features/tab/widgets/global_customer_service_button';
 
 let configured = false;
 
-/** Route table, observer and the first route; once per process. */
+/** The core's hooks, route table, observer and the first route; once per process. */
 function configureNavigator(): void {
   if (configured) return;
   configured = true;
+  connectUiHooks();
   Nav.configure(__TEST_ROUTES__ ? [...AppPages.routes, ...testRoutes()] : AppPages.routes);
   Nav.addObserver(new RouteChangeObserver());
   // Browser tests drive test-only routes through the navigator; production builds leave this out.

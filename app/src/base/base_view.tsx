@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { BaseController } from './base_controller';
 import { PageLoading } from '../components/feedback/page_loading';
 import { CustomEmptyWidget } from '../components/feedback/custom_empty_widget';
+import { CustomErrorWidget } from '../components/feedback/custom_error_widget';
 import './base_view.css';
 
 export interface BaseViewProps {
@@ -17,8 +18,8 @@ export interface BaseViewProps {
 
 /**
  * The page scaffold: white, keyboard does not resize it, clear of the side insets. While the controller is
- * loading it shows a spinner, when empty the empty view, else the background image with the title bar and
- * the content.
+ * loading it shows a spinner; when its first load failed, the title bar over the failure with "重试" (never the
+ * empty view); when empty the empty view; else the background image with the title bar and the content.
  */
 export const BaseView = observer(function BaseView({ controller, appBar, empty, children }: BaseViewProps) {
   let body: ReactNode;
@@ -26,6 +27,13 @@ export const BaseView = observer(function BaseView({ controller, appBar, empty, 
     body = (
       <div className="base-view-center">
         <PageLoading size={40} />
+      </div>
+    );
+  } else if (controller.loadFailed) {
+    body = (
+      <div className="base-view-body">
+        {appBar}
+        <CustomErrorWidget onRetry={() => controller.retry()} />
       </div>
     );
   } else if (controller.isEmpty) {

@@ -1,3 +1,5 @@
+import { maskTail } from '../core/utils/mask_utils';
+
 /**
  * The push-notification SDK as the app uses it. A native bridge can replace the web stand-in, which only logs
  * what it is asked (the web has no push channel of ours).
@@ -14,11 +16,6 @@ export interface PushClient {
   applyPushAuthority(): void;
   setAlias(alias: string): Promise<void>;
   deleteAlias(): Promise<void>;
-}
-
-/** Masks all but the last four characters, so logs never hold a whole phone number. */
-export function maskTail(value: string): string {
-  return value.length <= 4 ? '****' : `${'*'.repeat(value.length - 4)}${value.slice(-4)}`;
 }
 
 export class WebPushClient implements PushClient {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, lazyBinding, type RouteDefinition } from './navigator';
+import { Navigator, RouteArgumentError, type RouteDefinition } from './navigator';
+import type { AnyRoutes } from './navigator_testing';
+import { RouteArgs } from './route_args';
 import { Registry } from '../base/registry';
 import { BaseController } from '../base/base_controller';
 
@@ -11,27 +13,45 @@ class PageAController extends BaseController {
   }
 }
 class PageBController extends BaseController {}
+/** A page whose controller keeps the argument it was opened with. */
+class DetailController extends BaseController {
+  constructor(readonly id: number) {
+    super();
+  }
+}
 
 const Empty = () => null;
 
 function routes(): RouteDefinition[] {
   return [
-    { name: '/a', page: Empty, binding: lazyBinding(PageAController, () => new PageAController()) },
+    { name: '/a', page: { page: Empty, controller: () => new PageAController() } },
     {
       name: '/b',
-      page: Empty,
-      binding: lazyBinding(PageBController, () => new PageBController()),
+      // As the customer shell: the process-wide instance when there is one.
+      page: {
+        page: Empty,
+        controller: () =>
+          Registry.isRegistered(PageBController) ? Registry.find(PageBController) : new PageBController(),
+      },
       transition: 'rightToLeft',
     },
     { name: '/c', page: Empty },
+    {
+      name: '/detail',
+      page: {
+        page: Empty,
+        args: (raw) => ({ id: new RouteArgs(raw).optionalNumber('id') ?? 0 }),
+        controller: (route: { arguments: { id: number } }) => new DetailController(route.arguments.id),
+      },
+    },
   ];
 }
 
 describe('Navigator', () => {
-  let nav: Navigator;
+  let nav: Navigator<AnyRoutes>;
 
   beforeEach(() => {
-    nav = new Navigator();
+    nav = new Navigator<AnyRoutes>();
     nav.leaveDurationMs = 0;
     nav.configure(routes());
   });
@@ -43,7 +63,7 @@ describe('Navigator', () => {
 
   it('opens routes with their arguments and resolves a push with the value it was closed with', async () => {
     void nav.toNamed('/a');
-    const result = nav.toNamed<string>('/b', { id: 7 });
+    const result = nav.toNamed('/b', { id: 7 });
     expect(nav.currentRoute).toBe('/b');
     expect(nav.current?.arguments).toEqual({ id: 7 });
     nav.back('picked');
@@ -78,9 +98,11 @@ describe('Navigator', () => {
   it("creates a route's controller on first lookup and removes it with the route", () => {
     void nav.toNamed('/c');
     void nav.toNamed('/a');
-    expect(Registry.isRegistered(PageAController)).toBe(true);
-    expect(Registry.isCreated(PageAController)).toBe(false);
-    const controller = Registry.find(PageAController);
+    const route = nav.current!;
+    expect(route.hasController).toBe(false);
+    expect(Registry.isRegistered(PageAController)).toBe(false);
+    const controller = route.controller(PageAController);
+    expect(route.controller(PageAController)).toBe(controller);
     expect(Registry.find(PageAController)).toBe(controller);
     nav.back();
     expect(Registry.isRegistered(PageAController)).toBe(false);
@@ -88,12 +110,48 @@ describe('Navigator', () => {
     expect(controller.isClosed).toBe(true);
   });
 
+  it('gives the same page opened twice two controllers with their own arguments', () => {
+    void nav.toNamed('/detail', { id: 1 });
+    const lower = nav.current!.controller(DetailController);
+    void nav.toNamed('/detail', { id: 2 });
+    const upper = nav.current!.controller(DetailController);
+    expect([lower.id, upper.id]).toEqual([1, 2]);
+    // Another page finds the newest open one.
+    expect(Registry.find(DetailController)).toBe(upper);
+
+    nav.back();
+    expect(upper.isClosed).toBe(true);
+    expect(lower.isClosed).toBe(false);
+    expect(nav.current!.controller(DetailController)).toBe(lower);
+    expect(Registry.find(DetailController)).toBe(lower);
+  });
+
+  it('keeps a route opened with arguments that do not fit from making its controller', () => {
+    void nav.toNamed('/detail', { id: 'seven' });
+    const route = nav.current!;
+    expect(route.argumentError).toBeInstanceOf(RouteArgumentError);
+    expect(route.argumentError?.message).toBe('argument "id" is not a number');
+    expect(() => route.arguments).toThrow(RouteArgumentError);
+    expect(Registry.isRegistered(DetailController)).toBe(false);
+  });
+
+  it('refuses a controller of another class than the page expects', () => {
+    void nav.toNamed('/a');
+    expect(() => nav.current!.controller(PageBController)).toThrow(
+      'has a PageAController, not a PageBController',
+    );
+    void nav.toNamed('/c');
+    expect(() => nav.current!.controller(PageAController)).toThrow('route "/c" has no controller');
+  });
+
   it('keeps a permanent registration when its route goes', () => {
     const permanent = Registry.put(PageBController, new PageBController(), { permanent: true });
     void nav.toNamed('/c');
     void nav.toNamed('/b');
+    expect(nav.current!.controller(PageBController)).toBe(permanent);
     nav.back();
     expect(Registry.find(PageBController)).toBe(permanent);
+    expect(permanent.isClosed).toBe(false);
   });
 
   it('tells observers about every change, and lets a back interceptor take the back press first', () => {
@@ -114,13 +172,13 @@ describe('Navigator', () => {
   it('gives a route replaced by itself a controller of its own', () => {
     // Two expired-login answers in a row send the app to the same route twice.
     void nav.offAllNamed('/a');
-    const first = Registry.find(PageAController);
+    const first = nav.current!.controller(PageAController);
     void nav.offAllNamed('/a');
-    const second = Registry.find(PageAController);
+    const second = nav.current!.controller(PageAController);
     expect(second).not.toBe(first);
     expect(first.isClosed).toBe(true);
     void nav.offNamed('/a');
-    expect(Registry.find(PageAController)).not.toBe(second);
+    expect(nav.current!.controller(PageAController)).not.toBe(second);
     expect(second.isClosed).toBe(true);
   });
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Nav } from './navigator';
+import { Navigator } from './navigator';
+import type { AnyRoutes } from './navigator_testing';
 import { NavigatorView } from './navigator_view';
 import { lazyPage } from './lazy_page';
+import { RouteArgs } from './route_args';
 
 function Home() {
   return <p>home page</p>;
@@ -18,8 +20,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+let Nav: Navigator<AnyRoutes>;
+
 describe('NavigatorView with pages loaded on demand', () => {
   beforeEach(() => {
+    Nav = new Navigator<AnyRoutes>();
     Nav.leaveDurationMs = 0;
   });
 
@@ -32,7 +37,7 @@ describe('NavigatorView with pages loaded on demand', () => {
       { name: '/detail', page: lazyPage(() => download.promise, 'DetailPage') },
     ]);
     void Nav.toNamed('/home');
-    const { container } = render(<NavigatorView />);
+    const { container } = render(<NavigatorView nav={Nav} />);
     act(() => void Nav.toNamed('/detail'));
 
     const detail = container.querySelector('[data-route="/detail"]');
@@ -53,7 +58,7 @@ describe('NavigatorView with pages loaded on demand', () => {
       { name: '/broken', page: lazyPage(() => download.promise, 'BrokenPage') },
     ]);
     void Nav.toNamed('/home');
-    render(<NavigatorView />);
+    render(<NavigatorView nav={Nav} />);
     act(() => void Nav.toNamed('/broken'));
     await act(async () => download.reject(new Error('offline')));
 
@@ -74,7 +79,7 @@ describe('NavigatorView with pages loaded on demand', () => {
       { name: '/flaky', page: lazyPage(load, 'FlakyPage') },
     ]);
     void Nav.toNamed('/home');
-    render(<NavigatorView />);
+    render(<NavigatorView nav={Nav} />);
     act(() => void Nav.toNamed('/flaky'));
     // Given the download fails
     await act(async () => downloads[0]!.reject(new Error('offline')));
@@ -87,5 +92,34 @@ describe('NavigatorView with pages loaded on demand', () => {
     // Then the page was downloaded again and is drawn
     expect(calls).toBe(2);
     expect(await screen.findByText('flaky page')).toBeTruthy();
+  });
+
+  it('shows a route opened with arguments that do not fit as a clear error with a way back, not a crash', async () => {
+    const Detail = () => <p>detail page</p>;
+    Nav.configure([
+      { name: '/home', page: Home },
+      {
+        name: '/detail',
+        page: lazyPage(
+          () =>
+            Promise.resolve({
+              DetailBinding: {
+                page: Detail,
+                args: (raw: Record<string, unknown>) => new RouteArgs(raw).string('id'),
+              },
+            }),
+          'DetailBinding',
+        ),
+      },
+    ]);
+    void Nav.toNamed('/home');
+    render(<NavigatorView nav={Nav} />);
+    // Opened from outside the code, without its argument
+    await act(async () => void Nav.toNamed('/detail', { id: 7 }));
+
+    expect(await screen.findByText('页面无法打开')).toBeTruthy();
+    expect(screen.queryByText('detail page')).toBeNull();
+    act(() => screen.getByText('返回').click());
+    expect(Nav.currentRoute).toBe('/home');
   });
 });

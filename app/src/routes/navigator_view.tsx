@@ -1,9 +1,8 @@
 import { Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav, type RouteEntry } from './navigator';
-import { isLazyPage } from './lazy_page';
+import { Nav, type RouteStack, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
-import { RouteErrorBoundary } from './route_error_boundary';
+import { RouteErrorBoundary, RouteErrorView } from './route_error_boundary';
 import './navigator_view.css';
 
 /** Blank while a route's code is still loading: the page it replaces stays under it. */
@@ -11,15 +10,40 @@ function PageFallback() {
   return <div className="route-fallback" />;
 }
 
+/** The page, or what keeps the route from drawing it: a failed download, arguments that do not fit. */
+const RouteBody = observer(function RouteBody({ entry, nav }: { entry: RouteEntry; nav: RouteStack }) {
+  if (entry.loadError !== undefined) {
+    return (
+      <RouteErrorView
+        title="页面加载失败"
+        text="请检查网络后重试"
+        onRetry={() => entry.reload()}
+        onBack={nav.stack.length > 1 ? () => nav.back() : undefined}
+      />
+    );
+  }
+  if (entry.argumentError) {
+    return (
+      <RouteErrorView
+        title="页面无法打开"
+        text="打开页面的参数有误，请返回后重试"
+        onBack={nav.stack.length > 1 ? () => nav.back() : undefined}
+      />
+    );
+  }
+  const Page = entry.page;
+  return Page ? <Page /> : <PageFallback />;
+});
+
 type PageState = 'top' | 'pending' | 'under' | 'covered' | 'leaving';
 
 const RoutePage = observer(function RoutePage(props: {
   entry: RouteEntry;
+  nav: RouteStack;
   state: PageState;
   animateIn: boolean;
 }) {
-  const { entry, state, animateIn } = props;
-  const Page = entry.definition.page;
+  const { entry, nav, state, animateIn } = props;
   const classes = ['route-page', `route-${entry.definition.transition ?? 'default'}`];
   if (state === 'leaving') classes.push('route-leave');
   else if (animateIn) classes.push('route-enter');
@@ -33,9 +57,9 @@ const RoutePage = observer(function RoutePage(props: {
       aria-hidden={state !== 'top'}
     >
       <RouteContext.Provider value={entry}>
-        <RouteErrorBoundary onRetry={isLazyPage(Page) ? () => Page.retry() : undefined}>
+        <RouteErrorBoundary nav={nav}>
           <Suspense fallback={<PageFallback />}>
-            <Page />
+            <RouteBody entry={entry} nav={nav} />
           </Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
@@ -47,8 +71,8 @@ const RoutePage = observer(function RoutePage(props: {
  * Draws the stack: every route stays mounted (so pages keep their state), only the top one takes input, and
  * the one below it stays visible while the top one slides in or a closed one slides out.
  */
-export const NavigatorView = observer(function NavigatorView() {
-  const stack = Nav.stack;
+export const NavigatorView = observer(function NavigatorView({ nav = Nav }: { nav?: RouteStack }) {
+  const stack = nav.stack;
   const top = stack[stack.length - 1];
   // The first route of the process appears without a transition.
   const [firstId] = useState(() => top?.id);
@@ -59,12 +83,12 @@ export const NavigatorView = observer(function NavigatorView() {
 
   useEffect(() => {
     if (!top || !topReady) return;
-    const timer = setTimeout(() => setSettledTopId(top.id), Nav.leaveDurationMs + 40);
+    const timer = setTimeout(() => setSettledTopId(top.id), nav.leaveDurationMs + 40);
     return () => clearTimeout(timer);
-  }, [top, topReady]);
+  }, [top, topReady, nav]);
 
   const topEntering = top !== undefined && topReady && top.id !== firstId && settledTopId !== top.id;
-  const showUnder = !topReady || topEntering || Nav.leaving.length > 0;
+  const showUnder = !topReady || topEntering || nav.leaving.length > 0;
 
   return (
     <div className="route-stack">
@@ -79,10 +103,18 @@ export const NavigatorView = observer(function NavigatorView() {
             : index === stack.length - 2 && showUnder
               ? 'under'
               : 'covered';
-          return <RoutePage key={entry.id} entry={entry} state={state} animateIn={isTop && topEntering} />;
+          return (
+            <RoutePage
+              key={entry.id}
+              entry={entry}
+              nav={nav}
+              state={state}
+              animateIn={isTop && topEntering}
+            />
+          );
         }),
-        ...Nav.leaving.map((entry) => (
-          <RoutePage key={entry.id} entry={entry} state="leaving" animateIn={false} />
+        ...nav.leaving.map((entry) => (
+          <RoutePage key={entry.id} entry={entry} nav={nav} state="leaving" animateIn={false} />
         )),
       ]}
     </div>

@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Registry, type ClassKey } from '../base/registry';
-import type { BaseController } from '../base/base_controller';
 import type { RouteEntry } from './navigator';
 
 /** The route a page is drawn for; pages and their parts read it instead of a global "current route". */
@@ -12,20 +11,26 @@ export function useRoute(): RouteEntry {
   return route;
 }
 
+/** The controller's lifecycle hook for after the page's first paint. */
+interface Readiness {
+  markReady?(): void;
+}
+
 /** Runs the controller's `onReady` once, after the page's first paint. */
-function useReady(controller: BaseController): void {
+function useReady(controller: Readiness): void {
   useEffect(() => {
-    const frame = requestAnimationFrame(() => controller.markReady());
+    const frame = requestAnimationFrame(() => controller.markReady?.());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 }
 
 /**
- * The page's controller, registered by its route's binding and created on first lookup. It is looked up once
- * per page, so a page that is still drawing its leaving transition keeps the instance it had.
+ * The page's controller, owned by its route (made by the route's binding the first time the page asks). It is
+ * looked up once per page, so a page that is still drawing its leaving transition keeps the instance it had.
  */
-export function useController<T extends BaseController>(key: ClassKey<T>): T {
-  const [controller] = useState(() => Registry.find(key));
+export function useController<T extends object>(key: ClassKey<T>): T {
+  const route = useRoute();
+  const [controller] = useState(() => route.controller(key));
   useReady(controller);
   return controller;
 }
@@ -34,7 +39,7 @@ export function useController<T extends BaseController>(key: ClassKey<T>): T {
  * For pages that are not routes (the tabs of a shell): registers the controller when the page is first built,
  * owned by the enclosing route; an existing registration of the class stays in place and is used.
  */
-export function useOwnController<T extends BaseController>(key: ClassKey<T>, factory: () => T): T {
+export function useOwnController<T extends object>(key: ClassKey<T>, factory: () => T): T {
   const route = useContext(RouteContext);
   const [controller] = useState(() => Registry.putIfAbsent(key, factory, { owner: route?.id }));
   useReady(controller);

@@ -1,16 +1,40 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Nav } from './navigator';
+import type { RouteStack } from './navigator';
 import './navigator_view.css';
+
+/** What a route shows instead of its page: what happened, a way to try again where that helps, a way back. */
+export function RouteErrorView(props: {
+  title: string;
+  text: string;
+  onRetry?: () => void;
+  onBack?: () => void;
+}) {
+  return (
+    <div className="route-error" role="alert">
+      <p className="route-error-title">{props.title}</p>
+      <p className="route-error-text">{props.text}</p>
+      <div className="route-error-actions">
+        {props.onRetry && (
+          <button type="button" onClick={props.onRetry}>
+            重试
+          </button>
+        )}
+        {props.onBack && (
+          <button type="button" onClick={props.onBack}>
+            返回
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
 
 interface State {
   error: Error | undefined;
 }
 
-/**
- * Keeps a failing page (its code did not load, or it threw while drawing) from taking the whole app down: the
- * route shows what happened, with a way to try again and a way back.
- */
-export class RouteErrorBoundary extends Component<{ children: ReactNode; onRetry?: () => void }, State> {
+/** Keeps a page that throws while drawing from taking the whole app down. */
+export class RouteErrorBoundary extends Component<{ children: ReactNode; nav: RouteStack }, State> {
   override state: State = { error: undefined };
 
   static getDerivedStateFromError(error: Error): State {
@@ -23,27 +47,14 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode; onRetry
 
   override render(): ReactNode {
     if (!this.state.error) return this.props.children;
+    const nav = this.props.nav;
     return (
-      <div className="route-error" role="alert">
-        <p className="route-error-title">页面加载失败</p>
-        <p className="route-error-text">请检查网络后重试</p>
-        <div className="route-error-actions">
-          <button
-            type="button"
-            onClick={() => {
-              this.props.onRetry?.();
-              this.setState({ error: undefined });
-            }}
-          >
-            重试
-          </button>
-          {Nav.stack.length > 1 && (
-            <button type="button" onClick={() => Nav.back()}>
-              返回
-            </button>
-          )}
-        </div>
-      </div>
+      <RouteErrorView
+        title="页面加载失败"
+        text="请检查网络后重试"
+        onRetry={() => this.setState({ error: undefined })}
+        onBack={nav.stack.length > 1 ? () => nav.back() : undefined}
+      />
     );
   }
 }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { openOnce } from './open_once';
 
 export interface ConfirmOptions {
   title: string;
@@ -9,6 +10,11 @@ export interface ConfirmOptions {
   cancelText?: string;
   /** Whether a tap outside the dialog cancels it (true by default). */
   dismissible?: boolean;
+}
+
+/** A confirmation opened from a control: while it is open, the same caller cannot open another. */
+export interface CallerOption {
+  caller?: unknown;
 }
 
 export class DialogEntry {
@@ -61,9 +67,12 @@ export class AppDialog {
 
   /**
    * The confirmation dialog: title, message, "取消" on the left and "确定" on the right. Resolves true when
-   * the user confirms, false when they cancel or tap outside.
+   * the user confirms, false when they cancel or tap outside. With `caller`, a second call while that
+   * caller's dialog is open resolves false at once (a double tap opens one dialog).
    */
-  static confirm(options: ConfirmOptions): Promise<boolean> {
-    return AppDialog.state.open(options);
+  static async confirm(options: ConfirmOptions & CallerOption): Promise<boolean> {
+    const { caller, ...dialog } = options;
+    if (caller === undefined) return AppDialog.state.open(dialog);
+    return (await openOnce(caller, () => AppDialog.state.open(dialog))) ?? false;
   }
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { openOnce } from './open_once';
 
 /** Closes the sheet; the sheet's promise resolves with `value`. */
 export type CloseSheet<T> = (value?: T) => void;
@@ -69,5 +70,14 @@ export class BottomSheetUtils {
     content: (close: CloseSheet<T>) => ReactNode,
   ): Promise<T | undefined> {
     return BottomSheetUtils.state.open(content);
+  }
+
+  /**
+   * Opens a sheet for `caller` once: `open` prepares and shows it (loading what the sheet needs first, then
+   * `showCustomBottomSheet`). While it is on its way or open, further calls from the same caller resolve at once
+   * with undefined.
+   */
+  static openFrom<T>(caller: unknown, open: () => Promise<T | undefined>): Promise<T | undefined> {
+    return openOnce(caller, open);
   }
 }

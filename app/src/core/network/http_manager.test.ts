@@ -4,7 +4,7 @@ import { http, HttpResponse, passthrough } from 'msw';
 import { AxiosError } from 'axios';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HttpManager, HttpResultError } from './http_manager';
+import { HttpManager, HttpResultError, NETWORK_FAILURE_TEXT, serverFailureText } from './http_manager';
 import { BaseResultData } from './model/base_result';
 import { DeviceInfoUtils } from '../utils/device_info_utils';
 import { PackageInfoUtils } from '../utils/package_info_utils';
@@ -14,14 +14,12 @@ import { SpUtil } from '../cache/sp_utils';
 import { SpConstants } from '../constants/sp_constants';
 import { resetAppStateForTests, setAgreePolicy, setCurrentAppType } from '../constants/app_type';
 import { LoginVerifyModel } from '../../repositories/models/login_verify_model';
-import { CustomToast } from '../../components/feedback/custom_toast';
-import { AppSnackbar } from '../../components/feedback/app_snackbar';
-import { Nav } from '../../routes/navigator';
+import { UiHooks } from '../utils/ui_hooks';
 import { Device } from '@capacitor/device';
 
-vi.mock('../../components/feedback/custom_toast', () => ({ CustomToast: { showToast: vi.fn() } }));
-vi.mock('../../components/feedback/app_snackbar', () => ({ AppSnackbar: { show: vi.fn() } }));
-vi.mock('../../routes/navigator', () => ({ Nav: { offAllNamed: vi.fn(() => Promise.resolve(undefined)) } }));
+/** What the client tells the screen, as the app root would show it. */
+const ui = { showMessage: vi.fn<(message: string) => void>(), loginExpired: vi.fn<() => void>() };
+UiHooks.connect(ui);
 vi.mock('@capacitor/device', () => ({
   Device: {
     getInfo: vi.fn(() =>
@@ -80,9 +78,8 @@ beforeEach(async () => {
   DeviceInfoUtils.resetForTests();
   PackageInfoUtils.resetForTests();
   PlatformChannelService.channel = { getAppType: () => Promise.resolve({ value: 'buyer' }) };
-  vi.mocked(CustomToast.showToast).mockClear();
-  vi.mocked(AppSnackbar.show).mockClear();
-  vi.mocked(Nav.offAllNamed).mockClear();
+  ui.showMessage.mockClear();
+  ui.loginExpired.mockClear();
   vi.mocked(Device.getInfo).mockClear();
   vi.mocked(Device.getId).mockClear();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -211,24 +208,27 @@ describe('HttpManager outcomes', () => {
       method: 'GET',
     },
     {
-      name: 'another error status fails with the transport error, silently',
+      name: 'another error status fails with the transport error and tells the status',
       call: (m) => m.post('api/x', { body: {} }),
       answer: () => HttpResponse.json({ code: 500, msg: 'boom' }, { status: 500 }),
       check: ({ error }) => expect((error as AxiosError).response?.status).toBe(500),
+      toast: serverFailureText(500),
       method: 'POST',
     },
     {
-      name: 'no connection fails with the transport error, silently',
+      name: 'no connection fails with the transport error and says the network failed',
       call: (m) => m.get('api/x'),
       answer: () => HttpResponse.error(),
       check: ({ error }) => expect((error as AxiosError).code).toBe(AxiosError.ERR_NETWORK),
+      toast: NETWORK_FAILURE_TEXT,
       method: 'GET',
     },
     {
-      name: 'no answer within 30 s fails with a time-out, silently',
+      name: 'no answer within 30 s fails with a time-out and says the network failed',
       call: (m) => m.get(`${silentUrl}/slow`),
       timeout: true,
       check: ({ error }) => expect((error as AxiosError).code).toBe(AxiosError.ECONNABORTED),
+      toast: NETWORK_FAILURE_TEXT,
       method: 'GET',
     },
   ];
@@ -261,17 +261,15 @@ describe('HttpManager outcomes', () => {
     // Then the call ends as the row says, after exactly one request
     row.check(result);
     expect(seen.map((r) => r.method)).toEqual([row.method]);
-    expect(vi.mocked(CustomToast.showToast).mock.calls).toEqual(row.toast ? [[row.toast]] : []);
+    expect(ui.showMessage.mock.calls).toEqual(row.toast ? [[row.toast]] : []);
     if (row.loginExpired) {
       expect(UserManager.instance.loginModel).toBeUndefined();
       expect(SpUtil.getString(SpConstants.loginInfoKey)).toBe('');
       expect(SpUtil.getString(SpConstants.userInfoKey)).not.toBe('');
-      expect(vi.mocked(AppSnackbar.show).mock.calls).toEqual([['提示', '登录已过期，请重新登录']]);
-      expect(vi.mocked(Nav.offAllNamed).mock.calls).toEqual([['/login']]);
+      expect(ui.loginExpired).toHaveBeenCalledTimes(1);
     } else {
       expect(UserManager.instance.loginModel?.token).toBe(TOKEN);
-      expect(AppSnackbar.show).not.toHaveBeenCalled();
-      expect(Nav.offAllNamed).not.toHaveBeenCalled();
+      expect(ui.loginExpired).not.toHaveBeenCalled();
     }
   });
 
@@ -280,8 +278,7 @@ describe('HttpManager outcomes', () => {
     server.use(http.get(`${BUYER}api/x`, () => new HttpResponse(null, { status: 401 })));
     await Promise.allSettled([HttpManager.instance.get('api/x'), HttpManager.instance.get('api/x')]);
     expect(seen).toHaveLength(2);
-    expect(AppSnackbar.show).toHaveBeenCalledTimes(2);
-    expect(Nav.offAllNamed).toHaveBeenCalledTimes(2);
+    expect(ui.loginExpired).toHaveBeenCalledTimes(2);
   });
 
   it('gives an upload its send time on top of the usual 30 s', async () => {

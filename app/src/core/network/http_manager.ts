@@ -1,15 +1,14 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { BaseResultData } from './model/base_result';
 import { HeaderInterceptor } from './interceptor/header_interceptor';
 import { LoginInterceptor } from './interceptor/login_interceptor';
 import { LogInterceptor } from './interceptor/log_interceptor';
+import type { HttpInterceptor } from './interceptor/http_interceptor';
+import { HttpResultError } from './http_result_error';
+
+export { HttpResultError } from './http_result_error';
 import { isJsonMap } from '../utils/json_reader';
-import { CustomToast } from '../../components/feedback/custom_toast';
+import { UiHooks } from '../utils/ui_hooks';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -20,35 +19,12 @@ declare module 'axios' {
   }
 }
 
-/** One stage set of the client's chain; each stage passes on what it does not handle. */
-export interface HttpInterceptor {
-  onRequest(
-    config: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onResponse(response: AxiosResponse): AxiosResponse;
-  onError(error: unknown): Promise<never>;
-}
+/** Told when no answer came (time-out, no connection, a reset connection). */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
 
-/**
- * A 2xx answer that is not a success: either the backend refused (an envelope with a non-zero code) or the
- * answer is not an envelope at all (another 2xx status, or a body that is not a JSON map). Carries the whole
- * answer. Transport failures (other statuses, time-outs, no connection) are axios errors instead.
- */
-export class HttpResultError extends Error {
-  readonly status: number;
-  readonly data: unknown;
-
-  constructor(
-    readonly response: AxiosResponse,
-    /** The envelope, when the answer was one. */
-    readonly envelope: BaseResultData | undefined,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HttpResultError';
-    this.status = response.status;
-    this.data = response.data;
-  }
+/** Told when the server answered with an error status (other than an expired login). */
+export function serverFailureText(status: number): string {
+  return `服务异常（${status}），请稍后重试`;
 }
 
 /** Reason texts for when the transport gives none (HTTP/2 has no reason phrase). */
@@ -64,8 +40,9 @@ const REASONS: Record<number, string> = {
 
 /**
  * The one HTTP client. Every answer is turned into the backend's envelope; only a success resolves. A refusal
- * or a non-envelope answer is shown as a toast here and fails the call; callers do not show it again.
- * No request is retried.
+ * or a non-envelope answer is shown as a message here (through the UI hooks the app root connects) and fails
+ * the call; so is a transport failure, so that a dead network never looks like an empty answer. Callers do
+ * not show these again. No request is retried.
  */
 export class HttpManager {
   private static _instance: HttpManager | undefined;
@@ -123,8 +100,22 @@ export class HttpManager {
   }
 
   private async _request(config: AxiosRequestConfig): Promise<BaseResultData> {
-    const response = await this._client.request<unknown>({ ...config, responseType: 'json' });
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this._client.request<unknown>({ ...config, responseType: 'json' });
+    } catch (error) {
+      HttpManager._tellTransportFailure(error);
+      throw error;
+    }
     return HttpManager._toEnvelope(response);
+  }
+
+  /** No answer, or an error status: one clear message. An expired login has its own; a cancel says nothing. */
+  private static _tellTransportFailure(error: unknown): void {
+    if (!isAxiosError(error) || axios.isCancel(error)) return;
+    const status = error.response?.status;
+    if (status === 401) return;
+    UiHooks.current.showMessage(status === undefined ? NETWORK_FAILURE_TEXT : serverFailureText(status));
   }
 
   private static _toEnvelope(response: AxiosResponse<unknown>): BaseResultData {
@@ -137,13 +128,13 @@ export class HttpManager {
       }
       if (envelope) {
         if (envelope.success) return envelope;
-        CustomToast.showToast(envelope.msg);
+        UiHooks.current.showMessage(envelope.msg);
         throw new HttpResultError(response, envelope, envelope.msg);
       }
     }
     const reason = response.statusText !== '' ? response.statusText : (REASONS[response.status] ?? '');
     const text = `${response.status} : ${reason}`;
-    CustomToast.showToast(text);
+    UiHooks.current.showMessage(text);
     throw new HttpResultError(response, undefined, text);
   }
 }

@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { CustomToast } from '../../components/feedback/custom_toast';
+import { UiHooks } from './ui_hooks';
 
 export class UtilsString {
   /**
@@ -12,10 +12,10 @@ export class UtilsString {
       await Clipboard.write({ string: text });
     } catch (error) {
       console.debug('copyText failed:', error);
-      CustomToast.showToast('复制失败');
+      UiHooks.current.showMessage('复制失败');
       return false;
     }
-    CustomToast.showToast('复制成功');
+    UiHooks.current.showMessage('复制成功');
     return true;
   }
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { maskTail } from '../../platform/push_client';
+import { maskTail } from './mask_utils';
 
 /** The scheme of the map application's deep links. */
 export const AMAP_SCHEME = 'androidamap:';

@@ -10,15 +10,13 @@
  */
 import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar } from '../../components/feedback/app_snackbar';
-import { CustomToast } from '../../components/feedback/custom_toast';
 import { SpUtil } from '../../core/cache/sp_utils';
 import { SpConstants } from '../../core/constants/sp_constants';
 import { UserManager } from '../../core/manager/user_manager';
 import { HttpResultError } from '../../core/network/http_manager';
 import { EventBusUtils } from '../../core/utils/event_bus_utils';
 import { parseList } from '../../core/utils/json_reader';
-import { Nav } from '../../routes/navigator';
+import { UiHooks } from '../../core/utils/ui_hooks';
 import { ClientRepository, type JsonBody } from '../client_repository';
 import { AddressModel } from '../models/address_model';
 import { LoginVerifyModel } from '../models/login_verify_model';
@@ -35,9 +33,9 @@ import {
   repositoryOperations,
 } from './contract_harness';
 
-vi.mock('../../components/feedback/custom_toast', () => ({ CustomToast: { showToast: vi.fn() } }));
-vi.mock('../../components/feedback/app_snackbar', () => ({ AppSnackbar: { show: vi.fn() } }));
-vi.mock('../../routes/navigator', () => ({ Nav: { offAllNamed: vi.fn(() => Promise.resolve(undefined)) } }));
+/** What the client tells the screen: its messages and the expired-login call. */
+const ui = { showMessage: vi.fn<(message: string) => void>(), loginExpired: vi.fn<() => void>() };
+UiHooks.connect(ui);
 
 // Seeded accounts: the demo customer, and staff of 北京朝阳站 (nearest to the Beijing address below), of
 // 上海浦东站 (nearest to the Shanghai address) and of 成都武侯站 (a station neither order touches).
@@ -49,8 +47,6 @@ const BEIJING_COURIER = '13900000004';
 const SHANGHAI_STAFF = '13900000005';
 const SHANGHAI_COURIER = '13900000006';
 const CHENGDU_STAFF = '13900000017';
-
-const EXPIRED = ['提示', '登录已过期，请重新登录'];
 
 const beijing = new AddressModel({
   realName: '赵一',
@@ -79,7 +75,7 @@ const shanghai = new AddressModel({
 
 const repo = (): ClientRepository => ClientRepository.instance;
 const session = (): UserManager => UserManager.instance;
-const toast = () => vi.mocked(CustomToast.showToast);
+const toast = () => ui.showMessage;
 
 let h: ContractHarness;
 const operationsSeen = recordOperations();
@@ -97,8 +93,7 @@ afterAll(async () => {
 beforeEach(() => {
   events.length = 0;
   toast().mockClear();
-  vi.mocked(AppSnackbar.show).mockClear();
-  vi.mocked(Nav.offAllNamed).mockClear();
+  ui.loginExpired.mockClear();
 });
 
 /** Lets events fired by the last call reach their listeners. */
@@ -466,7 +461,7 @@ describe('customer flavour', () => {
     }
     // Refusals are no expired login.
     expect(session().isLoggedIn).toBe(true);
-    expect(AppSnackbar.show).not.toHaveBeenCalled();
+    expect(ui.loginExpired).not.toHaveBeenCalled();
 
     // A waybill query with the right digits lets the finder read the order, and only read it.
     expect(await repo().queryByNo(door.waybillNumber, '4444')).toBe(door.id);
@@ -946,7 +941,7 @@ describe('an expired or unknown login', () => {
       const accountKey = row.flavour === 'buyer' ? SpConstants.userInfoKey : SpConstants.employUserInfoKey;
       const account = SpUtil.getString(accountKey);
       expect(account).not.toBe('');
-      vi.mocked(AppSnackbar.show).mockClear();
+      ui.loginExpired.mockClear();
       toast().mockClear();
 
       const error = await row.call().then(
@@ -958,8 +953,7 @@ describe('an expired or unknown login', () => {
       expect(session().loginModel).toBeUndefined();
       expect(SpUtil.getString(SpConstants.loginInfoKey)).toBe('');
       expect(SpUtil.getString(accountKey)).toBe(account);
-      expect(vi.mocked(AppSnackbar.show).mock.calls).toEqual([EXPIRED]);
-      expect(vi.mocked(Nav.offAllNamed).mock.calls).toEqual([['/login']]);
+      expect(ui.loginExpired).toHaveBeenCalledTimes(1);
       expect(toast()).not.toHaveBeenCalled();
       await row.afterwards?.();
     },

@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import type { HttpInterceptor } from '../http_manager';
+import type { HttpInterceptor } from './http_interceptor';
 import { BaseUrl } from '../config/common_url';
 import { PackageInfoUtils } from '../../utils/package_info_utils';
 import { DeviceInfoUtils } from '../../utils/device_info_utils';

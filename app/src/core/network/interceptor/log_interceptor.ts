@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { HttpInterceptor } from '../http_manager';
-import { maskTail } from '../../../platform/push_client';
+import type { HttpInterceptor } from './http_interceptor';
+import { maskTail } from '../../utils/mask_utils';
 
 /** Query keys whose values are secrets (tokens, SMS codes, passwords) and are never written out. */
 const SECRET_KEY = /token|code|password|secret|auth/i;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../base/registry';
 import { Nav } from '../../../routes/navigator';
-import { AboutUsBinding } from '../binding/about_us_binding';
+import { TestNav } from '../../../routes/navigator_testing';
+import { AboutUsBinding } from '../page/about_us_page';
 import { AboutUsController } from './about_us_controller';
 
 const repo = vi.hoisted(() => ({ getInfoByKey: vi.fn<(key: string) => Promise<string>>() }));
@@ -10,9 +11,9 @@ vi.mock('../../../repositories/client_repository', () => ({ ClientRepository: { 
 const Empty = () => null;
 
 /** Opens the content page as the login page does and lets it run its first fetch. */
-async function open(args: Record<string, unknown>) {
+async function open(args: { title: string; key: string }) {
   void Nav.toNamed('/aboutUs', args);
-  const controller = Registry.find(AboutUsController);
+  const controller = Nav.current!.controller(AboutUsController);
   controller.markReady();
   expect(controller.isLoading).toBe(true);
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));
@@ -23,7 +24,7 @@ beforeEach(() => {
   Nav.leaveDurationMs = 0;
   Nav.configure([
     { name: '/login', page: Empty },
-    { name: '/aboutUs', page: Empty, binding: AboutUsBinding },
+    { name: '/aboutUs', page: { ...AboutUsBinding, page: Empty } },
   ]);
   void Nav.offAllNamed('/login');
   repo.getInfoByKey.mockReset();
@@ -44,13 +45,28 @@ describe('AboutUsController', () => {
     expect(controller.html).toBe('<p>协议正文</p>');
   });
 
-  it('a failed fetch leaves the content empty and keeps the error text', async () => {
-    repo.getInfoByKey.mockRejectedValue(new Error('404 : Not Found'));
+  it('a failed fetch leaves the content empty, keeps the error text and offers "重试", which fetches again', async () => {
+    repo.getInfoByKey.mockRejectedValueOnce(new Error('404 : Not Found'));
     const controller = await open({ title: '隐私政策', key: 'PRIVACY_POLICY' });
     expect(controller.isLoading).toBe(false);
     expect(controller.content).toBe('');
     expect(controller.html).toBe('');
     expect(controller.errorMessage).toBe('数据加载失败: Error: 404 : Not Found');
+    expect(controller.loadFailed).toBe(true);
+
+    repo.getInfoByKey.mockResolvedValueOnce('<p>隐私政策正文</p>');
+    controller.retry();
+    expect(controller.loadFailed).toBe(false);
+    await vi.waitFor(() => expect(controller.html).toBe('<p>隐私政策正文</p>'));
+    expect(controller.loadFailed).toBe(false);
+  });
+
+  it('refuses to open without a key, and takes a missing title', () => {
+    void TestNav.toNamed('/aboutUs', { title: '用户协议' });
+    expect(Nav.current?.argumentError?.message).toBe('missing argument "key"');
+    void TestNav.offNamed('/aboutUs', { key: 'ABOUT_US' });
+    expect(Nav.current?.argumentError).toBeUndefined();
+    expect(Nav.current?.controller(AboutUsController).title).toBe('');
   });
 
   it('fetches again on every opening', async () => {
@@ -65,7 +81,7 @@ describe('AboutUsController', () => {
     let answer: (text: string) => void = () => undefined;
     repo.getInfoByKey.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     void Nav.toNamed('/aboutUs', { title: '关于我们', key: 'ABOUT_US' });
-    const controller = Registry.find(AboutUsController);
+    const controller = Nav.current!.controller(AboutUsController);
     controller.markReady();
     Nav.back();
     await vi.waitFor(() => expect(repo.getInfoByKey).toHaveBeenCalled());

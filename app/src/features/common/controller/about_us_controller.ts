@@ -1,22 +1,15 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
-import type { RouteArguments } from '../../../routes/navigator';
 
-/**
- * The repository and the sanitiser are loaded with the first fetch: the route table names this controller
- * (its binding), and neither should come with the app's first screen.
- */
-async function tools() {
-  const [repository, sanitizer] = await Promise.all([
-    import('../../../repositories/client_repository'),
-    import('../../../core/utils/html_sanitizer'),
-  ]);
-  return { repository: repository.ClientRepository.instance, sanitize: sanitizer.HtmlSanitizer.sanitize };
+/** The sanitiser loads with the first fetch, not with the app's first screen. */
+async function sanitizer(): Promise<(html: string) => string> {
+  return (await import('../../../core/utils/html_sanitizer')).HtmlSanitizer.sanitize;
 }
 
 /**
  * The content page: a configuration text of the backend (the policies, the about text), fetched by key on
- * every opening and drawn as HTML. Nothing is cached.
+ * every opening and drawn as HTML. Nothing is cached. A failed fetch shows the failure with "重试", never a
+ * blank page.
  */
 export class AboutUsController extends BaseController {
   /** The backend's HTML as it came. */
@@ -25,15 +18,14 @@ export class AboutUsController extends BaseController {
   html = '';
   /** The configuration key of the text. */
   readonly key: string;
+  /** The page's title as the caller gave it ("" when it gave none). */
+  readonly title: string;
 
-  constructor(args: RouteArguments) {
+  constructor(args: { title: string; key: string }) {
     super();
-    this.key = typeof args.key === 'string' ? args.key : '';
-    makeObservable<AboutUsController, '_setContent'>(this, {
-      content: observable,
-      html: observable,
-      _setContent: action,
-    });
+    this.key = args.key;
+    this.title = args.title;
+    makeObservable(this, { content: observable, html: observable });
   }
 
   // lifecycle
@@ -46,22 +38,31 @@ export class AboutUsController extends BaseController {
 
   async fetchData(): Promise<void> {
     this.showLoading();
-    try {
-      const { repository, sanitize } = await tools();
-      const text = await repository.getInfoByKey(this.key);
-      if (!this.isClosed) this._setContent(text, sanitize(text));
-    } catch (error) {
-      // The HTTP client has shown its toast; the content stays empty.
-      if (!this.isClosed) this.showError(`数据加载失败: ${String(error)}`);
-    } finally {
-      if (!this.isClosed) this.hideLoading();
-    }
+    await this.task(
+      async () => {
+        const [repository, sanitize] = await Promise.all([this.repository(), sanitizer()]);
+        const text = await repository.getInfoByKey(this.key);
+        return { text, html: sanitize(text) };
+      },
+      {
+        guard: 'fetch',
+        done: ({ text, html }) => {
+          this.content = text;
+          this.html = html;
+          this.hideLoading();
+        },
+        failed: (error) => {
+          // The HTTP client has told why; the page offers to try again.
+          this.hideLoading();
+          this.showLoadFailed(`数据加载失败: ${String(error)}`);
+        },
+      },
+    );
   }
 
   // private steps
 
-  private _setContent(text: string, html: string): void {
-    this.content = text;
-    this.html = html;
+  protected override retryLoad(): void {
+    void this.fetchData();
   }
 }

@@ -9,9 +9,13 @@ import { SpConstants } from '../../../core/constants/sp_constants';
 import { setPushClient, WebPushClient } from '../../../platform/push_client';
 import { setWeChatBridge, WebWeChatBridge } from '../../../platform/wechat_bridge';
 import { LoginVerifyModel } from '../../../repositories/models/login_verify_model';
+import { AxiosError, type AxiosResponse } from 'axios';
+import { HttpResultError } from '../../../core/network/http_result_error';
+import { BaseResultData } from '../../../core/network/model/base_result';
 import { Nav } from '../../../routes/navigator';
-import { LoginBinding } from '../binding/login_binding';
-import { LoginController } from './login_controller';
+import { TestNav } from '../../../routes/navigator_testing';
+import { LoginBinding } from '../page/login_page';
+import { CODE_SEND_FAILED_TEXT, LoginController } from './login_controller';
 
 const repo = vi.hoisted(() => ({
   sendSms: vi.fn<(phone: string) => Promise<boolean>>(),
@@ -34,7 +38,7 @@ async function openLogin(
   for (const [key, value] of Object.entries(options.stored ?? {})) await Preferences.set({ key, value });
   await SpUtil.getInstance();
   void Nav.offAllNamed('/login');
-  const controller = Registry.find(LoginController);
+  const controller = Nav.current!.controller(LoginController);
   if (options.ready ?? true) controller.markReady();
   return controller;
 }
@@ -53,7 +57,7 @@ beforeEach(() => {
   SpUtil.resetForTests();
   Nav.leaveDurationMs = 0;
   Nav.configure([
-    { name: '/login', page: Empty, binding: LoginBinding },
+    { name: '/login', page: { ...LoginBinding, page: Empty } },
     { name: '/aboutUs', page: Empty },
     { name: '/mainTab', page: Empty },
     { name: '/mainEmployeeTab', page: Empty },
@@ -208,7 +212,7 @@ describe('consent', () => {
     expect(Nav.handleBackButton()).toBe(true);
     expect(controller.isWelcomeDialogVisible).toBe(true);
 
-    void Nav.toNamed('/aboutUs', {});
+    void TestNav.toNamed('/aboutUs', {});
     expect(Nav.handleBackButton()).toBe(true);
     expect(Nav.currentRoute).toBe('/login');
     expect(controller.isWelcomeDialogVisible).toBe(true);
@@ -305,12 +309,35 @@ describe('the code button', () => {
     expect(controller.codeButtonText).toBe('获取验证码');
   });
 
+  /** The backend's own refusal: the HTTP client has shown its message already. */
+  const refusal = () =>
+    new HttpResultError(
+      { status: 200, data: {} } as AxiosResponse,
+      new BaseResultData(null, 1003, '发送过于频繁'),
+      '发送过于频繁',
+    );
+
   it.each([
-    ['refused', () => repo.sendSms.mockRejectedValue(new Error('发送过于频繁'))],
-    ['answered "not sent"', () => repo.sendSms.mockResolvedValue(false)],
+    ['refused by the backend', () => repo.sendSms.mockRejectedValue(refusal()), undefined],
+    ['answered "not sent"', () => repo.sendSms.mockResolvedValue(false), CODE_SEND_FAILED_TEXT],
+    [
+      'lost on the network',
+      () => repo.sendSms.mockRejectedValue(new AxiosError('Network Error', AxiosError.ERR_NETWORK)),
+      CODE_SEND_FAILED_TEXT,
+    ],
+    [
+      'timed out',
+      () => repo.sendSms.mockRejectedValue(new AxiosError('timeout', AxiosError.ECONNABORTED)),
+      CODE_SEND_FAILED_TEXT,
+    ],
+    [
+      'failed on the server',
+      () => repo.sendSms.mockRejectedValue(new AxiosError('500')),
+      CODE_SEND_FAILED_TEXT,
+    ],
   ])(
-    'a request the backend %s ends the countdown at once, without saying the code was sent',
-    async (_label, answer) => {
+    'a request %s ends the countdown at once, never says the code was sent, and says why when nobody else did',
+    async (_label, answer, told) => {
       vi.useFakeTimers();
       answer();
       const controller = await openLogin({ stored: { [SpConstants.userAgreePolicy]: '1' } });
@@ -318,7 +345,7 @@ describe('the code button', () => {
       controller.sendCode();
       await vi.advanceTimersByTimeAsync(0);
       expect(controller.canSendCode).toBe(true);
-      expect(snackbar()).toBeNull();
+      expect(snackbar()?.message).toBe(told);
       // The stopped countdown does not come back to life.
       await vi.advanceTimersByTimeAsync(5000);
       expect(controller.codeButtonText).toBe('获取验证码');

@@ -10,7 +10,7 @@ import { initJPush } from '../../../core/service/push_service';
 import { WeChatService } from '../../../core/share/wechat_service';
 import { getPushClient } from '../../../platform/push_client';
 import { Nav } from '../../../routes/navigator';
-import type { ClientRepository } from '../../../repositories/client_repository';
+import { isBackendRefusal } from '../../../core/network/http_result_error';
 import { SpConstants, getPrivatePolicyKey, getUserPolicyKey } from '../../../core/constants/sp_constants';
 
 /** A mainland-China mobile number: 11 digits, 1 then 3 to 9. */
@@ -18,20 +18,12 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 /** Steps of the code button's countdown, one a second. */
 export const CODE_COUNTDOWN_STEPS = 60;
 export const CODE_COUNTDOWN_STEP_MS = 1000;
+/** Told when the code could not be sent for any reason but the backend's own refusal (which says why). */
+export const CODE_SEND_FAILED_TEXT = '验证码发送失败，请稍后重试';
 /** The welcome dialog's links open their page this long after the tap. */
 export const POLICY_LINK_DELAY_MS = 300;
 
 export type PolicyLink = 'user' | 'private';
-
-/**
- * The repository (and with it the HTTP client and every record) is loaded on first use, not with the login
- * page: the first screen then ships only what it draws. The page asks for it once it is idle, so a tap on
- * the code button does not wait for it.
- */
-async function repository(): Promise<ClientRepository> {
-  const module = await import('../../../repositories/client_repository');
-  return module.ClientRepository.instance;
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -45,7 +37,6 @@ export class LoginController extends BaseController {
   readonly codeController = new TextEditingController();
   canSendCode = true;
   countdown = CODE_COUNTDOWN_STEPS;
-  isSubmitting = false;
   isAgree = false;
   /** The welcome dialog with the privacy notice is on screen. */
   isWelcomeDialogVisible = false;
@@ -59,10 +50,9 @@ export class LoginController extends BaseController {
 
   constructor() {
     super();
-    makeObservable<LoginController, '_step' | '_endCountdown' | '_endSubmitting'>(this, {
+    makeObservable<LoginController, '_step' | '_endCountdown'>(this, {
       canSendCode: observable,
       countdown: observable,
-      isSubmitting: observable,
       isAgree: observable,
       isWelcomeDialogVisible: observable,
       hasQuit: observable,
@@ -74,11 +64,15 @@ export class LoginController extends BaseController {
       login: action,
       _step: action,
       _endCountdown: action,
-      _endSubmitting: action,
     });
   }
 
   // derived values
+
+  /** A login is on its way: the button is dimmed and further taps do nothing. */
+  get isSubmitting(): boolean {
+    return this.isRunning('login');
+  }
 
   /** The code button's label: the remaining seconds while counting down. */
   get codeButtonText(): string {
@@ -91,7 +85,9 @@ export class LoginController extends BaseController {
   override onReady(): void {
     this.checkAndShowDialog();
     const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    idle(() => void repository().catch(() => undefined));
+    // The repository (the HTTP client, the records) is not part of the first screen; it is fetched once the
+    // page is idle, so a tap on the code button does not wait for it.
+    idle(() => void this.repository().catch(() => undefined));
   }
 
   override onClose(): void {
@@ -194,20 +190,18 @@ export class LoginController extends BaseController {
       this._feedback(problem);
       return;
     }
-    this.isSubmitting = true;
-    try {
-      const record = await (await repository()).loginVerify(phone, code);
-      void getPushClient()
-        .setAlias(record.phoneNumber)
-        .catch(() => undefined);
-      this._feedback('登录成功！');
-      void Nav.offAllNamed(isBuyer() ? '/mainTab' : '/mainEmployeeTab');
-    } catch {
+    await this.task(async () => (await this.repository()).loginVerify(phone, code), {
+      guard: 'login',
+      done: (record) => {
+        void getPushClient()
+          .setAlias(record.phoneNumber)
+          .catch(() => undefined);
+        this._feedback('登录成功！');
+        void Nav.offAllNamed(isBuyer() ? '/mainTab' : '/mainEmployeeTab');
+      },
       // The HTTP client has already shown the backend's own refusal, if there was one.
-      this._feedback('登录失败，请重试');
-    } finally {
-      if (!this.isClosed) this._endSubmitting();
-    }
+      failed: () => this._feedback('登录失败，请重试'),
+    });
   }
 
   // private steps
@@ -219,20 +213,26 @@ export class LoginController extends BaseController {
   }
 
   /**
-   * "验证码已发送" only once the backend has taken the request. A refused request (its toast comes from the
-   * HTTP client) ends the countdown at once, so the user can correct the number and try again.
+   * "验证码已发送" only once the backend has taken the request. Any failure ends the countdown at once, so the
+   * user can correct the number and try again, and is told: the backend's own refusal by the HTTP client's
+   * message, anything else (no answer, a server fault, a code the backend did not send) here.
    */
   private async _requestCode(phone: string, run: number): Promise<void> {
     let sent = false;
+    let refused = false;
     try {
       // The backend answers whether it sent the code; only a yes is reported as sent.
-      sent = await (await repository()).sendSms(phone);
-    } catch {
-      // The HTTP client has already shown the backend's refusal.
+      sent = await (await this.repository()).sendSms(phone);
+    } catch (error) {
+      refused = isBackendRefusal(error);
     }
     if (this.isClosed) return;
-    if (sent) this._feedback('验证码已发送');
-    else if (run === this._countdownRun) this._endCountdown();
+    if (sent) {
+      this._feedback('验证码已发送');
+      return;
+    }
+    if (run === this._countdownRun) this._endCountdown();
+    if (!refused) this._feedback(CODE_SEND_FAILED_TEXT);
   }
 
   private async _runCountdown(run: number): Promise<void> {
@@ -251,10 +251,6 @@ export class LoginController extends BaseController {
   private _endCountdown(): void {
     this._countdownRun += 1;
     this.canSendCode = true;
-  }
-
-  private _endSubmitting(): void {
-    this.isSubmitting = false;
   }
 
   private _feedback(message: string): void {

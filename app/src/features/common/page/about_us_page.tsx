@@ -3,13 +3,15 @@ import type { CSSProperties } from 'react';
 import { BaseView } from '../../../base/base_view';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
 import { ScreenUtil, w } from '../../../core/theme/screen_util';
-import { useController, useRoute } from '../../../routes/route_context';
+import { routeBinding } from '../../../routes/navigator';
+import { RouteArgs } from '../../../routes/route_args';
+import { useController } from '../../../routes/route_context';
 import { AboutUsController } from '../controller/about_us_controller';
 import './about_us_page.css';
 
-/** The title of the page: the route's "title" argument. */
-export function aboutUsTitle(args: Record<string, unknown>): string {
-  return typeof args.title === 'string' && args.title !== '' ? args.title : '关于我们';
+/** The title of the page: the route's "title" argument, "关于我们" when it has none. */
+export function aboutUsTitle(title: string | undefined): string {
+  return title !== undefined && title !== '' ? title : '关于我们';
 }
 
 /**
@@ -17,14 +19,13 @@ export function aboutUsTitle(args: Record<string, unknown>): string {
  * area. The controller hands over the text already sanitised; its links are inert.
  */
 export const AboutUsPage = observer(function AboutUsPage() {
-  const route = useRoute();
   const controller = useController(AboutUsController);
   const contentStyle = {
     // Images are as wide as the screen less the padding on both sides.
     '--about-us-image-width': `${ScreenUtil.width - w(32)}px`,
   } as CSSProperties;
   return (
-    <BaseView controller={controller} appBar={<CommonInnerAppBar title={aboutUsTitle(route.arguments)} />}>
+    <BaseView controller={controller} appBar={<CommonInnerAppBar title={aboutUsTitle(controller.title)} />}>
       {() => (
         <div
           className="about-us-scroll"
@@ -39,4 +40,14 @@ export const AboutUsPage = observer(function AboutUsPage() {
       )}
     </BaseView>
   );
+});
+
+/** "/aboutUs": a text of the backend by its key ("key"), under the title "title". */
+export const AboutUsBinding = routeBinding('/aboutUs', {
+  page: AboutUsPage,
+  args: (raw) => {
+    const args = new RouteArgs(raw);
+    return { title: args.optionalString('title') ?? '', key: args.string('key') };
+  },
+  controller: (route) => new AboutUsController(route.arguments),
 });

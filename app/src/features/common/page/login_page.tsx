@@ -3,6 +3,7 @@ import type { PointerEvent } from 'react';
 import { CustomImageAsset } from '../../../components/display/custom_image_asset';
 import { CustomButtonText } from '../../../components/form/custom_button_text';
 import { h, sp, w } from '../../../core/theme/screen_util';
+import { routeBinding } from '../../../routes/navigator';
 import { useController } from '../../../routes/route_context';
 import { LoginController } from '../controller/login_controller';
 import { LoginConsentRow } from '../widgets/login_consent_row';
@@ -97,4 +98,10 @@ export const LoginPage = observer(function LoginPage() {
       {controller.hasQuit ? <LoginQuitView onReopen={() => controller.reopenApp()} /> : null}
     </div>
   );
+});
+
+/** "/login": the page and its controller, made when the page first asks for it and closed with the route. */
+export const LoginBinding = routeBinding('/login', {
+  page: LoginPage,
+  controller: () => new LoginController(),
 });

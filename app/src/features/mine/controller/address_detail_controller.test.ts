@@ -7,7 +7,8 @@ import { AddressManager } from '../../../core/manager/address_manager';
 import { ClientRepository } from '../../../repositories/client_repository';
 import { AddressModel } from '../../../repositories/models/address_model';
 import { Nav } from '../../../routes/navigator';
-import { AddressDetailBinding } from '../binding/address_detail_binding';
+import { TestNav } from '../../../routes/navigator_testing';
+import { AddressDetailBinding } from '../page/address_detail_page';
 import { AddressDetailController } from './address_detail_controller';
 
 const Empty = () => null;
@@ -35,8 +36,8 @@ let toasts: string[] = [];
 
 /** Opens "/addressDetail" as a caller would and waits until the form has started. */
 async function openForm(args: Record<string, unknown> = {}) {
-  const result = Nav.toNamed<AddressModel>('/addressDetail', args);
-  const controller = Registry.find(AddressDetailController);
+  const result = TestNav.toNamed('/addressDetail', args) as Promise<AddressModel | undefined>;
+  const controller = Nav.current!.controller(AddressDetailController);
   await controller.initAddressData();
   return { controller, result };
 }
@@ -54,9 +55,9 @@ beforeEach(() => {
   Nav.leaveDurationMs = 0;
   Nav.configure([
     { name: '/caller', page: Empty },
-    { name: '/addressDetail', page: Empty, binding: AddressDetailBinding },
+    { name: '/addressDetail', page: { ...AddressDetailBinding, page: Empty } },
   ]);
-  void Nav.toNamed('/caller');
+  void TestNav.toNamed('/caller');
 });
 
 afterEach(() => {
@@ -146,7 +147,7 @@ describe('form start', () => {
     void Nav.toNamed('/addressDetail', {
       addressModel: new AddressModel({ status: 0, mobile: '13800138000' }),
     });
-    const controller = Registry.find(AddressDetailController);
+    const controller = Nav.current!.controller(AddressDetailController);
     expect(controller.isDefault).toBe(true);
     expect(controller.title).toBe('新增地址');
     return controller.initAddressData().then(() => expect(controller.phoneInput).toBe(''));
@@ -201,6 +202,32 @@ describe('saveData', () => {
     await controller.saveData();
     expect(update.mock.calls[0]?.[0]).toEqual(new AddressModel({ ...shenzhen, realName: '张三丰' }));
     expect(read).toHaveBeenCalledWith(42);
+    await expect(result).resolves.toBe(saved);
+  });
+
+  it('a double tap on "保存" creates the address once; after a failure the next tap saves again', async () => {
+    let answer: (id: number) => void = () => undefined;
+    const add = vi
+      .spyOn(repo(), 'addAddress')
+      .mockRejectedValueOnce(new Error('HTTP 500'))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const saved = new AddressModel({ id: 78, realName: '王五' });
+    vi.spyOn(repo(), 'getInfoAddress').mockResolvedValue(saved);
+    const { controller, result } = await openForm();
+    fill(controller, '王五', '13800138000', '中关村大街1号');
+
+    await controller.saveData();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(controller.isSaving).toBe(false);
+
+    const first = controller.saveData();
+    const second = controller.saveData();
+    await vi.waitFor(() => expect(add).toHaveBeenCalledTimes(2));
+    expect(controller.isSaving).toBe(true);
+    await second;
+    answer(78);
+    await first;
+    expect(add).toHaveBeenCalledTimes(2);
     await expect(result).resolves.toBe(saved);
   });
 
@@ -278,6 +305,29 @@ describe('the region row', () => {
     await controller.selectRegion();
     expect(sheet).toHaveBeenCalledTimes(1);
     expect(controller.addressSelection.fullName).toBe(fullName);
+  });
+
+  it('opens one sheet however often the row is tapped while it is on its way or open', async () => {
+    let answer: (selection: AddressSelection | undefined) => void = () => undefined;
+    const sheet = vi
+      .spyOn(BottomSheetUtils, 'showCustomBottomSheet')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { controller } = await openForm();
+    // A quick double tap, and one more while the sheet is up
+    const first = controller.selectRegion();
+    const second = controller.selectRegion();
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    const third = controller.selectRegion();
+    await second;
+    await third;
+    answer(taipei);
+    await first;
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(controller.addressSelection.fullName).toBe('台湾省');
+    // Once it has closed, the row opens it again.
+    sheet.mockResolvedValue(undefined);
+    await controller.selectRegion();
+    expect(sheet).toHaveBeenCalledTimes(2);
   });
 
   it('loads the region data again when the first attempt failed', async () => {

@@ -1,16 +1,11 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
 import { AddressSelection } from '../../../components/address_picker/address_selection';
+import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
 import { CustomToast } from '../../../components/feedback/custom_toast';
 import { AddressManager } from '../../../core/manager/address_manager';
 import { AddressModel } from '../../../repositories/models/address_model';
-import type { ClientRepository } from '../../../repositories/client_repository';
-import { Nav, type RouteArguments } from '../../../routes/navigator';
-
-/** The repository (and the HTTP client with it) loads with the first request, not with the app's first screen. */
-async function repository(): Promise<ClientRepository> {
-  return (await import('../../../repositories/client_repository')).ClientRepository.instance;
-}
+import { Nav, type AppArgs } from '../../../routes/navigator';
 
 /** Mobile numbers of the mainland carriers' number blocks. */
 const MOBILE_PATTERN = /^1(3\d|4[5-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
@@ -26,12 +21,6 @@ export const DEFAULT_ADDRESS_SELECTION = new AddressSelection({
   districtCode: '110108',
   district: '海淀区',
 });
-
-/** The route argument "addressModel", when it holds an address. */
-function addressArgument(args: RouteArguments): AddressModel | undefined {
-  const value = args['addressModel'];
-  return value instanceof AddressModel ? value : undefined;
-}
 
 /** A six-digit division code as the record's number; none when the code is absent or not a number. */
 function codeNumber(code: string | undefined): number | undefined {
@@ -56,7 +45,7 @@ export class AddressDetailController extends BaseController {
   /** Set once the passed address has been written into the inputs, so a later reload keeps what was typed. */
   private _formFilled = false;
 
-  constructor(private readonly _arguments: RouteArguments = {}) {
+  constructor(private readonly _arguments: NonNullable<AppArgs<'/addressDetail'>> = {}) {
     super();
     makeObservable<AddressDetailController, '_fillForm'>(this, {
       addressModel: observableRef,
@@ -72,6 +61,7 @@ export class AddressDetailController extends BaseController {
       setStreetInput: action,
       setAddressSelection: action,
       setDefaultAddress: action,
+      setAddressData: action,
       _fillForm: action,
     });
   }
@@ -87,7 +77,7 @@ export class AddressDetailController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.addressModel = addressArgument(this._arguments);
+    this.addressModel = this._arguments.addressModel ?? undefined;
     // The switch takes its position once, when first drawn, so the flag is known before the first paint.
     this.isDefault = this.addressModel?.status === 0;
   }
@@ -101,12 +91,16 @@ export class AddressDetailController extends BaseController {
   async initAddressData(): Promise<void> {
     try {
       const data = await AddressManager.loadAddressData();
-      runInAction(() => (this.addressData = data));
+      this.setAddressData(data);
     } catch (error) {
       // The form still works; the region row tries again when tapped.
       console.error('region data could not be loaded', error);
     }
     this._fillForm();
+  }
+
+  setAddressData(data: unknown[]): void {
+    this.addressData = data;
   }
 
   setNameInput(text: string): void {
@@ -127,14 +121,17 @@ export class AddressDetailController extends BaseController {
 
   /**
    * "收件地区": opens the region picker at the current selection (loading the region data again when the
-   * first attempt failed); a confirmed region becomes the form's selection.
+   * first attempt failed); a confirmed region becomes the form's selection. The row opens one sheet at a
+   * time, however often it is tapped while the sheet is on its way or open.
    */
   async selectRegion(): Promise<void> {
-    if (this.addressData.length === 0) await this.initAddressData();
-    // The wheels are loaded with the first opening, not with the form.
-    const { showAddressRegionSheet } = await import('../widgets/address_region_sheet');
-    const selection = await showAddressRegionSheet(this.addressData, this.addressSelection);
-    if (selection) {
+    const selection = await BottomSheetUtils.openFrom(this, async () => {
+      if (this.addressData.length === 0) await this.initAddressData();
+      // The wheels are loaded with the first opening, not with the form.
+      const { showAddressRegionSheet } = await import('../widgets/address_region_sheet');
+      return showAddressRegionSheet(this.addressData, this.addressSelection);
+    });
+    if (selection && !this.isClosed) {
       console.debug(String(selection));
       this.setAddressSelection(selection);
     }
@@ -173,14 +170,21 @@ export class AddressDetailController extends BaseController {
     this.isDefault = isDefault;
     const id = this.addressModel?.id;
     if (id === undefined) return;
-    repository()
-      .then((repo) => repo.updateStatusAddress(id, isDefault ? 0 : 1))
-      .catch(() => undefined);
+    void this.task(async () => (await this.repository()).updateStatusAddress(id, isDefault ? 0 : 1));
   }
 
-  /** "保存": validate, add or update, then close with the address as re-read from the backend. */
+  /** Whether a save is on its way (the button shows it; further taps do nothing). */
+  get isSaving(): boolean {
+    return this.isRunning('save');
+  }
+
+  /**
+   * "保存": validate, add or update, then close with the address as re-read from the backend. Taps while a
+   * save is on its way do nothing, so a double tap never creates the address twice. A failure keeps the form
+   * as it was typed (the HTTP client has told why).
+   */
   async saveData(): Promise<void> {
-    if (!this.checkData()) return;
+    if (this.isSaving || !this.checkData()) return;
     const selection = this.addressSelection;
     const provinceId = codeNumber(selection.provinceCode);
     const cityId = codeNumber(selection.cityCode);
@@ -203,22 +207,27 @@ export class AddressDetailController extends BaseController {
       address: this.streetInput,
       status: this.isDefault ? 0 : 1,
     });
-    try {
-      const repo = await repository();
-      let id: number;
-      if (existingId === undefined) {
-        id = await repo.addAddress(address);
-        if (id < 0) return;
-      } else {
-        if (!(await repo.updateAddress(address))) return;
-        id = existingId;
-      }
-      const saved = await repo.getInfoAddress(id);
-      // The user may have left while the request ran; never close the page below instead.
-      if (!this.isClosed) Nav.back(saved);
-    } catch {
-      // The HTTP client has shown why; the form stays open with its contents.
-    }
+    await this.task(
+      async () => {
+        const repo = await this.repository();
+        let id: number;
+        if (existingId === undefined) {
+          id = await repo.addAddress(address);
+          if (id < 0) return undefined;
+        } else {
+          if (!(await repo.updateAddress(address))) return undefined;
+          id = existingId;
+        }
+        return repo.getInfoAddress(id);
+      },
+      {
+        guard: 'save',
+        // Not run when the user left while the request ran: never close the page below instead.
+        done: (saved) => {
+          if (saved) Nav.back(saved);
+        },
+      },
+    );
   }
 
   // private steps

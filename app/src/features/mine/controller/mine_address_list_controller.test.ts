@@ -3,7 +3,8 @@ import { Registry } from '../../../base/registry';
 import { ClientRepository } from '../../../repositories/client_repository';
 import { AddressModel } from '../../../repositories/models/address_model';
 import { Nav } from '../../../routes/navigator';
-import { MineAddressListBinding } from '../binding/mine_address_list_binding';
+import { MineAddressListBinding } from '../page/mine_address_list_page';
+import { TestNav } from '../../../routes/navigator_testing';
 import { MineAddressListController } from './mine_address_list_controller';
 
 const Empty = () => null;
@@ -28,18 +29,18 @@ function openList(args: Record<string, unknown> = {}): {
   controller: MineAddressListController;
   result: Promise<unknown>;
 } {
-  const result = Nav.toNamed('/addressList', args);
-  return { controller: Registry.find(MineAddressListController), result };
+  const result = TestNav.toNamed('/addressList', args);
+  return { controller: Nav.current!.controller(MineAddressListController), result };
 }
 
 beforeEach(() => {
   Nav.leaveDurationMs = 0;
   Nav.configure([
     { name: '/caller', page: Empty },
-    { name: '/addressList', page: Empty, binding: MineAddressListBinding },
+    { name: '/addressList', page: { ...MineAddressListBinding, page: Empty } },
     { name: '/addressDetail', page: Empty },
   ]);
-  void Nav.toNamed('/caller');
+  void TestNav.toNamed('/caller');
 });
 
 afterEach(() => {

@@ -2,13 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BaseController } from '../../../base/base_controller';
 import { RefreshController } from '../../../components/refresh/refresh_controller';
 import { AddressModel } from '../../../repositories/models/address_model';
-import type { ClientRepository } from '../../../repositories/client_repository';
-import { Nav, type RouteArguments } from '../../../routes/navigator';
-
-/** The repository (and the HTTP client with it) loads with the first request, not with the app's first screen. */
-async function repository(): Promise<ClientRepository> {
-  return (await import('../../../repositories/client_repository')).ClientRepository.instance;
-}
+import { Nav, type AppArgs } from '../../../routes/navigator';
 
 /** Lists page by 10; a shorter page is the last one. */
 const PAGE_SIZE = 10;
@@ -24,7 +18,7 @@ export class MineAddressListController extends BaseController {
   isSelectedMode = false;
   readonly refreshController = new RefreshController();
 
-  constructor(private readonly _arguments: RouteArguments = {}) {
+  constructor(private readonly _arguments: NonNullable<AppArgs<'/addressList'>> = {}) {
     super();
     makeObservable(this, {
       addressList: observableRef,
@@ -41,7 +35,7 @@ export class MineAddressListController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.isSelectedMode = this._arguments['isSelectedMode'] === true;
+    this.isSelectedMode = this._arguments.isSelectedMode === true;
   }
 
   override onReady(): void {
@@ -76,7 +70,7 @@ export class MineAddressListController extends BaseController {
     const page = this.page;
     let result: AddressModel[];
     try {
-      result = await (await repository()).getInfoListAddress(page);
+      result = await (await this.repository()).getInfoListAddress(page);
     } catch (error) {
       runInAction(() => {
         if (page === 1) {
@@ -112,7 +106,7 @@ export class MineAddressListController extends BaseController {
     const status = address.status === 0 ? 1 : 0;
     let updated: boolean;
     try {
-      updated = await (await repository()).updateStatusAddress(address.id ?? 0, status);
+      updated = await (await this.repository()).updateStatusAddress(address.id ?? 0, status);
     } catch {
       return; // The HTTP client has shown why.
     }
@@ -130,7 +124,7 @@ export class MineAddressListController extends BaseController {
   async deleteAddress(address: AddressModel): Promise<void> {
     this.addressList = this.addressList.filter((item) => item.id !== address.id);
     try {
-      await (await repository()).deleteAddress(address.id ?? 0);
+      await (await this.repository()).deleteAddress(address.id ?? 0);
     } catch {
       // The HTTP client has shown why; the next refresh brings the entry back.
     }
@@ -142,15 +136,15 @@ export class MineAddressListController extends BaseController {
     else void this.editAddress(address);
   }
 
-  /** Opens the form with the address and reloads the list when the form closes. */
+  /** Opens the form with the address and reloads the list when the form closes (one form per tap burst). */
   async editAddress(address: AddressModel): Promise<void> {
-    await Nav.toNamed('/addressDetail', { addressModel: address });
+    await this.task(() => Nav.toNamed('/addressDetail', { addressModel: address }), { guard: 'form' });
     await this._refreshAfterForm();
   }
 
-  /** Opens the empty form and reloads the list when it closes. */
+  /** Opens the empty form and reloads the list when it closes (one form per tap burst). */
   async addAddress(): Promise<void> {
-    await Nav.toNamed('/addressDetail');
+    await this.task(() => Nav.toNamed('/addressDetail'), { guard: 'form' });
     await this._refreshAfterForm();
   }
 

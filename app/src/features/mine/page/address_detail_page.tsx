@@ -9,6 +9,9 @@ import { argb } from '../../../core/theme/app_color';
 import { AppConstansSize } from '../../../core/theme/app_constans_size';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { h, w } from '../../../core/theme/screen_util';
+import { AddressModel } from '../../../repositories/models/address_model';
+import { routeBinding } from '../../../routes/navigator';
+import { RouteArgs } from '../../../routes/route_args';
 import { useController } from '../../../routes/route_context';
 import { AddressDetailController } from '../controller/address_detail_controller';
 import { AddressFormInput, AddressFormRow } from '../widgets/address_form_row';
@@ -115,4 +118,11 @@ export const AddressDetailPage = observer(function AddressDetailPage() {
       )}
     </BaseView>
   );
+});
+
+/** "/addressDetail": the form, empty or for the address passed as "addressModel". */
+export const AddressDetailBinding = routeBinding('/addressDetail', {
+  page: AddressDetailPage,
+  args: (raw) => ({ addressModel: new RouteArgs(raw).optionalInstance('addressModel', AddressModel) }),
+  controller: (route) => new AddressDetailController(route.arguments ?? {}),
 });

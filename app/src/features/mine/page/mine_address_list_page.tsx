@@ -6,6 +6,8 @@ import { CommonInnerAppBar } from '../../../components/navigation/common_inner_a
 import { RefreshList } from '../../../components/refresh/refresh_list';
 import { AppConstansSize } from '../../../core/theme/app_constans_size';
 import { h, w } from '../../../core/theme/screen_util';
+import { routeBinding } from '../../../routes/navigator';
+import { RouteArgs } from '../../../routes/route_args';
 import { useController } from '../../../routes/route_context';
 import { MineAddressListController } from '../controller/mine_address_list_controller';
 import { AddressItemWidget } from '../widgets/address_item_widget';
@@ -72,4 +74,11 @@ export const MineAddressListPage = observer(function MineAddressListPage() {
       )}
     </BaseView>
   );
+});
+
+/** "/addressList": the address book, or with "isSelectedMode" a chooser closing with the tapped address. */
+export const MineAddressListBinding = routeBinding('/addressList', {
+  page: MineAddressListPage,
+  args: (raw) => ({ isSelectedMode: new RouteArgs(raw).boolean('isSelectedMode') }),
+  controller: (route) => new MineAddressListController(route.arguments ?? {}),
 });

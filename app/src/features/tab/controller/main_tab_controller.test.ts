@@ -3,7 +3,7 @@ import { MainTabController } from './main_tab_controller';
 import { GlobalCustomerServiceButton } from '../widgets/global_customer_service_button';
 import { Nav } from '../../../routes/navigator';
 import { Registry } from '../../../base/registry';
-import { RouteChangeObserver } from '../../../routes/route_change_observer';
+import { RouteChangeObserver } from './route_change_observer';
 
 const Empty = () => null;
 

@@ -6,7 +6,6 @@ import { GlobalCustomerServiceButton } from '../widgets/global_customer_service_
 /** The customer tab shell: home, orders, profile. Registered permanently at start-up. */
 export class MainTabController extends BaseController {
   currentIndex = 0;
-  private _stopFollowing: (() => void) | undefined;
 
   constructor() {
     super();
@@ -14,15 +13,16 @@ export class MainTabController extends BaseController {
   }
 
   override onReady(): void {
-    this._stopFollowing ??= reaction(
-      () => this.currentIndex,
-      () => this.updateFloatButton(),
+    this.own(
+      reaction(
+        () => this.currentIndex,
+        () => this.updateFloatButton(),
+      ),
     );
     this.updateFloatButton();
   }
 
   override onClose(): void {
-    this._stopFollowing?.();
     // Without its shell's controller nothing governs the button any more.
     GlobalCustomerServiceButton.hide();
     super.onClose();

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { BaseView } from '../../../base/base_view';
+import { routeBinding } from '../../../routes/navigator';
 import { useController } from '../../../routes/route_context';
 import { MainEmployeeTabController } from '../controller/main_employee_tab_controller';
 import { TabPillBar, type TabImages } from '../widgets/tab_pill_bar';
@@ -27,4 +28,9 @@ export const MainEmployeeTabPage = observer(function MainEmployeeTabPage() {
       />
     </BaseView>
   );
+});
+
+export const MainEmployeeTabBinding = routeBinding('/mainEmployeeTab', {
+  page: MainEmployeeTabPage,
+  controller: () => new MainEmployeeTabController(),
 });

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { BaseView } from '../../../base/base_view';
+import { Registry } from '../../../base/registry';
+import { routeBinding } from '../../../routes/navigator';
 import { useController } from '../../../routes/route_context';
 import { MainTabController } from '../controller/main_tab_controller';
 import { TabPillBar, type TabImages } from '../widgets/tab_pill_bar';
@@ -29,4 +31,11 @@ export const MainTabPage = observer(function MainTabPage() {
       />
     </BaseView>
   );
+});
+
+/** "/mainTab": the permanent controller made at start-up when there is one (it keeps the selected tab). */
+export const MainTabBinding = routeBinding('/mainTab', {
+  page: MainTabPage,
+  controller: () =>
+    Registry.isRegistered(MainTabController) ? Registry.find(MainTabController) : new MainTabController(),
 });

@@ -1,0 +1,66 @@
+import type { ComponentType } from 'react';
+import type { AppArgs, PageBinding, RouteDefinition, RouteName, Transition } from './routes/navigator';
+import { lazyPage, type LazyPage } from './routes/lazy_page';
+import { CommonSplashPage } from './features/common/page/common_splash_page';
+import { placeholderPage } from './features/common/page/placeholder_page';
+
+/** One route of the table: its page (or binding, usually loaded on demand) and its transition. */
+interface RouteEntryOf<N extends RouteName> {
+  page: ComponentType | PageBinding<AppArgs<N>> | LazyPage<AppArgs<N>>;
+  transition?: Transition;
+}
+
+/**
+ * Every named route of the app, by name: the compiler insists on one entry per route of `AppRouteTypes`, each
+ * taking that route's arguments. A page's binding (page, argument check, controller) lives in the page's own
+ * module, so a route's code, controller included, arrives with the route. Pages still to be built show their
+ * title.
+ */
+const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
+  '/splash': { page: CommonSplashPage },
+  // A fresh install lands here: its code is fetched while start-up asks for the flavour and opens the store.
+  '/login': {
+    page: lazyPage(() => import('./features/common/page/login_page'), 'LoginBinding', { prefetch: true }),
+  },
+  '/mainTab': { page: lazyPage(() => import('./features/tab/page/main_tab_page'), 'MainTabBinding') },
+  '/home': { page: placeholderPage('首页') },
+  '/order': { page: placeholderPage('订单详情'), transition: 'rightToLeft' },
+  '/orderInfo': { page: placeholderPage('电子存根'), transition: 'rightToLeft' },
+  '/vehicleSelect': { page: placeholderPage('选择品牌'), transition: 'rightToLeft' },
+  '/vehicleSerialSelect': { page: placeholderPage('选择车辆系列'), transition: 'rightToLeft' },
+  '/sendPackage': { page: placeholderPage('寄快递'), transition: 'rightToLeft' },
+  '/aboutUs': {
+    page: lazyPage(() => import('./features/common/page/about_us_page'), 'AboutUsBinding'),
+    transition: 'rightToLeft',
+  },
+  '/addressList': {
+    page: lazyPage(() => import('./features/mine/page/mine_address_list_page'), 'MineAddressListBinding'),
+    transition: 'rightToLeft',
+  },
+  '/addressDetail': {
+    page: lazyPage(() => import('./features/mine/page/address_detail_page'), 'AddressDetailBinding'),
+    transition: 'rightToLeft',
+  },
+  '/setting': { page: placeholderPage('设置'), transition: 'rightToLeft' },
+  '/cancelAccount': { page: placeholderPage('账户注销'), transition: 'rightToLeft' },
+  '/userInfo': { page: placeholderPage('用户信息'), transition: 'rightToLeft' },
+  '/myVehicle': { page: placeholderPage('我的车辆'), transition: 'rightToLeft' },
+  '/mainEmployeeTab': {
+    page: lazyPage(() => import('./features/tab/page/main_employee_tab_page'), 'MainEmployeeTabBinding'),
+  },
+  '/employDetail': { page: placeholderPage('订单详情') },
+  '/employPickUp': { page: placeholderPage('取车') },
+  '/employToPackage': { page: placeholderPage('打包') },
+  '/employToSendThreeLogistics': { page: placeholderPage('三方物流信息录入') },
+  '/employPickedUpInDestination': { page: placeholderPage('接车') },
+  '/employToDelivered': { page: placeholderPage('用户签收') },
+};
+
+export class AppPages {
+  static readonly initial: RouteName = '/splash';
+
+  static readonly routes: RouteDefinition[] = Object.entries(TABLE).map(([name, entry]) => ({
+    ...(entry as Omit<RouteDefinition, 'name'>),
+    name,
+  }));
+}

@@ -1,0 +1,18 @@
+import type { RouteDefinition } from './routes/navigator';
+import { lazyPage } from './routes/lazy_page';
+
+/** Routes that exist only in development and browser-test builds (never in a production build). */
+export function testRoutes(): RouteDefinition[] {
+  return [
+    {
+      name: '/__gallery',
+      page: lazyPage(() => import('./components/gallery/component_gallery_page'), 'ComponentGalleryPage'),
+      transition: 'rightToLeft',
+    },
+    {
+      name: '/__addressSelect',
+      page: lazyPage(() => import('./features/mine/page/address_select_test_page'), 'AddressSelectTestPage'),
+      transition: 'rightToLeft',
+    },
+  ];
+}
