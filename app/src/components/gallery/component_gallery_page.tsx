@@ -64,6 +64,8 @@ class RefreshDemo {
   constructor() {
     makeObservable(this, { rows: observable, _apply: action });
     this._apply(1);
+    // The first page is there at once; the list loads further pages only after the first load is reported.
+    this.refresh.refreshCompleted();
   }
 
   onRefresh = async (): Promise<void> => {

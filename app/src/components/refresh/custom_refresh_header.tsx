@@ -34,48 +34,35 @@ function headerIcon(status: RefreshHeaderStatus, size: number): ReactNode {
 }
 
 /**
- * The pull-to-refresh header: icon, a gap of 15 and the state's text, pinned to the bottom of the space the
- * pull has opened (the header follows the list).
+ * The pull-to-refresh header: icon, a gap of 15 and the state's text on a row of the header's height. The
+ * list pins it to the bottom of the space the pull has opened, so it follows the list.
  */
 export const CustomRefreshHeader = observer(function CustomRefreshHeader({
   status,
-  height,
-  animate,
 }: {
-  status: RefreshHeaderStatus;
-  /** The open height in CSS pixels. */
-  height: number;
-  animate: boolean;
+  /** `null` while the header closes after a refresh that ended without an outcome: nothing to say. */
+  status: RefreshHeaderStatus | null;
 }) {
   return (
     <div
       data-testid="refresh-header"
-      className={animate ? 'app-refresh-collapse' : undefined}
       style={{
-        height,
-        overflow: 'hidden',
+        height: refreshHeaderHeight(),
+        width: '100%',
         display: 'flex',
-        alignItems: 'flex-end',
+        alignItems: 'center',
         justifyContent: 'center',
+        gap: w(15),
+        color: TEXT_COLOR,
       }}
     >
-      {height > 0 ? (
-        <div
-          style={{
-            height: refreshHeaderHeight(),
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: w(15),
-            color: TEXT_COLOR,
-          }}
-        >
+      {status ? (
+        <>
           {headerIcon(status, w(18))}
           <span style={{ ...AppTextStyles.bodyFunctionSLR, color: TEXT_COLOR }}>
             {REFRESH_HEADER_TEXT[status]}
           </span>
-        </div>
+        </>
       ) : null}
     </div>
   );

@@ -1,82 +1,113 @@
+// Imported from the package root like the rest of the app: the build shakes it to the same bytes as the
+// per-component entries.
+import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { CustomEmptyWidget } from '../feedback/custom_empty_widget';
+import { PageLoading } from '../feedback/page_loading';
 import { CustomRefreshFooter } from './custom_refresh_footer';
 import { CustomRefreshHeader, refreshHeaderHeight } from './custom_refresh_header';
-import type { RefreshController } from './refresh_controller';
-import '../components.css';
+import type { RefreshController, RefreshHeaderStatus, RefreshPhase } from './refresh_controller';
+import { RefreshErrorView } from './refresh_error_view';
+import { runLoadMore, runRefresh, type RefreshHandler } from './refresh_runner';
+import './refresh_list.css';
+
+/** antd's pull state: "pulling", "canRelease", "refreshing" or "complete". */
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 export interface RefreshListProps {
   controller: RefreshController;
   /**
-   * Pull down. Return the promise of the work when there is one: if it settles while the controller has not
-   * been told the outcome, the header closes anyway (a rejection shows "刷新失败").
+   * Pull down, or "重试" after a failed first load. Return the promise of the work when there is one: if it
+   * settles while the controller has not been told the outcome, the header closes anyway (a rejection shows
+   * "刷新失败").
    */
-  onRefresh?: () => unknown;
-  /** Pull up, or scrolling to the end; the same rule for a returned promise. */
-  onLoadMore?: () => unknown;
+  onRefresh?: RefreshHandler;
+  /** The end of the list coming near, or a tap on the failed footer; the same rule for a returned promise. */
+  onLoadMore?: RefreshHandler;
   enablePullDown?: boolean;
   enablePullUp?: boolean;
+  /**
+   * The page has nothing to list. Once the first load has succeeded the list shows `empty` in place of its
+   * content and footer (and still pulls to refresh); before that it shows the in-place loading indicator, so
+   * a page that is still loading never says "暂无数据".
+   */
+  isEmpty?: boolean;
+  /** The empty view; the shared `CustomEmptyWidget` by default. */
+  empty?: ReactNode;
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
 }
 
-/** A drag is damped to half its length, as a rubber band. */
-const DAMPING = 0.5;
-/** How far the footer must be pulled beyond the end before a release loads. */
-const FOOTER_PULL_THRESHOLD = 40;
-/** Scrolling within this distance of the end loads the next page. */
-const END_DISTANCE = 15;
-
-type DragMode = 'down' | 'up' | null;
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
-  );
-}
-
-/** Runs the page's handler; a thrown error or a rejected promise counts as a failure. */
-function runHandler(handler: (() => unknown) | undefined, onSettled: () => void, onFailed: () => void): void {
-  let result: unknown;
-  try {
-    result = handler?.();
-  } catch (error) {
-    console.error('refresh handler failed:', error);
-    onFailed();
-    return;
-  }
-  if (isThenable(result)) result.then(onSettled, onFailed);
-}
-
 /**
- * Starts a refresh. When the page's handler returns a promise, the header is closed once it settles even if
- * the page never reported the outcome, so a forgotten report cannot leave the header spinning.
+ * Resolves once the header has closed (the page's outcome has been shown for its time, or the refresh ended
+ * quietly), with the last outcome shown, `null` when there was none. Never settles once its entry in
+ * `cancellers` has been called (the list has gone).
  */
-function runRefresh(controller: RefreshController, handler: (() => unknown) | undefined): void {
-  if (!controller.beginRefresh()) return;
-  runHandler(
-    handler,
-    () => controller.endRefreshQuietly(),
-    () => controller.refreshFailed(),
-  );
+function whenHeaderCloses(
+  controller: RefreshController,
+  cancellers: Set<() => void>,
+): Promise<RefreshPhase | null> {
+  return new Promise((resolve) => {
+    const outcomeOf = (status: RefreshPhase) =>
+      status === 'completed' || status === 'failed' ? status : null;
+    let shown = outcomeOf(controller.headerStatus);
+    if (controller.headerStatus === 'idle') {
+      resolve(shown);
+      return;
+    }
+    const stop = reaction(
+      () => controller.headerStatus,
+      (status) => {
+        if (status !== 'idle') {
+          shown = outcomeOf(status);
+          return;
+        }
+        cancel();
+        resolve(shown);
+      },
+    );
+    const cancel = () => {
+      stop();
+      cancellers.delete(cancel);
+    };
+    cancellers.add(cancel);
+  });
 }
 
-/** Starts loading the next page; the same rule for a returned promise. */
-function runLoad(controller: RefreshController, handler: (() => unknown) | undefined): void {
-  if (!controller.beginLoading()) return;
-  runHandler(
-    handler,
-    () => controller.endLoadingQuietly(),
-    () => {
-      if (controller.isLoading) controller.loadFailed();
-    },
-  );
-}
+/** The header's row for antd's pull state: the pull itself is antd's, what a refresh shows is the controller's. */
+const ListHeader = observer(function ListHeader({
+  pull,
+  controller,
+  closing,
+}: {
+  pull: PullStatus;
+  controller: RefreshController;
+  closing: RefreshPhase | null;
+}) {
+  let status: RefreshHeaderStatus | null;
+  if (pull === 'pulling') status = 'idle';
+  else if (pull === 'canRelease') status = 'canRefresh';
+  else status = controller.isHeaderOpen ? controller.headerStatus : closing;
+  return <CustomRefreshHeader status={status} />;
+});
 
 /**
  * A scrolling list with the pull-to-refresh header above its content and the load-more footer below it,
  * both drawn from one `RefreshController`.
+ *
+ * antd-mobile does the gestures: `PullToRefresh` follows the finger, decides "释放刷新" and holds its header
+ * open while the promise we hand it is pending; `InfiniteScroll` watches the end of the list coming near.
+ * Ours is everything those two cannot say: the header is held until the controller's outcome ("刷新完成" or
+ * "刷新失败", which antd has no state for) has shown for its time; loading starts only when the controller
+ * allows it (`canAutoLoad`, handed to antd as `hasMore`), so antd's own failed state and retry link are never
+ * used — a failed footer is our button; and the first-load error, pending and empty views.
+ *
+ * A windowed list would keep this file's contract without antd's `InfiniteScroll`: its end-reached callback
+ * calls `runLoadMore(controller, onLoadMore)` while `controller.canAutoLoad`, and its footer slot draws
+ * `CustomRefreshFooter` from `controller.footerStatus`.
  */
 export const RefreshList = observer(function RefreshList({
   controller,
@@ -84,156 +115,79 @@ export const RefreshList = observer(function RefreshList({
   onLoadMore,
   enablePullDown = true,
   enablePullUp = false,
+  isEmpty = false,
+  empty,
   children,
   style,
   className,
 }: RefreshListProps) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [headerPull, setHeaderPull] = useState(0);
-  const [footerPull, setFooterPull] = useState(0);
-  const [dragging, setDragging] = useState(false);
-
-  // The native listeners below are attached once; they read the current props through this ref.
-  const latest = useRef({ controller, onRefresh, onLoadMore, enablePullDown, enablePullUp });
+  // The outcome the header keeps showing while antd closes it.
+  const [closing, setClosing] = useState<RefreshPhase | null>(null);
+  const cancellers = useRef(new Set<() => void>());
   useEffect(() => {
-    latest.current = { controller, onRefresh, onLoadMore, enablePullDown, enablePullUp };
-  });
-
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    let startY = 0;
-    let mode: DragMode = null;
-    let tracking = false;
-
-    const startRefresh = () => runRefresh(latest.current.controller, latest.current.onRefresh);
-    const startLoading = () => runLoad(latest.current.controller, latest.current.onLoadMore);
-
-    const atTop = () => element.scrollTop <= 0;
-    const atBottom = () => element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-
-    const begin = (y: number) => {
-      startY = y;
-      mode = null;
-      tracking = true;
-    };
-
-    const move = (y: number, event: Event) => {
-      if (!tracking) return;
-      const { controller: c, enablePullDown: down, enablePullUp: up } = latest.current;
-      const dy = y - startY;
-      if (mode === null) {
-        if (dy > 0 && down && atTop() && !c.isHeaderOpen && !c.isLoading) {
-          mode = 'down';
-          setDragging(true);
-        } else if (
-          dy < 0 &&
-          up &&
-          atBottom() &&
-          !c.isHeaderOpen &&
-          c.footerStatus !== 'loading' &&
-          c.footerStatus !== 'noMore'
-        ) {
-          mode = 'up';
-          setDragging(true);
-        } else if (dy !== 0) {
-          // The gesture is an ordinary scroll.
-          tracking = false;
-          return;
-        }
-      }
-      if (mode === 'down') {
-        if (event.cancelable) event.preventDefault();
-        const pulled = Math.max(dy, 0) * DAMPING;
-        setHeaderPull(pulled);
-        c.pullHeader(pulled >= refreshHeaderHeight());
-      } else if (mode === 'up') {
-        if (event.cancelable) event.preventDefault();
-        const pulled = Math.max(-dy, 0) * DAMPING;
-        setFooterPull(pulled);
-        c.pullFooter(pulled >= FOOTER_PULL_THRESHOLD);
-      }
-    };
-
-    const end = () => {
-      if (!tracking) return;
-      tracking = false;
-      const c = latest.current.controller;
-      if (mode === 'down') {
-        if (c.headerStatus === 'canRefresh') startRefresh();
-        else c.pullHeader(false);
-      } else if (mode === 'up') {
-        if (c.footerStatus === 'canLoading') startLoading();
-      }
-      mode = null;
-      setDragging(false);
-      setHeaderPull(0);
-      setFooterPull(0);
-    };
-
-    const onScroll = () => {
-      const c = latest.current.controller;
-      if (!latest.current.enablePullUp || mode !== null) return;
-      const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
-      if (element.scrollTop > 0 && remaining <= END_DISTANCE && c.canAutoLoad) startLoading();
-    };
-
-    const onTouchStart = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (touch) begin(touch.clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (touch) move(touch.clientY, e);
-    };
-    // Mouse drags do the same on a desktop browser.
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      end();
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
-      begin(e.clientY);
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
-
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('mousedown', onMouseDown);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('mousedown', onMouseDown);
-      element.removeEventListener('scroll', onScroll);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-    };
+    const pending = cancellers.current;
+    return () => pending.forEach((cancel) => cancel());
   }, []);
 
-  const headerHeight = controller.isHeaderOpen ? refreshHeaderHeight() : headerPull;
-  const retry = () => runLoad(controller, onLoadMore);
+  // antd keeps its header open until this promise settles; it never rejects, antd has nothing to show for it.
+  const onPull = async (): Promise<void> => {
+    if (!runRefresh(controller, onRefresh)) {
+      setClosing(null);
+      return;
+    }
+    setClosing(await whenHeaderCloses(controller, cancellers.current));
+  };
 
+  const retryFirstLoad = () => runRefresh(controller, onRefresh);
+  const retryLoad = () => runLoadMore(controller, onLoadMore);
+
+  let content: ReactNode;
+  if (controller.firstLoadFailed) {
+    content = <RefreshErrorView retrying={controller.isRefreshing} onRetry={retryFirstLoad} />;
+  } else if (isEmpty && !controller.hasLoaded) {
+    content = (
+      <div className="app-refresh-state">
+        <PageLoading size={40} />
+      </div>
+    );
+  } else if (isEmpty) {
+    content = <div className="app-refresh-state">{empty ?? <CustomEmptyWidget />}</div>;
+  } else {
+    content = (
+      <>
+        <div className="app-refresh-items">{children}</div>
+        {enablePullUp ? (
+          <InfiniteScroll
+            className="app-refresh-footer-slot"
+            hasMore={controller.canAutoLoad}
+            loadMore={async () => {
+              runLoadMore(controller, onLoadMore);
+            }}
+          >
+            <CustomRefreshFooter status={controller.footerStatus} onRetry={retryLoad} />
+          </InfiniteScroll>
+        ) : null}
+      </>
+    );
+  }
+
+  const headHeight = refreshHeaderHeight();
   return (
     <div
-      ref={scrollRef}
       className={className ? `app-refresh-scroll ${className}` : 'app-refresh-scroll'}
       style={{ flex: 1, minHeight: 0, height: '100%', position: 'relative', ...style }}
     >
-      {enablePullDown ? (
-        <CustomRefreshHeader status={controller.headerStatus} height={headerHeight} animate={!dragging} />
-      ) : null}
-      {children}
-      {enablePullUp ? (
-        <CustomRefreshFooter status={controller.footerStatus} extraHeight={footerPull} onRetry={retry} />
-      ) : null}
+      <PullToRefresh
+        disabled={!enablePullDown}
+        headHeight={headHeight}
+        threshold={headHeight}
+        // The controller times the outcome; antd closes as soon as our promise settles.
+        completeDelay={0}
+        onRefresh={onPull}
+        renderText={(pull) => <ListHeader pull={pull} controller={controller} closing={closing} />}
+      >
+        {content}
+      </PullToRefresh>
     </div>
   );
 });
