@@ -1,6 +1,7 @@
 // Helpers shared by the project's front-door scripts (start, test, dev, bench).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,14 +41,28 @@ export function start(command, args, options = {}) {
   return spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
 }
 
-/** Installs the dependencies when node_modules is missing or older than the lockfile. */
+/**
+ * Installs the dependencies when node_modules is missing or was installed from another lockfile. The lockfile's
+ * content decides, not its date: a copy or checkout of the tree gives the lockfile a new date, and `npm ci` wipes
+ * node_modules before it installs, so a needless install costs minutes and breaks anything running meanwhile.
+ */
 export function ensureDependencies() {
   ensureNode();
-  const marker = join(root, 'node_modules', '.package-lock.json');
+  const modules = join(root, 'node_modules');
+  const marker = join(modules, '.package-lock.json');
+  const stamp = join(modules, '.installed-from');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  const lockHash = createHash('sha256').update(readFileSync(lock)).digest('hex');
+  // npm install leaves node_modules newer than the lockfile it wrote; a copy leaves the stamp of the same lockfile.
+  const installedAfterLock = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+  const sameLock = existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === lockHash;
+  if (existsSync(marker) && (installedAfterLock || sameLock)) {
+    if (!sameLock) writeFileSync(stamp, lockHash);
+    return;
+  }
   console.log('• installing dependencies (npm ci; the SQLite driver compiles on a clean machine, ~2 min)');
   run('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(stamp, lockHash);
 }
 
 export function findOnPath(names) {
