@@ -5,11 +5,11 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomEmptyWidget } from '../feedback/custom_empty_widget';
+import { CustomErrorWidget } from '../feedback/custom_error_widget';
 import { PageLoading } from '../feedback/page_loading';
 import { CustomRefreshFooter } from './custom_refresh_footer';
 import { CustomRefreshHeader, refreshHeaderHeight } from './custom_refresh_header';
 import type { RefreshController, RefreshHeaderStatus, RefreshPhase } from './refresh_controller';
-import { RefreshErrorView } from './refresh_error_view';
 import { runLoadMore, runRefresh, type RefreshHandler } from './refresh_runner';
 import './refresh_list.css';
 
@@ -143,7 +143,12 @@ export const RefreshList = observer(function RefreshList({
 
   let content: ReactNode;
   if (controller.firstLoadFailed) {
-    content = <RefreshErrorView retrying={controller.isRefreshing} onRetry={retryFirstLoad} />;
+    // Nothing was ever listed, so this must not look like an empty list; "重试" waits while its refresh runs.
+    content = (
+      <div className="app-refresh-state">
+        <CustomErrorWidget busy={controller.isRefreshing} onRetry={retryFirstLoad} />
+      </div>
+    );
   } else if (isEmpty && !controller.hasLoaded) {
     content = (
       <div className="app-refresh-state">
