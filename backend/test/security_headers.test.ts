@@ -51,6 +51,15 @@ describe('security headers', () => {
     expect(String(res.headers['content-security-policy'])).toMatch(/^default-src 'none'/);
   });
 
+  it('a reload answered "not modified" keeps the page policy the browser already has', async () => {
+    const first = await get('/');
+    const etag = String(first.headers['etag']);
+    expect(etag).not.toBe('undefined');
+    const again = await get('/', { 'if-none-match': etag });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBeUndefined();
+  });
+
   it.each(['/', '/?appType=seller', '/order/12'])(
     'the page at %s: only its own origin, its own inline style by hash, never framed',
     async (url) => {

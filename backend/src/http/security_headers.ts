@@ -59,7 +59,10 @@ export function addSecurityHeaders(app: FastifyInstance, staticDir: string | und
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) reply.header('content-security-policy', policyOfPage());
+    // A 304 carries no body and no type, and a browser copies its headers onto the answer it kept: a policy
+    // here would replace the page's own and block the whole app on a reload.
+    if (reply.statusCode === 304) reply.removeHeader('content-security-policy');
+    else if (type.startsWith('text/html')) reply.header('content-security-policy', policyOfPage());
     else if (!reply.hasHeader('content-security-policy'))
       reply.header('content-security-policy', resourcePolicy);
     const path = (request.url.split('?')[0] ?? '').replace(/\/{2,}/g, '/');
