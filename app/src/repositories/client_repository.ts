@@ -163,9 +163,20 @@ export class ClientRepository {
     return readMap(await http().post('/api/order/preOrder', { body: order }), 'getOrderPrice');
   }
 
-  /** The new order's id (greater than 0 on success). */
-  async createOrder(order: JsonBody): Promise<number> {
-    return readInt(await http().post('/api/order/order', { body: order }), 'createOrder');
+  /**
+   * The new order's id (greater than 0 on success). `idempotencyKey` names one submission of the form: a retry
+   * of that submission passes the same key and is answered with the order it already placed; a new submission
+   * leaves it out and gets a new key.
+   */
+  async createOrder(order: JsonBody, idempotencyKey: string = crypto.randomUUID()): Promise<number> {
+    // `post` sends no headers of the caller's; the request goes through the same chain all the same.
+    const result = await http()['_request']({
+      method: 'POST',
+      url: '/api/order/order',
+      data: order,
+      headers: { 'Idempotency-Key': idempotencyKey },
+    });
+    return readInt(result, 'createOrder');
   }
 
   /** Greater than 0 on success; `order` carries "id". */

@@ -997,3 +997,21 @@ describe('coverage', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('placing an order again', () => {
+  it('a retried createOrder with the same key answers the same order id; a new submission places another', async () => {
+    await h.signIn('buyer', DEMO_CUSTOMER);
+    const body = orderMap({ remarks: '提交后网络中断，重试' });
+    const before = (await repo().getOrderList(1)).total ?? 0;
+    const key = crypto.randomUUID();
+    const id = await repo().createOrder(body, key);
+    expect(id).toBeGreaterThan(0);
+    expect(await repo().createOrder(body, key)).toBe(id);
+    expect((await repo().getOrderList(1)).total).toBe(before + 1);
+    expect(await repo().getOrderDetail(id)).toMatchObject({ id, remarks: '提交后网络中断，重试' });
+
+    const another = await repo().createOrder(body);
+    expect(another).not.toBe(id);
+    expect((await repo().getOrderList(1)).total).toBe(before + 2);
+  });
+});
