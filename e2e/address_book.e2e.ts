@@ -94,6 +94,24 @@ async function fillForm(page: Page, name: string, phone: string, street: string)
   await formInput(page, '详细地址').fill(street);
 }
 
+/** The floating customer-service button keeps clear of the page's own button in its bottom bar. */
+async function expectServiceButtonClearOf(page: Page, name: string): Promise<void> {
+  const service = page.getByTestId('customer-service-button');
+  const own = topRoute(page).getByRole('button', { name, exact: true });
+  await expect(service).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [a, b] = await Promise.all([service.boundingBox(), own.boundingBox()]);
+      if (!a || !b) return 'not drawn';
+      const overlaps =
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      return overlaps
+        ? `the service button ${JSON.stringify(a)} covers "${name}" ${JSON.stringify(b)}`
+        : 'clear';
+    })
+    .toBe('clear');
+}
+
 async function openAddressBook(page: Page, args: Record<string, unknown> = {}): Promise<void> {
   await openApp(page, 'buyer');
   await expectRoute(page, '/mainTab');
@@ -107,6 +125,7 @@ test.describe('address book', () => {
     await openAddressBook(page);
     await expect(topRoute(page).getByText('暂无数据')).toBeVisible();
     await settledShot(page, 'address-list-empty');
+    await expectServiceButtonClearOf(page, '新增地址');
 
     // Add: the form opens on the default region; the wheels move it to 河北省 石家庄市 长安区.
     await topRoute(page).getByRole('button', { name: '新增地址' }).tap();
@@ -116,6 +135,7 @@ test.describe('address book', () => {
     await expect(region).toHaveText('北京市 北京市 海淀区');
     await fillForm(page, '张三', '138 0013 8000', '建设大街8号');
     await settledShot(page, 'address-form-new');
+    await expectServiceButtonClearOf(page, '保存');
 
     await region.tap();
     const sheet = page.getByTestId('bottom-sheet');

@@ -5,7 +5,9 @@ import { action, makeObservable, observable } from 'mobx';
  * the width of the app's column, `h` with its height, `sp` (font sizes) with the smaller of the two. On a wide
  * screen the app is drawn in a centred phone-width column, and everything scales to that column.
  *
- * The values are observable, so views that read them re-render when the window is resized.
+ * The values are observable, so views that read them re-render when the window is resized. The same scale is
+ * published to CSS as custom properties on the root element (`--u`, `--uh`, `--us`: one design unit of
+ * width, of height and of text, in px), so style sheets size things as `calc(12 * var(--u))`.
  */
 export const DESIGN_WIDTH = 414;
 export const DESIGN_HEIGHT = 896;
@@ -45,9 +47,19 @@ export const w = (units: number): number => units * ScreenUtil.scaleWidth;
 export const h = (units: number): number => units * ScreenUtil.scaleHeight;
 export const sp = (units: number): number => units * ScreenUtil.scaleText;
 
+/** Writes the current scale onto `root` as the custom properties style sheets size things with. */
+export function publishScale(root: HTMLElement): void {
+  root.style.setProperty('--u', `${w(1)}px`);
+  root.style.setProperty('--uh', `${h(1)}px`);
+  root.style.setProperty('--us', `${sp(1)}px`);
+}
+
 /** Follows the window: call once at start; the returned function stops following. */
 export function followWindowSize(): () => void {
-  const onResize = () => ScreenUtil.update(window.innerWidth, window.innerHeight);
+  const onResize = () => {
+    ScreenUtil.update(window.innerWidth, window.innerHeight);
+    publishScale(document.documentElement);
+  };
   onResize();
   window.addEventListener('resize', onResize);
   return () => window.removeEventListener('resize', onResize);

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { BaseView } from '../../../base/base_view';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
-import { ScreenUtil, w } from '../../../core/theme/screen_util';
 import { routeBinding } from '../../../routes/navigator';
 import { RouteArgs } from '../../../routes/route_args';
 import { useController } from '../../../routes/route_context';
@@ -20,22 +18,11 @@ export function aboutUsTitle(title: string | undefined): string {
  */
 export const AboutUsPage = observer(function AboutUsPage() {
   const controller = useController(AboutUsController);
-  const contentStyle = {
-    // Images are as wide as the screen less the padding on both sides.
-    '--about-us-image-width': `${ScreenUtil.width - w(32)}px`,
-  } as CSSProperties;
   return (
     <BaseView controller={controller} appBar={<CommonInnerAppBar title={aboutUsTitle(controller.title)} />}>
       {() => (
-        <div
-          className="about-us-scroll"
-          style={{ padding: w(16), borderTopLeftRadius: w(16), borderTopRightRadius: w(16) }}
-        >
-          <div
-            className="about-us-html"
-            style={contentStyle}
-            dangerouslySetInnerHTML={{ __html: controller.html }}
-          />
+        <div className="about-us-scroll">
+          <div className="about-us-html" dangerouslySetInnerHTML={{ __html: controller.html }} />
         </div>
       )}
     </BaseView>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { PointerEvent } from 'react';
 import { CustomImageAsset } from '../../../components/display/custom_image_asset';
 import { CustomButtonText } from '../../../components/form/custom_button_text';
-import { h, sp, w } from '../../../core/theme/screen_util';
+import { w } from '../../../core/theme/screen_util';
 import { routeBinding } from '../../../routes/navigator';
 import { useController } from '../../../routes/route_context';
 import { LoginController } from '../controller/login_controller';
@@ -29,10 +29,7 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <div className="login-page" onPointerDown={closeKeyboard}>
       <div className="login-page-scroll">
-        <div
-          className="login-page-top"
-          style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(13)}px)`, paddingLeft: w(16) }}
-        >
+        <div className="login-page-top">
           <button
             type="button"
             className="login-page-back"
@@ -42,23 +39,18 @@ export const LoginPage = observer(function LoginPage() {
             <CustomImageAsset name="icon_back_large" width={w(46)} height={w(46)} />
           </button>
         </div>
-        <div
-          className="login-page-form"
-          style={{ paddingLeft: w(24), paddingRight: w(24), paddingBottom: h(40) }}
-        >
-          <h1 style={{ fontSize: sp(28), marginTop: h(32) }}>手机验证码登录</h1>
-          <p className="login-page-subtitle" style={{ fontSize: sp(14), marginTop: h(10) }}>
-            请输入手机号码获取验证码
-          </p>
+        <div className="login-page-form">
+          <h1>手机验证码登录</h1>
+          <p className="login-page-subtitle">请输入手机号码获取验证码</p>
           <LoginInputField
             controller={controller.phoneController}
             label="请输入手机号码"
             hintText="请输入手机号码"
             inputMode="tel"
             maxDigits={11}
-            style={{ marginTop: h(40) }}
+            className="login-page-phone"
           />
-          <div className="login-page-code-row" style={{ marginTop: h(16), gap: w(12) }}>
+          <div className="login-page-code-row">
             <LoginInputField
               controller={controller.codeController}
               label="请输入验证码"
@@ -71,26 +63,19 @@ export const LoginPage = observer(function LoginPage() {
               className="login-page-code-button"
               disabled={!controller.canSendCode}
               onClick={() => controller.sendCode()}
-              style={{
-                height: w(56),
-                minWidth: w(116),
-                borderRadius: w(28),
-                fontSize: sp(15),
-                padding: `0 ${w(16)}px`,
-              }}
             >
               {controller.codeButtonText}
             </button>
           </div>
-          <CustomButtonText
-            text="登 录"
-            bgImageName="icon_button_bg"
-            width="100%"
-            height={w(50)}
-            onTap={controller.isSubmitting ? undefined : () => void controller.login()}
-            textStyle={{ color: '#FFFFFF', fontSize: sp(18), fontWeight: 500, letterSpacing: '0.05em' }}
-            style={{ display: 'block', marginTop: h(40), opacity: controller.isSubmitting ? 0.7 : 1 }}
-          />
+          <div className={controller.isSubmitting ? 'login-page-submit is-submitting' : 'login-page-submit'}>
+            <CustomButtonText
+              text="登 录"
+              bgImageName="icon_button_bg"
+              width="100%"
+              height={w(50)}
+              onTap={controller.isSubmitting ? undefined : () => void controller.login()}
+            />
+          </div>
           <LoginConsentRow controller={controller} />
         </div>
       </div>

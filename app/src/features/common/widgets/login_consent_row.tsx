@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { CustomImageAsset } from '../../../components/display/custom_image_asset';
-import { sp, w } from '../../../core/theme/screen_util';
+import { w } from '../../../core/theme/screen_util';
 import type { LoginController, PolicyLink } from '../controller/login_controller';
 import './login_consent_row.css';
 
@@ -35,11 +35,7 @@ export const LoginConsentRow = observer(function LoginConsentRow({
   // The whole row toggles the tick on a tap; for assistive technology the tick and its sentence are the
   // checkbox, and the two links are links of their own beside it.
   return (
-    <div
-      className="login-consent-row"
-      onClick={() => controller.toggleAgree()}
-      style={{ fontSize: sp(13), gap: w(6), paddingTop: w(12), paddingBottom: w(12) }}
-    >
+    <div className="login-consent-row" onClick={() => controller.toggleAgree()}>
       <span
         className="login-consent-check"
         role="checkbox"
@@ -47,7 +43,6 @@ export const LoginConsentRow = observer(function LoginConsentRow({
         aria-label="同意用户协议和隐私政策"
         tabIndex={0}
         onKeyDown={toggleFromKeyboard}
-        style={{ gap: w(6) }}
       >
         <CustomImageAsset name={controller.isAgree ? 'icon_check' : 'icon_uncheck'} size={w(16)} />
         <span>登录即表示同意</span>

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ChangeEvent, type CSSProperties } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import type { TextEditingController } from '../../../components/form/text_editing_controller';
 import { InputFormatters } from '../../../components/form/input_formatters';
-import { sp, w } from '../../../core/theme/screen_util';
 import './login_input_field.css';
 
 export interface LoginInputFieldProps {
@@ -13,7 +12,8 @@ export interface LoginInputFieldProps {
   inputMode: 'tel' | 'numeric';
   /** The field takes digits only, at most this many; a pasted "138 0013 8000" becomes its 11 digits. */
   maxDigits: number;
-  style?: CSSProperties;
+  /** Added to the field's own class (the page's spacing). */
+  className?: string;
 }
 
 /**
@@ -22,7 +22,7 @@ export interface LoginInputFieldProps {
  * dashes are taken out.
  */
 export const LoginInputField = observer(function LoginInputField(props: LoginInputFieldProps) {
-  const { controller, label, hintText, inputMode, maxDigits, style } = props;
+  const { controller, label, hintText, inputMode, maxDigits, className } = props;
   const [focused, setFocused] = useState(false);
   const floated = focused || controller.text.length > 0;
 
@@ -32,12 +32,11 @@ export const LoginInputField = observer(function LoginInputField(props: LoginInp
 
   return (
     <label
-      className={`login-input-field${focused ? ' is-focused' : ''}${floated ? ' is-floated' : ''}`}
-      style={{ height: w(56), borderRadius: w(12), paddingLeft: w(16), paddingRight: w(16), ...style }}
+      className={['login-input-field', focused && 'is-focused', floated && 'is-floated', className]
+        .filter(Boolean)
+        .join(' ')}
     >
-      <span className="login-input-field-label" style={{ fontSize: sp(15), left: w(16) }}>
-        {label}
-      </span>
+      <span className="login-input-field-label">{label}</span>
       <input
         value={controller.text}
         onChange={onChange}
@@ -52,7 +51,6 @@ export const LoginInputField = observer(function LoginInputField(props: LoginInp
         autoComplete={inputMode === 'tel' ? 'tel-national' : 'one-time-code'}
         placeholder={focused ? hintText : undefined}
         aria-label={label}
-        style={{ fontSize: sp(17), paddingTop: w(18) }}
       />
     </label>
   );

@@ -1,5 +1,5 @@
 import { CustomImageAsset } from '../../../components/display/custom_image_asset';
-import { sp, w } from '../../../core/theme/screen_util';
+import { w } from '../../../core/theme/screen_util';
 import './login_quit_view.css';
 
 /**
@@ -10,19 +10,9 @@ export function LoginQuitView({ onReopen }: { onReopen: () => void }) {
   return (
     <div className="login-quit-view" role="status">
       <CustomImageAsset name="orvo" size={w(88)} />
-      <h2 style={{ fontSize: sp(20), marginTop: w(20) }}>已退出</h2>
-      <p style={{ fontSize: sp(14), marginTop: w(8) }}>栖岚物流已关闭</p>
-      <button
-        type="button"
-        onClick={onReopen}
-        style={{
-          fontSize: sp(16),
-          marginTop: w(32),
-          height: w(44),
-          padding: `0 ${w(36)}px`,
-          borderRadius: w(22),
-        }}
-      >
+      <h2>已退出</h2>
+      <p>栖岚物流已关闭</p>
+      <button type="button" onClick={onReopen}>
         重新打开
       </button>
     </div>

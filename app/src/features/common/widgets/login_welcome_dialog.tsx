@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { sp, w } from '../../../core/theme/screen_util';
 import { POLICY_LINK_DELAY_MS, type LoginController, type PolicyLink } from '../controller/login_controller';
 import './login_welcome_dialog.css';
 
@@ -42,15 +41,9 @@ export const LoginWelcomeDialog = observer(function LoginWelcomeDialog({
         role="alertdialog"
         aria-modal="true"
         aria-labelledby="login-welcome-title"
-        style={{ width: `calc(100% - ${w(80)}px)`, borderRadius: w(12) }}
       >
-        <h2
-          id="login-welcome-title"
-          style={{ fontSize: sp(18), padding: `${w(22)}px ${w(22)}px ${w(12)}px` }}
-        >
-          温馨提示
-        </h2>
-        <div className="login-welcome-body" style={{ fontSize: sp(14), padding: `0 ${w(22)}px` }}>
+        <h2 id="login-welcome-title">温馨提示</h2>
+        <div className="login-welcome-body">
           <p>
             <Medium>感谢您使用物流服务！</Medium>
             我们深知个人信息对您的重要性，您的信赖对我们非常重要。为更好地保护您的权益，在您使用本服务前，请您仔细阅读以下协议：
@@ -67,21 +60,11 @@ export const LoginWelcomeDialog = observer(function LoginWelcomeDialog({
             <Medium>如您不同意，请点击"不同意"按钮，您将无法继续使用本服务。</Medium>
           </p>
         </div>
-        <div className="login-welcome-actions" style={{ padding: `${w(8)}px ${w(12)}px ${w(10)}px` }}>
-          <button
-            type="button"
-            className="login-welcome-disagree"
-            style={{ fontSize: sp(15) }}
-            onClick={() => controller.quitApp()}
-          >
+        <div className="login-welcome-actions">
+          <button type="button" className="login-welcome-disagree" onClick={() => controller.quitApp()}>
             不同意
           </button>
-          <button
-            type="button"
-            className="login-welcome-agree"
-            style={{ fontSize: sp(15) }}
-            onClick={() => controller.agreePolicy()}
-          >
+          <button type="button" className="login-welcome-agree" onClick={() => controller.agreePolicy()}>
             同意
           </button>
         </div>

@@ -1,27 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, type CSSProperties } from 'react';
+import { Fragment } from 'react';
 import { BaseView } from '../../../base/base_view';
 import { CustomDivider } from '../../../components/display/custom_divider';
 import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../../../components/form/custom_button';
 import { CustomSwitch } from '../../../components/form/custom_switch';
+import { PageFooterBar } from '../../../components/layout/page_footer_bar';
+import { ScrollColumn } from '../../../components/layout/scroll_column';
+import { WhiteCard } from '../../../components/layout/white_card';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
-import { argb } from '../../../core/theme/app_color';
-import { AppConstansSize } from '../../../core/theme/app_constans_size';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { h, w } from '../../../core/theme/screen_util';
 import { AddressModel } from '../../../repositories/models/address_model';
 import { routeBinding } from '../../../routes/navigator';
 import { RouteArgs } from '../../../routes/route_args';
 import { useController } from '../../../routes/route_context';
 import { AddressDetailController } from '../controller/address_detail_controller';
 import { AddressFormInput, AddressFormRow } from '../widgets/address_form_row';
-import '../widgets/address_form.css';
-
-const card: CSSProperties = {
-  background: '#FFFFFF',
-  borderRadius: AppConstansSize.cornerRadiusBig,
-  padding: `0 ${AppConstansSize.paddingSpace}px`,
-};
+import './address_detail_page.css';
 
 /** "新增地址" / "修改地址": the contact, phone, region and street of one address, and whether it is the default. */
 export const AddressDetailPage = observer(function AddressDetailPage() {
@@ -49,10 +42,10 @@ export const AddressDetailPage = observer(function AddressDetailPage() {
       />
     </AddressFormRow>,
     <AddressFormRow key="region" label="收件地区" onTap={() => void controller.selectRegion()}>
-      <span className="address-form-region" style={{ ...AppTextStyles.bodyFunctionSLR, flex: 1 }}>
+      <span className="address-form-region app-text-body-function-slr">
         {controller.addressSelection.fullName}
       </span>
-      <span style={{ ...AppTextStyles.bodyFunctionSLR, color: argb(0xffcccccc) }}>›</span>
+      <span className="address-form-region-chevron app-text-body-function-slr">›</span>
     </AddressFormRow>,
     <AddressFormRow key="street" label="详细地址">
       <AddressFormInput
@@ -68,52 +61,35 @@ export const AddressDetailPage = observer(function AddressDetailPage() {
   return (
     <BaseView controller={controller} appBar={<CommonInnerAppBar title={controller.title} />}>
       {() => (
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              padding: `${h(4)}px ${AppConstansSize.pageSpace}px`,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: h(12),
-            }}
-          >
-            <div style={card}>
+        <div className="address-detail-page">
+          <ScrollColumn>
+            <WhiteCard>
               {rows.map((row, index) => (
                 <Fragment key={row.key}>
                   {index > 0 ? <CustomDivider /> : null}
                   {row}
                 </Fragment>
               ))}
-            </div>
-            <div style={card}>
+            </WhiteCard>
+            <WhiteCard>
               <AddressFormRow label="设为默认地址">
-                <div style={{ flex: 1 }} />
+                <div className="address-form-row-gap" />
                 <CustomSwitch
                   initialValue={controller.isDefault}
                   onChange={(value) => controller.setDefaultAddress(value)}
                   label="设为默认地址"
                 />
               </AddressFormRow>
-            </div>
-          </div>
-          <div
-            style={{
-              flexShrink: 0,
-              padding: `${h(12)}px ${AppConstansSize.pageSpace}px`,
-              paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${h(12)}px)`,
-            }}
-          >
+            </WhiteCard>
+          </ScrollColumn>
+          <PageFooterBar>
             <CustomButton
               text="保存"
               size={CustomButtonSize.large}
               variant={CustomButtonVariant.filled}
               onTap={() => void controller.saveData()}
-              style={{ width: '100%', minWidth: 0, borderRadius: w(8) }}
             />
-          </div>
+          </PageFooterBar>
         </div>
       )}
     </BaseView>

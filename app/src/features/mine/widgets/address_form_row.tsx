@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AppConstansSize } from '../../../core/theme/app_constans_size';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { w } from '../../../core/theme/screen_util';
+import './address_form.css';
 
 export interface AddressFormRowProps {
   label: string;
@@ -34,16 +32,9 @@ export const AddressFormRow = observer(function AddressFormRow({
             }
           : undefined
       }
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: AppConstansSize.singleLineHeight,
-        gap: w(12),
-        cursor: onTap ? 'pointer' : undefined,
-      }}
     >
-      <span style={{ ...AppTextStyles.bodyContentM, minWidth: w(76), flexShrink: 0 }}>{label}</span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{children}</div>
+      <span className="address-form-row-label app-text-body-content-m">{label}</span>
+      <div className="address-form-row-content">{children}</div>
     </div>
   );
 });
@@ -66,7 +57,7 @@ export const AddressFormInput = observer(function AddressFormInput({
 }: AddressFormInputProps) {
   return (
     <input
-      className="address-form-input"
+      className="address-form-input app-text-body-function-slr"
       value={value}
       onChange={(event) => onChange(event.target.value)}
       onKeyDown={(event) => {
@@ -77,15 +68,6 @@ export const AddressFormInput = observer(function AddressFormInput({
       enterKeyHint="done"
       placeholder={hintText}
       aria-label={label}
-      style={{
-        ...AppTextStyles.bodyFunctionSLR,
-        flex: 1,
-        minWidth: 0,
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        padding: 0,
-      }}
     />
   );
 });

@@ -15,6 +15,7 @@ describe('floating customer-service button rule', () => {
       { name: '/mainTab', page: Empty },
       { name: '/sendPackage', page: Empty },
       { name: '/mainEmployeeTab', page: Empty },
+      { name: '/login', page: Empty },
     ]);
     Nav.addObserver(new RouteChangeObserver());
     GlobalCustomerServiceButton.overlayStore.setHost(true);
@@ -62,6 +63,30 @@ describe('floating customer-service button rule', () => {
     void Nav.offAllNamed('/mainEmployeeTab');
     settle();
     expect(GlobalCustomerServiceButton.isShown).toBe(false);
+  });
+
+  it('leaves with the shell when an expired login replaces the stack, and comes back with it', () => {
+    // The customer's controller is permanent: it outlives the shell and still hears every route change.
+    const tabs = Registry.put(MainTabController, new MainTabController(), { permanent: true });
+    void Nav.offAllNamed('/mainTab');
+    tabs.markReady();
+    tabs.changeTab(2);
+    void Nav.toNamed('/sendPackage');
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(true);
+
+    void Nav.offAllNamed('/login');
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(false);
+    // Nothing the controller still hears brings it back over the login page.
+    tabs.changeTab(1);
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(false);
+
+    // Logged in again: the shell reopens on the tab it had, which is not home.
+    void Nav.offAllNamed('/mainTab');
+    settle();
+    expect(GlobalCustomerServiceButton.isShown).toBe(true);
   });
 
   it('is never shown in the staff flavour, which has no customer tab controller', () => {

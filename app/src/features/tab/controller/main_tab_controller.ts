@@ -32,12 +32,17 @@ export class MainTabController extends BaseController {
     this.currentIndex = index;
   }
 
-  /** The floating button shows everywhere except on the home tab of the shell. */
+  /**
+   * The floating button shows over the customer shell and the pages opened above it, except on the shell's
+   * home tab. This controller outlives the shell (an expired login replaces the whole stack with "/login"), so
+   * without the shell in the stack there is no button.
+   */
   updateFloatButton(): void {
+    const inShell = Nav.stack.some((route) => route.name === '/mainTab');
     const onHome = this.currentIndex === 0 && Nav.currentRoute === '/mainTab';
     requestAnimationFrame(() => {
-      if (onHome) GlobalCustomerServiceButton.hide();
-      else GlobalCustomerServiceButton.show();
+      if (inShell && !onHome) GlobalCustomerServiceButton.show();
+      else GlobalCustomerServiceButton.hide();
     });
   }
 }

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { DraggableFloatingButton, dragTo, snapToSide, startPosition } from './draggable_floating_button';
@@ -58,5 +59,64 @@ describe('DraggableFloatingButton taps', () => {
 
     tap(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DraggableFloatingButton above a footer bar', () => {
+  const FOOTER = 70;
+  const place = (button: HTMLElement) => ({
+    left: parseFloat(button.style.left),
+    top: parseFloat(button.style.top),
+  });
+  const pointer = { pointerId: 1, clientX: 380, clientY: 700 };
+  const dragBy = (button: HTMLElement, dx: number, dy: number) => {
+    fireEvent.pointerDown(button, pointer);
+    fireEvent.pointerMove(button, {
+      ...pointer,
+      clientX: pointer.clientX + dx,
+      clientY: pointer.clientY + dy,
+    });
+    fireEvent.pointerUp(button, { ...pointer, clientX: pointer.clientX + dx, clientY: pointer.clientY + dy });
+  };
+  const props = (bottomInset: number) => ({ color: 'red', diameter: D, onTap: () => undefined, bottomInset });
+
+  it('starts 16 above the footer, and moves up when a footer appears after it', () => {
+    const { rerender } = render(createElement(DraggableFloatingButton, props(0)));
+    const button = screen.getByTestId('customer-service-button');
+    expect(place(button)).toEqual({ left: W - D, top: H - D - 16 });
+
+    rerender(createElement(DraggableFloatingButton, props(FOOTER)));
+    expect(place(button)).toEqual({ left: W - D, top: H - D - FOOTER - 16 });
+  });
+
+  it('cannot be dragged onto the footer', () => {
+    render(createElement(DraggableFloatingButton, props(FOOTER)));
+    const button = screen.getByTestId('customer-service-button');
+    dragBy(button, 0, 300);
+    expect(place(button)).toEqual({ left: W - D, top: H - D - FOOTER });
+  });
+
+  it('builds each move of a drag on the last, even before the button is drawn again', () => {
+    render(createElement(DraggableFloatingButton, props(0)));
+    const button = screen.getByTestId('customer-service-button');
+    act(() => {
+      fireEvent.pointerDown(button, pointer);
+      fireEvent.pointerMove(button, { ...pointer, clientY: pointer.clientY - 50 });
+      fireEvent.pointerMove(button, { ...pointer, clientY: pointer.clientY - 100 });
+    });
+    expect(place(button).top).toBe(H - D - 16 - 100);
+  });
+
+  it('pushes a button dragged low up when a footer appears under it', () => {
+    const { rerender } = render(createElement(DraggableFloatingButton, props(0)));
+    const button = screen.getByTestId('customer-service-button');
+    dragBy(button, -300, 200);
+    expect(place(button)).toEqual({ left: 0, top: H - D });
+
+    rerender(createElement(DraggableFloatingButton, props(FOOTER)));
+    expect(place(button)).toEqual({ left: 0, top: H - D - FOOTER });
+    // From there it follows the finger at once, without first making up the distance it was pushed.
+    dragBy(button, 0, -10);
+    expect(place(button)).toEqual({ left: 0, top: H - D - FOOTER - 10 });
   });
 });

@@ -7,7 +7,7 @@ export interface FloatingPosition {
   top: number;
 }
 
-/** Where the button starts: flush with the right edge, 16 above the bottom inset. */
+/** Where the button starts: flush with the right edge, 16 above the bottom inset (the page's footer bar). */
 export function startPosition(
   screenWidth: number,
   screenHeight: number,
@@ -17,7 +17,7 @@ export function startPosition(
   return { left: screenWidth - diameter, top: screenHeight - diameter - bottomInset - 16 };
 }
 
-/** One drag step, kept inside the screen. */
+/** One drag step, kept inside the screen; a caller keeps it above a footer by passing the height above it. */
 export function dragTo(
   position: FloatingPosition,
   dx: number,
@@ -45,12 +45,28 @@ export function snapToSide(
 /** Movement under this many pixels is a tap, not a drag. */
 const DRAG_SLOP = 4;
 
-export function DraggableFloatingButton(props: { color: string; diameter: number; onTap: () => void }) {
-  const { color, diameter, onTap } = props;
+export interface DraggableFloatingButtonProps {
+  color: string;
+  diameter: number;
+  onTap: () => void;
+  /** The bottom of the screen the button keeps clear of (the footer bar of the page on top), in px. */
+  bottomInset?: number;
+}
+
+export function DraggableFloatingButton(props: DraggableFloatingButtonProps) {
+  const { color, diameter, onTap, bottomInset = 0 } = props;
   // The screen size is read once, when the button is created.
   const [screen] = useState(() => ({ width: ScreenUtil.width, height: ScreenUtil.height }));
-  const [position, setPosition] = useState(() => startPosition(screen.width, screen.height, diameter));
+  // Where the user dragged it; until then it sits at the start position, which follows the inset.
+  const [dragged, setDragged] = useState<FloatingPosition | undefined>(undefined);
   const [isDragging, setDragging] = useState(false);
+  // The height the button may move in: a footer that appears later pushes a dragged button up too.
+  const room = screen.height - bottomInset;
+  const placed = (p: FloatingPosition | undefined) =>
+    p
+      ? dragTo(p, 0, 0, screen.width, room, diameter)
+      : startPosition(screen.width, screen.height, diameter, bottomInset);
+  const position = placed(dragged);
   const drag = useRef<{ x: number; y: number; moved: boolean; pointer: number } | undefined>(undefined);
   // A tap that ends a drag must not open the link.
   const justDragged = useRef(false);
@@ -72,7 +88,8 @@ export function DraggableFloatingButton(props: { color: string; diameter: number
     d.x = e.clientX;
     d.y = e.clientY;
     setDragging(true);
-    setPosition((p) => dragTo(p, dx, dy, screen.width, screen.height, diameter));
+    // Several moves may arrive before the next render: each one builds on the last.
+    setDragged((p) => dragTo(placed(p), dx, dy, screen.width, room, diameter));
   };
 
   const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
@@ -81,7 +98,7 @@ export function DraggableFloatingButton(props: { color: string; diameter: number
     if (!d || d.pointer !== e.pointerId) return;
     if (d.moved) {
       justDragged.current = true;
-      setPosition((p) => snapToSide(p, screen.width, diameter));
+      setDragged((p) => snapToSide(placed(p), screen.width, diameter));
       setDragging(false);
     }
   };

@@ -1,10 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { DraggableFloatingButton } from './draggable_floating_button';
+import { PageFooterInsets } from '../../../components/layout/page_footer_insets';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { SpConstants } from '../../../core/constants/sp_constants';
 import { UrlLaunchUtils } from '../../../core/utils/url_launch_utils';
 import { w } from '../../../core/theme/screen_util';
+import { Nav } from '../../../routes/navigator';
 
 /** The default WeChat customer-service link, used until the backend's link has been fetched. */
 export const DEFAULT_SERVICE_URL =
@@ -72,7 +74,10 @@ export class GlobalCustomerServiceButton {
   }
 }
 
-/** The application's top overlay for the button; mounted once inside the app column. */
+/**
+ * The application's top overlay for the button; mounted once inside the app column. The button keeps above
+ * the footer bar of the route on top, so it never covers that page's own button.
+ */
 export const GlobalCustomerServiceOverlay = observer(function GlobalCustomerServiceOverlay() {
   return (
     <OverlayHostMarker>
@@ -81,6 +86,7 @@ export const GlobalCustomerServiceOverlay = observer(function GlobalCustomerServ
           key={overlay.entry}
           color="#ff1744"
           diameter={w(55)}
+          bottomInset={PageFooterInsets.insetOf(Nav.current?.id)}
           onTap={GlobalCustomerServiceButton.openServiceLink}
         />
       )}
