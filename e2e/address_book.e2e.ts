@@ -232,9 +232,8 @@ test.describe('address book', () => {
     await expect(cards).toHaveCount(10);
     const scroller = topRoute(page).locator('.app-refresh-scroll');
 
-    // Scroll to the end, then pull up past it.
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await touchDrag(page, scroller, -200, { from: 'bottom' });
+    // A swipe up: the next page loads as the end of the list comes near.
+    await touchDrag(page, scroller, -400, { from: 'bottom' });
     await expect(cards).toHaveCount(13);
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(topRoute(page).getByText('没有更多数据')).toBeVisible();

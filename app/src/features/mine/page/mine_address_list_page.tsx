@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { BaseView } from '../../../base/base_view';
-import { CustomEmptyWidget } from '../../../components/feedback/custom_empty_widget';
 import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../../../components/form/custom_button';
 import { PageFooterBar } from '../../../components/layout/page_footer_bar';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
@@ -24,6 +23,7 @@ export const MineAddressListPage = observer(function MineAddressListPage() {
       onRefresh={() => controller.onRefresh()}
       onLoadMore={() => controller.onLoadMore()}
       enablePullUp
+      isEmpty={controller.addressList.length === 0}
     >
       <div className="address-list">
         {controller.addressList.map((address, index) => (
@@ -44,9 +44,7 @@ export const MineAddressListPage = observer(function MineAddressListPage() {
     <BaseView controller={controller} appBar={<CommonInnerAppBar title="地址簿" />}>
       {() => (
         <div className="address-list-page">
-          <div className="address-list-body">
-            {controller.addressList.length > 0 ? list() : <CustomEmptyWidget />}
-          </div>
+          <div className="address-list-body">{list()}</div>
           <PageFooterBar>
             <CustomButton
               text="新增地址"
