@@ -48,7 +48,10 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
   '/mainEmployeeTab': {
     page: lazyPage(() => import('./features/tab/page/main_employee_tab_page'), 'MainEmployeeTabBinding'),
   },
-  '/employDetail': { page: placeholderPage('订单详情') },
+  '/employDetail': {
+    page: lazyPage(() => import('./features/employee_operate/page/employ_detail_page'), 'EmployDetailBinding'),
+    transition: 'rightToLeft',
+  },
   '/employPickUp': { page: placeholderPage('取车') },
   '/employToPackage': { page: placeholderPage('打包') },
   '/employToSendThreeLogistics': { page: placeholderPage('三方物流信息录入') },

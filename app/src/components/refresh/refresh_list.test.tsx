@@ -370,3 +370,15 @@ describe('empty list', () => {
     expect(headerText()).toBe('正在刷新...');
   });
 });
+
+describe('windowed list', () => {
+  it('is handed the scrolling element that holds its rows, and loses it when the list goes', () => {
+    const scroller = { current: null as HTMLDivElement | null };
+    const { row, unmount } = renderList({ scrollRef: scroller });
+    expect(scroller.current?.classList.contains('app-refresh-scroll')).toBe(true);
+    expect(scroller.current?.contains(row())).toBe(true);
+
+    unmount();
+    expect(scroller.current).toBeNull();
+  });
+});

@@ -3,7 +3,7 @@
 import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { CustomEmptyWidget } from '../feedback/custom_empty_widget';
 import { CustomErrorWidget } from '../feedback/custom_error_widget';
 import { PageLoading } from '../feedback/page_loading';
@@ -39,6 +39,11 @@ export interface RefreshListProps {
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
+  /**
+   * The list's scrolling element, for a windowed list drawn inside it: react-virtuoso's `customScrollParent`
+   * windows its rows against this element, so the rows scroll under the same pull and footer as any other.
+   */
+  scrollRef?: Ref<HTMLDivElement>;
 }
 
 /**
@@ -120,6 +125,7 @@ export const RefreshList = observer(function RefreshList({
   children,
   style,
   className,
+  scrollRef,
 }: RefreshListProps) {
   // The outcome the header keeps showing while antd closes it.
   const [closing, setClosing] = useState<RefreshPhase | null>(null);
@@ -179,6 +185,7 @@ export const RefreshList = observer(function RefreshList({
   const headHeight = refreshHeaderHeight();
   return (
     <div
+      ref={scrollRef}
       className={className ? `app-refresh-scroll ${className}` : 'app-refresh-scroll'}
       style={{ flex: 1, minHeight: 0, height: '100%', position: 'relative', ...style }}
     >

@@ -1,9 +1,23 @@
 import { observer } from 'mobx-react-lite';
+import { BaseView } from '../../../base/base_view';
+import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
 import { useOwnController } from '../../../routes/route_context';
 import { DashBoardController } from '../controller/dash_board_controller';
-import { PlaceholderContent } from '../../common/widgets/placeholder_content';
+import { DashBoardSearchBar } from '../widgets/dash_board_search_bar';
+import { WorkList } from '../widgets/work_list';
+import './dash_board_page.css';
 
+/** "工作台", the first tab of the staff shell: the station's work list with its search. */
 export const DashBoardPage = observer(function DashBoardPage() {
-  useOwnController(DashBoardController, () => new DashBoardController());
-  return <PlaceholderContent title="工作台" />;
+  const controller = useOwnController(DashBoardController, () => new DashBoardController());
+  return (
+    <BaseView controller={controller} appBar={<CommonInnerAppBar title="工作台" showBack={false} />}>
+      {() => (
+        <div className="dash-board-page">
+          <DashBoardSearchBar controller={controller} />
+          <WorkList controller={controller} />
+        </div>
+      )}
+    </BaseView>
+  );
 });

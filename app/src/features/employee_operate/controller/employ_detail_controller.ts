@@ -1,0 +1,343 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BaseController } from '../../../base/base_controller';
+import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
+import { CustomLoading } from '../../../components/feedback/custom_loading';
+import { CustomToast } from '../../../components/feedback/custom_toast';
+import { EventBusUtils } from '../../../core/utils/event_bus_utils';
+import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
+import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
+import type { EmployeeItemInfo } from '../../../repositories/models/employee/employee_item_info';
+import type { EmployeeOperate } from '../../../repositories/models/employee/employee_operate';
+import { EmployInfoRefresh } from '../../../repositories/models/employee/employ_info_refresh';
+import type { PayQrModel } from '../../../repositories/models/employee/pay_qr_model';
+import { Nav, type AppArgs } from '../../../routes/navigator';
+
+/** Who is assigned: 1 the pick-up staff at the shipping station, 2 the delivery staff at the receiving one. */
+export type AssignmentType = 1 | 2;
+
+/** The one-tap status changes: they send only the waybill number. */
+type DirectChange =
+  | 'updateToPackageV1'
+  | 'updateToDepartureConfirmationV1'
+  | 'updateToDestinationCity'
+  | 'updateToPickedUpInDestinationV1';
+
+/** Which in-page dialog is open. */
+export type DetailDialog = 'none' | 'payQr' | 'remark';
+
+const ignore = () => undefined;
+
+/**
+ * The staff order detail ("/employDetail"): the order with its sections, and a bar of the operations the
+ * backend allows now. Each operation's code is dispatched to a form, a one-tap status change, the staff
+ * chooser, the payment QR code or the remark dialog; every change that succeeds fetches the order again.
+ * Closing the page sends `EmployInfoRefresh`, so the work list shows its first page fresh.
+ */
+export class EmployDetailController extends BaseController {
+  waybillNumber = '';
+  detail = new EmployDetailInfo();
+  operations: EmployeeOperate[] = [];
+  /** The remark dialog's text. */
+  remarkText = '';
+  dialog: DetailDialog = 'none';
+  /** What the payment dialog draws while it is open. */
+  payQr: PayQrModel | null = null;
+  /** Bumped by every fetch of the order: only the newest one's answer is shown. */
+  private _fetch = 0;
+  private _releaseBack: (() => void) | undefined;
+
+  constructor(private readonly _arguments: AppArgs<'/employDetail'>) {
+    super();
+    makeObservable<EmployDetailController, '_openDialog'>(this, {
+      waybillNumber: observable,
+      detail: observableRef,
+      operations: observableRef,
+      remarkText: observable,
+      dialog: observable,
+      payQr: observableRef,
+      orderStatusText: computed,
+      onInit: action,
+      onRemarkChanged: action,
+      closeDialog: action,
+      _openDialog: action,
+    });
+  }
+
+  // derived values
+
+  get orderStatusText(): string {
+    return this.detail.orderBasicVo?.orderStatusStr ?? '';
+  }
+
+  /** Every operation names the order by the waybill number of its loaded data, not of the route. */
+  get operationWaybillNumber(): string | null {
+    return this.detail.orderBasicVo?.waybillNumber ?? null;
+  }
+
+  // public operations
+
+  override onInit(): void {
+    super.onInit();
+    // An operation form sends it after a successful submit.
+    this.listen(EmployDetailRefresh, () => void this.getDetailData().catch(ignore));
+    this.own(() => this._releaseBack?.());
+    this.waybillNumber = this._arguments.waybillNumber;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this._load();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    EventBusUtils.eventBus.fire(new EmployInfoRefresh());
+  }
+
+  /** The order, then the operations allowed on it now; shown together once both have arrived. */
+  async getDetailData(): Promise<void> {
+    const fetch = ++this._fetch;
+    const repository = await this.repository();
+    const detail = await repository.getEmployDetail(this.waybillNumber);
+    let operations: EmployeeOperate[];
+    try {
+      operations = await repository.queryOperateList(this.waybillNumber);
+    } catch (error) {
+      if (fetch === this._fetch) runInAction(() => (this.detail = detail));
+      throw error;
+    }
+    if (fetch !== this._fetch) return;
+    runInAction(() => {
+      this.detail = detail;
+      this.operations = operations;
+    });
+  }
+
+  /** A button of the operation bar; codes the app does not know do nothing. */
+  operate(code: number): void {
+    switch (code) {
+      case 10:
+        void this._allocation(1);
+        break;
+      case 20:
+        this._openForm(() => Nav.toNamed('/employPickUp', { orderInfo: this.detail }));
+        break;
+      case 30:
+        void this._directChange('updateToPackageV1');
+        break;
+      case 40:
+        this._openForm(() => Nav.toNamed('/employToPackage', { orderInfo: this.detail }));
+        break;
+      case 50:
+        void this._directChange('updateToDepartureConfirmationV1');
+        break;
+      case 60:
+      case 70:
+        this._openForm(() => Nav.toNamed('/employToSendThreeLogistics', { orderInfo: this.detail, code }));
+        break;
+      case 80:
+        this._addRemarkInfoInTransit();
+        break;
+      case 90:
+        void this._directChange('updateToDestinationCity');
+        break;
+      case 100:
+        void this._directChange('updateToPickedUpInDestinationV1');
+        break;
+      case 110:
+        this._openForm(() => Nav.toNamed('/employPickedUpInDestination', { orderInfo: this.detail }));
+        break;
+      case 120:
+        void this._allocation(2);
+        break;
+      case 130:
+        void this._pay();
+        break;
+      case 140:
+        this._openForm(() => Nav.toNamed('/employToDelivered', { orderInfo: this.detail }));
+        break;
+      default:
+        break;
+    }
+  }
+
+  onRemarkChanged(text: string): void {
+    this.remarkText = text;
+  }
+
+  /**
+   * "确定" of the remark dialog. An empty remark is not sent (the backend would refuse it): the dialog stays
+   * open and says why. A failure keeps the dialog and its text.
+   */
+  async submitRemark(): Promise<void> {
+    const remark = this.remarkText;
+    if (remark.trim() === '') {
+      CustomToast.showToast('请输入备注信息');
+      return;
+    }
+    await this.task(
+      () =>
+        this._withOverlay((repository) =>
+          repository.addRemarkInfoInTransit({ waybillNumber: this.operationWaybillNumber, remark }),
+        ),
+      {
+        guard: 'remark',
+        done: (accepted) => {
+          if (!accepted) return;
+          this.closeDialog();
+          void this.getDetailData().catch(ignore);
+        },
+      },
+    );
+  }
+
+  /** Closes the payment or remark dialog (a tap outside, "取消", the system back). */
+  closeDialog(): void {
+    this.dialog = 'none';
+    this._releaseBack?.();
+    this._releaseBack = undefined;
+  }
+
+  /** "重试" after a failed first load. */
+  protected override retryLoad(): void {
+    void this._load();
+  }
+
+  // private steps
+
+  private async _load(): Promise<void> {
+    runInAction(() => this.showLoading());
+    try {
+      await this.getDetailData();
+      if (!this.isClosed) runInAction(() => this.hideLoading());
+    } catch (error) {
+      if (!this.isClosed) runInAction(() => this.showLoadFailed(`数据加载失败: ${String(error)}`));
+    }
+  }
+
+  /** A form of its own page; one at a time, and the page waits for the form's refresh event, not its close. */
+  private _openForm(open: () => Promise<unknown>): void {
+    void this.task(open, { guard: 'operate' });
+  }
+
+  private _directChange(change: DirectChange): Promise<unknown> {
+    const body = { waybillNumber: this.operationWaybillNumber };
+    return this.task(() => this._withOverlay((repository) => repository[change](body)), {
+      guard: 'operate',
+      done: (changed) => {
+        if (changed) void this.getDetailData().catch(ignore);
+        else CustomToast.showToast('操作未成功，请稍后重试');
+      },
+    });
+  }
+
+  /**
+   * Offers the staff of the order's shipping (type 1) or receiving (type 2) station in the chooser; the sheet
+   * stays open until an assignment has been accepted or "取消" is pressed.
+   */
+  private _allocation(type: AssignmentType): Promise<unknown> {
+    return this.task(
+      async () => {
+        const station = type === 1 ? this.detail.shippingStationInfo : this.detail.receivingStationInfo;
+        const siteId = Math.trunc(station?.id ?? 0);
+        const staff = await (await this.repository()).getEmploySiteList(siteId);
+        await BottomSheetUtils.openFrom(this, async () => {
+          const { showStaffChooserSheet } = await import('../widgets/staff_chooser_sheet');
+          return showStaffChooserSheet({
+            title: type === 1 ? '分配取车任务' : '分配送车任务',
+            options: staff.map((member) => `${member.name ?? ''} ${member.loginMobile ?? ''}`),
+            onConfirm: (indices) => {
+              const member = staff[indices[0] ?? -1];
+              return member ? this._updatePersonInfo(member, type) : Promise.resolve(false);
+            },
+          });
+        });
+      },
+      { guard: 'operate' },
+    );
+  }
+
+  /** Assigns one staff member; answers whether the backend accepted, which closes the chooser. */
+  private async _updatePersonInfo(member: EmployeeItemInfo, type: AssignmentType): Promise<boolean> {
+    const waybillNumber = this.operationWaybillNumber;
+    const body: JsonBody = {
+      waybillNumber,
+      operatorType: type,
+      stationPersonInfos: [
+        {
+          relatedOrderNumber: waybillNumber,
+          stationId: member.siteId ?? null,
+          personId: member.id ?? null,
+          stationType: '',
+          operatorName: member.name ?? null,
+          operatorPhone: member.loginMobile ?? null,
+          isLeader: 0,
+        },
+      ],
+    };
+    const accepted = await this.task(
+      () =>
+        this._withOverlay((repository) =>
+          type === 1 ? repository.updateToPendingPickup(body) : repository.updateToAssignDeliveryPerson(body),
+        ),
+      { guard: 'assign' },
+    );
+    if (accepted) void this.getDetailData().catch(ignore);
+    return accepted === true;
+  }
+
+  /** The payment QR code of the order, in a dialog; a code without an address has nothing to draw. */
+  private _pay(): Promise<unknown> {
+    return this.task(
+      async () => {
+        CustomLoading.showLoading();
+        try {
+          return await (
+            await this.repository()
+          ).updateToPayment({ waybillNumber: this.operationWaybillNumber });
+        } finally {
+          CustomLoading.dismissLoading();
+        }
+      },
+      {
+        guard: 'operate',
+        done: (qr) => {
+          if (!qr.wxPayUrl) {
+            CustomToast.showToast('未获取到支付二维码，请稍后重试');
+            return;
+          }
+          this.payQr = qr;
+          this._openDialog('payQr');
+        },
+        failed: () => CustomToast.showToast('获取支付信息失败'),
+      },
+    );
+  }
+
+  private _addRemarkInfoInTransit(): void {
+    if (this.dialog !== 'none') return;
+    this.remarkText = '';
+    this._openDialog('remark');
+  }
+
+  private _openDialog(dialog: Exclude<DetailDialog, 'none'>): void {
+    this.dialog = dialog;
+    // The system back closes the dialog before it closes the page.
+    this._releaseBack ??= Nav.addBackInterceptor(() => {
+      if (this.dialog === 'none') return false;
+      this.closeDialog();
+      return true;
+    });
+  }
+
+  /** Runs one backend call under the loading overlay, which goes however the call ends. */
+  private async _withOverlay<T>(call: (repository: ClientRepository) => Promise<T>): Promise<T> {
+    CustomLoading.showLoading();
+    try {
+      return await call(await this.repository());
+    } finally {
+      CustomLoading.dismissLoading();
+    }
+  }
+}

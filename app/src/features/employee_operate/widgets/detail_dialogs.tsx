@@ -1,0 +1,75 @@
+import { Dialog } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { FormFieldWidget } from '../../../components/form/form_field_widget';
+import type { EmployDetailController } from '../controller/employ_detail_controller';
+import { CustomWechatPayQrWidget } from './custom_wechat_pay_qr_widget';
+import './detail_dialogs.css';
+
+/** "支付二维码": the order's payment code; no buttons, a tap outside or the system back closes it. */
+export const PayQrDialog = observer(function PayQrDialog({
+  controller,
+}: {
+  controller: EmployDetailController;
+}) {
+  const qr = controller.payQr;
+  return (
+    <Dialog
+      visible={controller.dialog === 'payQr' && qr !== null}
+      getContainer={null}
+      title="支付二维码"
+      closeOnMaskClick
+      onClose={() => controller.closeDialog()}
+      bodyClassName="detail-dialog"
+      content={qr ? <CustomWechatPayQrWidget model={qr} /> : null}
+    />
+  );
+});
+
+/** "更新信息": a remark for the order's history; "确定" sends it, "取消" closes without sending. */
+export const RemarkDialog = observer(function RemarkDialog({
+  controller,
+}: {
+  controller: EmployDetailController;
+}) {
+  const open = controller.dialog === 'remark';
+  const busy = controller.isRunning('remark');
+  return (
+    <Dialog
+      visible={open}
+      getContainer={null}
+      title="更新信息"
+      bodyClassName="detail-dialog"
+      onClose={() => controller.closeDialog()}
+      content={
+        <div className="remark-box">
+          {open ? (
+            <FormFieldWidget
+              label="请输入信息"
+              keyboardType="multiline"
+              maxLines={5}
+              initialValue={controller.remarkText}
+              onChanged={(text) => controller.onRemarkChanged(text)}
+            />
+          ) : null}
+        </div>
+      }
+      actions={[
+        [
+          {
+            key: 'cancel',
+            text: '取消',
+            className: 'detail-dialog-cancel',
+            onClick: () => controller.closeDialog(),
+          },
+          {
+            key: 'confirm',
+            text: '确定',
+            bold: true,
+            disabled: busy,
+            onClick: () => void controller.submitRemark(),
+          },
+        ],
+      ]}
+    />
+  );
+});
