@@ -2,18 +2,29 @@ import { AppSnackbar } from './components/feedback/app_snackbar';
 import { CustomToast } from './components/feedback/custom_toast';
 import { tr } from './core/localization/language_util';
 import { UiHooks } from './core/utils/ui_hooks';
+import { WebWalletHooks } from './platform/wechat_bridge';
 import { Nav } from './routes/navigator';
 
 /**
  * Connects the core's hooks to the screen: its messages become toasts, and an expired login is told in the
- * snackbar "登录已过期，请重新登录" and replaces the whole stack by the login page. Returns the disconnect.
+ * snackbar "登录已过期，请重新登录" and replaces the whole stack by the login page; the web wallet sheet is
+ * connected to the WeChat bridge. Returns the disconnect.
  */
 export function connectUiHooks(): () => void {
-  return UiHooks.connect({
+  // The web bridge's simulated wallet; its sheet's code loads with the first payment.
+  const disconnectWallet = WebWalletHooks.connect({
+    open: async (order) => (await import('./components/payment/wallet_sheet')).showWalletSheet(order),
+    showMessage: (message) => CustomToast.showToast(message),
+  });
+  const disconnectUi = UiHooks.connect({
     showMessage: (message) => CustomToast.showToast(message),
     loginExpired: () => {
       AppSnackbar.show(tr('tip'), tr('loginExpired'));
       void Nav.offAllNamed('/login');
     },
   });
+  return () => {
+    disconnectUi();
+    disconnectWallet();
+  };
 }

@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomLoading } from '../../../components/feedback/custom_loading';
+import { CustomToast } from '../../../components/feedback/custom_toast';
+import { WechatPay } from '../../../core/share/wechat_pay';
+import { WebWeChatBridge } from '../../../platform/wechat_bridge';
+import type { ClientRepository } from '../../../repositories/client_repository';
+import { OrderDetailModel } from '../../../repositories/models/order_detail_model';
+import { PayParamModel } from '../../../repositories/models/pay_param_model';
+import { PayResponseModel } from '../../../repositories/models/pay_response_model';
+import { ORDER_DETAIL_PAYER, ORDER_LIST_PAYER, OrderPayer, type PayerStyle } from './pay_poller';
+
+const order = new OrderDetailModel({ id: 7, waybillNumber: 'QL20250314072931' });
+const payParam = new PayParamModel({ prepayId: 'pre', timeStamp: '1718000000' });
+
+let toasts: string[];
+let bridge: WebWeChatBridge;
+
+/** A payer over a fake backend that confirms the payment on the `confirmOn`-th question (never: 0). */
+function payer(
+  style: PayerStyle,
+  {
+    confirmOn = 0,
+    appPay = async () => new PayResponseModel({ payParam, orderNo: 'WX1', payAmount: 420 }),
+  } = {},
+) {
+  const askedAt: number[] = [];
+  const overlayWhileAsked: boolean[] = [];
+  const repo = {
+    appPay: vi.fn(appPay),
+    getPayState: vi.fn(async () => {
+      askedAt.push(Date.now());
+      overlayWhileAsked.push(CustomLoading.isShowing);
+      return askedAt.length === confirmOn;
+    }),
+  };
+  const host = {
+    repository: async () => repo as unknown as ClientRepository,
+    reload: vi.fn(),
+    isClosed: false,
+  };
+  const gateway = new WechatPay(
+    () => bridge,
+    () => 'wx_app',
+  );
+  const subject = new OrderPayer(style, host, () => gateway);
+  return { subject, repo, host, gateway, askedAt, overlayWhileAsked };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  toasts = [];
+  vi.spyOn(CustomToast, 'showToast').mockImplementation((message) => void toasts.push(message));
+  bridge = new WebWeChatBridge({ walletEnabled: true });
+  vi.spyOn(bridge, 'pay').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  CustomLoading.dismissLoading();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('confirmation polling', () => {
+  it('a backend that confirms on the third request: three requests one second apart, then "支付成功" and a reload', async () => {
+    const { subject, askedAt, overlayWhileAsked, host } = payer(ORDER_LIST_PAYER, { confirmOn: 3 });
+    await subject.pay(order);
+    bridge.emit({ kind: 'pay', errCode: 0 });
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(askedAt.map((t) => t - askedAt[0]!)).toEqual([0, 1000, 2000]);
+    expect(overlayWhileAsked).toEqual([true, true, true]);
+    expect(CustomLoading.isShowing).toBe(false);
+    expect(toasts).toEqual(['支付成功']);
+    expect(host.reload).toHaveBeenCalledTimes(1);
+    // The list's subscription ended with its result.
+    bridge.emit({ kind: 'pay', errCode: -1 });
+    expect(toasts).toEqual(['支付成功']);
+  });
+
+  it('a backend that never confirms: five requests, then "请稍后查询支付状态" and the overlay gone, no reload', async () => {
+    const { subject, repo, host } = payer(ORDER_LIST_PAYER);
+    await subject.pay(order);
+    bridge.emit({ kind: 'pay', errCode: 0 });
+    await vi.advanceTimersByTimeAsync(3_500);
+    expect(CustomLoading.isShowing).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(repo.getPayState).toHaveBeenCalledTimes(5);
+    expect(repo.getPayState).toHaveBeenCalledWith('QL20250314072931');
+    expect(toasts).toEqual(['请稍后查询支付状态']);
+    expect(CustomLoading.isShowing).toBe(false);
+    expect(host.reload).not.toHaveBeenCalled();
+  });
+
+  it('a failed confirmation request is one silent attempt', async () => {
+    const { subject, repo } = payer(ORDER_LIST_PAYER);
+    repo.getPayState.mockRejectedValueOnce(new Error('network')).mockResolvedValueOnce(true);
+    await subject.pay(order);
+    bridge.emit({ kind: 'pay', errCode: 0 });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(repo.getPayState).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual(['支付成功']);
+  });
+
+  it('the detail tells "支付成功" twice (at once, then confirmed), the list once', async () => {
+    for (const [style, expected] of [
+      [ORDER_DETAIL_PAYER, ['支付成功', '支付成功']],
+      [ORDER_LIST_PAYER, ['支付成功']],
+    ] as const) {
+      toasts = [];
+      const { subject } = payer(style, { confirmOn: 1 });
+      if (!style.subscribePerPayment) subject.subscribe();
+      await subject.pay(order);
+      bridge.emit({ kind: 'pay', errCode: 0 });
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(toasts).toEqual(expected);
+      subject.dispose();
+    }
+  });
+
+  it('closing the page stops a run: no more requests, no reload, no overlay left', async () => {
+    const { subject, repo, host } = payer(ORDER_DETAIL_PAYER);
+    subject.subscribe();
+    await subject.pay(order);
+    bridge.emit({ kind: 'pay', errCode: 0 });
+    await vi.advanceTimersByTimeAsync(1_500);
+    subject.dispose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(repo.getPayState).toHaveBeenCalledTimes(2);
+    expect(CustomLoading.isShowing).toBe(false);
+    expect(host.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('paying', () => {
+  it('hands the prepared payment to the wallet with what the web wallet shows', async () => {
+    const { subject, repo } = payer(ORDER_DETAIL_PAYER);
+    await subject.pay(order);
+    expect(repo.appPay).toHaveBeenCalledWith('QL20250314072931');
+    expect(bridge.pay).toHaveBeenCalledWith(
+      expect.objectContaining({
+        appId: 'wx_app',
+        prepayId: 'pre',
+        timeStamp: 1718000000,
+        order: { waybillNumber: 'QL20250314072931', payOrderNo: 'WX1', amount: 420 },
+      }),
+    );
+    expect(CustomLoading.isShowing).toBe(false);
+  });
+
+  it.each([
+    ['a failed preparation', async () => Promise.reject(new Error('x')), ['获取支付信息失败']],
+    ['an answer without parameters', async () => new PayResponseModel({}), []],
+  ])('%s: the overlay goes, the wallet is not asked', async (_name, appPay, expected) => {
+    const { subject } = payer(ORDER_DETAIL_PAYER, { appPay });
+    await subject.pay(order);
+    expect(bridge.pay).not.toHaveBeenCalled();
+    expect(CustomLoading.isShowing).toBe(false);
+    expect(toasts).toEqual(expected);
+  });
+
+  it.each([
+    [ORDER_DETAIL_PAYER, -2, '支付取消'],
+    [ORDER_LIST_PAYER, -2, '取消支付'],
+    [ORDER_DETAIL_PAYER, -1, '支付失败'],
+    [ORDER_LIST_PAYER, -1, '支付失败'],
+  ])('a wallet result %#: code %i tells %j and asks the backend nothing', async (style, errCode, text) => {
+    const { subject, repo } = payer(style);
+    if (!style.subscribePerPayment) subject.subscribe();
+    await subject.pay(order);
+    bridge.emit({ kind: 'pay', errCode });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(toasts).toEqual([text]);
+    expect(repo.getPayState).not.toHaveBeenCalled();
+    subject.dispose();
+  });
+
+  it('two payments in a row each run their own polling and each ends with the overlay gone', async () => {
+    const { subject, repo } = payer(ORDER_LIST_PAYER);
+    for (let round = 1; round <= 2; round += 1) {
+      await subject.pay(order);
+      bridge.emit({ kind: 'pay', errCode: 0 });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(repo.getPayState).toHaveBeenCalledTimes(5 * round);
+      expect(CustomLoading.isShowing).toBe(false);
+    }
+    expect(toasts).toEqual(['请稍后查询支付状态', '请稍后查询支付状态']);
+  });
+});
