@@ -57,6 +57,9 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
   '/employToSendThreeLogistics': { page: placeholderPage('三方物流信息录入') },
   '/employPickedUpInDestination': { page: placeholderPage('接车') },
   '/employToDelivered': { page: placeholderPage('用户签收') },
+  '/universalViewer': {
+    page: lazyPage(() => import('./features/common/page/universal_viewer_screen'), 'UniversalViewerBinding'),
+  },
 };
 
 export class AppPages {

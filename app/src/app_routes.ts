@@ -38,6 +38,8 @@ export interface AppRouteTypes {
   '/employToSendThreeLogistics': RouteSignature<{ orderInfo: EmployDetailInfo; code: 60 | 70 }>;
   '/employPickedUpInDestination': RouteSignature<{ orderInfo: EmployDetailInfo }>;
   '/employToDelivered': RouteSignature<{ orderInfo: EmployDetailInfo }>;
+  /** The full-screen photo viewer over "urls", opened at "index" (the first by default). */
+  '/universalViewer': RouteSignature<{ urls: string[]; index?: number }>;
 }
 
 declare module './routes/navigator' {

@@ -1,0 +1,21 @@
+import { Nav } from '../../routes/navigator';
+
+/**
+ * Opens the full-screen viewer on `urls` at `index`. A second tap while one is opening or open does nothing,
+ * so a quick double tap never stacks two viewers.
+ */
+export function openPhotoViewer(urls: readonly string[], index: number): void {
+  if (urls.length === 0 || Nav.isOpen('/universalViewer')) return;
+  const start = Math.min(Math.max(0, Math.trunc(index)), urls.length - 1);
+  void Nav.toNamed('/universalViewer', { urls: [...urls], index: start });
+}
+
+/** Stable React keys for a list of addresses that may repeat: the address and how often it came before. */
+export function photoKeys(urls: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return urls.map((url) => {
+    const n = seen.get(url) ?? 0;
+    seen.set(url, n + 1);
+    return `${url}#${n}`;
+  });
+}
