@@ -23,11 +23,20 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
     page: lazyPage(() => import('./features/common/page/login_page'), 'LoginBinding', { prefetch: true }),
   },
   '/mainTab': { page: lazyPage(() => import('./features/tab/page/main_tab_page'), 'MainTabBinding') },
-  '/home': { page: placeholderPage('首页') },
+  '/home': { page: lazyPage(() => import('./features/home/page/home_page'), 'HomeBinding') },
   '/order': { page: placeholderPage('订单详情'), transition: 'rightToLeft' },
   '/orderInfo': { page: placeholderPage('电子存根'), transition: 'rightToLeft' },
-  '/vehicleSelect': { page: placeholderPage('选择品牌'), transition: 'rightToLeft' },
-  '/vehicleSerialSelect': { page: placeholderPage('选择车辆系列'), transition: 'rightToLeft' },
+  '/vehicleSelect': {
+    page: lazyPage(() => import('./features/vehicle/page/vehicle_select_page'), 'VehicleSelectBinding'),
+    transition: 'rightToLeft',
+  },
+  '/vehicleSerialSelect': {
+    page: lazyPage(
+      () => import('./features/vehicle/page/vehicle_select_serial_page'),
+      'VehicleSelectSerialBinding',
+    ),
+    transition: 'rightToLeft',
+  },
   '/sendPackage': { page: placeholderPage('寄快递'), transition: 'rightToLeft' },
   '/aboutUs': {
     page: lazyPage(() => import('./features/common/page/about_us_page'), 'AboutUsBinding'),
@@ -44,7 +53,10 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
   '/setting': { page: placeholderPage('设置'), transition: 'rightToLeft' },
   '/cancelAccount': { page: placeholderPage('账户注销'), transition: 'rightToLeft' },
   '/userInfo': { page: placeholderPage('用户信息'), transition: 'rightToLeft' },
-  '/myVehicle': { page: placeholderPage('我的车辆'), transition: 'rightToLeft' },
+  '/myVehicle': {
+    page: lazyPage(() => import('./features/vehicle/page/my_vehicle_page'), 'MyVehicleBinding'),
+    transition: 'rightToLeft',
+  },
   '/mainEmployeeTab': {
     page: lazyPage(() => import('./features/tab/page/main_employee_tab_page'), 'MainEmployeeTabBinding'),
   },

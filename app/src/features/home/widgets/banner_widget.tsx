@@ -1,0 +1,68 @@
+import { Swiper } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { CustomImage } from '../../../components/display/custom_image';
+import type { GoldenZoneItemModel } from '../../../repositories/models/golden_zone_item_model';
+import { PagerIndicator } from './pager_indicator';
+import './banner_widget.css';
+
+/** The carousel turns by itself every 4 seconds, and only when there is somewhere to turn to. */
+export const BANNER_INTERVAL_MS = 4000;
+
+export function bannersAutoplay(count: number): boolean {
+  return count >= 2;
+}
+
+export interface BannerWidgetProps {
+  banners: readonly GoldenZoneItemModel[];
+}
+
+/**
+ * The promotion banners: 16:9 pages with rounded corners, endless, each with its title and the page indicator
+ * on a dark band along the bottom. It pauses while a finger is on it; no banners take no room at all.
+ */
+export const BannerWidget = observer(function BannerWidget({ banners }: BannerWidgetProps) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [touched, setTouched] = useState(false);
+  if (banners.length === 0) return null;
+  const count = banners.length;
+  const release = () => setTouched(false);
+  return (
+    <div
+      className="banner-widget"
+      data-testid="banner-widget"
+      data-index={currentIndex}
+      aria-roledescription="carousel"
+      onPointerDown={() => setTouched(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onTouchStart={() => setTouched(true)}
+      onTouchEnd={release}
+      onTouchCancel={release}
+    >
+      <Swiper
+        // A new list starts again from its first page.
+        key={banners.map((b) => b.id ?? '').join(',')}
+        className="banner-widget-swiper"
+        defaultIndex={0}
+        loop={count > 1}
+        autoplay={bannersAutoplay(count) && !touched}
+        autoplayInterval={BANNER_INTERVAL_MS}
+        allowTouchMove={count > 1}
+        indicator={false}
+        onIndexChange={setCurrentIndex}
+      >
+        {banners.map((banner, index) => (
+          <Swiper.Item key={banner.id ?? `banner-${index}`} className="banner-widget-page">
+            <CustomImage url={banner.imageUrl ?? ''} className="banner-widget-image" />
+            <div className="banner-widget-band">
+              <span className="banner-widget-title">{banner.title ?? ''}</span>
+              <PagerIndicator currentIndex={currentIndex} count={count} />
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+});

@@ -1,0 +1,201 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { envelopeData, expectRoute, loginCustomer, openApp, shot, topRoute, type Login } from './support/app';
+
+function auth(login: Login) {
+  return { Authorization: `${login.tokenType} ${login.token}` };
+}
+
+async function addVehicle(page: Page, login: Login, trimId: number): Promise<void> {
+  await envelopeData(
+    await page.request.post('/api/user/vehicle/add', { headers: auth(login), data: { trimId } }),
+  );
+}
+
+async function garage(page: Page, login: Login) {
+  return (await envelopeData(await page.request.get('/api/user/vehicle/list', { headers: auth(login) }))) as {
+    id: number;
+    trimName: string;
+    registerDate: string | null;
+    contactPhone: string | null;
+    isDefault: boolean;
+  }[];
+}
+
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await shot(page, name);
+}
+
+/** A slow one-finger drag through the DevTools protocol (the wheels follow touch events). */
+async function touchDrag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('drag target is not visible');
+  const x = box.x + box.width / 2;
+  const startY = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+  for (let i = 1; i <= 20; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(startY + (dy * i) / 20),
+    });
+    await page.waitForTimeout(16);
+  }
+  // Hold still before lifting, so the release carries no fling.
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const vehicleCard = (page: Page) => topRoute(page).getByTestId('home-vehicle-card');
+
+async function openVehiclePageFromHome(page: Page, trimName: string): Promise<void> {
+  await vehicleCard(page)
+    .getByRole('button', { name: /切换车辆/ })
+    .tap();
+  const sheet = page.getByTestId('vehicle-switch-sheet');
+  await sheet
+    .locator('.vehicle-change-item')
+    .filter({ hasText: trimName })
+    .getByRole('button', { name: '编辑车辆' })
+    .tap();
+  await expect(sheet).toHaveCount(0);
+  await expectRoute(page, '/myVehicle');
+  await expect(topRoute(page).locator('.my-vehicle-show-name')).toContainText(trimName);
+}
+
+test.describe('vehicles', () => {
+  test('"我的车": search a brand, choose a series, confirm; the shell shows the new vehicle', async ({
+    page,
+  }) => {
+    const login = await loginCustomer(page);
+    await openApp(page, 'buyer');
+    await expectRoute(page, '/mainTab');
+    await expect(vehicleCard(page)).toContainText('暂无车辆');
+
+    await vehicleCard(page).getByRole('button', { name: '我的车' }).tap();
+    await expectRoute(page, '/vehicleSelect');
+    const brands = topRoute(page).locator('.vehicle-select-row');
+    await expect(brands).toHaveCount(6);
+    await expect(topRoute(page).locator('.vehicle-select-logo[data-state="loaded"]')).toHaveCount(6);
+    await settledShot(page, 'vehicle-brands');
+
+    // Typing alone does not search; the keyboard's search key does.
+    const search = topRoute(page).getByRole('searchbox', { name: '搜索车型品牌' });
+    await search.fill('赤');
+    await expect(brands).toHaveCount(6);
+    await search.press('Enter');
+    await expect(brands).toHaveCount(1);
+    await expect(brands).toContainText('赤骥');
+    // Clearing lists every brand again; "搜索" searches too.
+    await topRoute(page).getByRole('button', { name: '清除' }).tap();
+    await expect(search).toHaveValue('');
+    await expect(brands).toHaveCount(6);
+    await search.fill('LANFENG');
+    await topRoute(page).getByRole('button', { name: '搜索', exact: true }).tap();
+    await expect(brands).toHaveCount(1);
+    await brands.filter({ hasText: '岚风' }).tap();
+
+    await expectRoute(page, '/vehicleSerialSelect');
+    const series = topRoute(page).locator('.vehicle-serial-row');
+    await expect(series).toHaveCount(3);
+    await expect(topRoute(page).locator('.vehicle-serial-image[data-state="loaded"]')).toHaveCount(3);
+    await settledShot(page, 'vehicle-series');
+    await series.filter({ hasText: 'LF250 ABS版' }).tap();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('是否确认添加车辆系列？');
+    await settledShot(page, 'vehicle-series-confirm');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+
+    await expectRoute(page, '/mainTab');
+    await expect(vehicleCard(page)).toContainText('岚风-LF250-ABS版');
+    expect((await garage(page, login)).map((v) => v.trimName)).toEqual(['ABS版']);
+    // Back from the shell does not return to the catalogue.
+    await page.goBack();
+    await expectRoute(page, '/mainTab');
+  });
+
+  test('the vehicle page keeps a date from the wheels and the phone; "切换" shows another vehicle', async ({
+    page,
+  }) => {
+    const login = await loginCustomer(page);
+    await addVehicle(page, login, 1);
+    await addVehicle(page, login, 3);
+    await openApp(page, 'buyer');
+    await expectRoute(page, '/mainTab');
+    await openVehiclePageFromHome(page, '标准版');
+    await settledShot(page, 'my-vehicle');
+
+    // The wheels open on today; two rows up on the year wheel is two years earlier.
+    const row = topRoute(page).locator('[data-field="registerDate"]');
+    await row.tap();
+    const picker = page.getByTestId('vehicle-date-picker');
+    await expect(picker).toBeVisible();
+    await expect(picker).toContainText('年');
+    const year = picker.locator('.adm-picker-view-column').first();
+    const item = (await year.locator('.adm-picker-view-column-item').first().boundingBox())?.height ?? 34;
+    await touchDrag(page, year, 2 * item);
+    await page.waitForTimeout(600);
+    await settledShot(page, 'my-vehicle-date-wheels');
+    await picker.getByRole('button', { name: '确定' }).tap();
+    await expect(picker).toHaveCount(0);
+    const now = new Date();
+    const expected = `${now.getFullYear() - 2}-${now.getMonth() + 1}-${now.getDate()}`;
+    await expect(row.locator('.my-vehicle-row-value')).toHaveText(expected);
+
+    // Cancelled wheels change nothing.
+    await topRoute(page).locator('[data-field="lastMaintenanceDate"]').tap();
+    await page.getByTestId('vehicle-date-picker').getByRole('button', { name: '取消' }).tap();
+    await expect(
+      topRoute(page).locator('[data-field="lastMaintenanceDate"] .my-vehicle-row-value'),
+    ).toHaveText('');
+
+    await topRoute(page).getByLabel('联系方式').fill('13712345678');
+    await topRoute(page).getByRole('button', { name: '保存' }).tap();
+    await expect(page.getByRole('alert')).toHaveText('保存成功');
+    await expectRoute(page, '/mainTab');
+
+    await openVehiclePageFromHome(page, '标准版');
+    await expect(topRoute(page).locator('[data-field="registerDate"] .my-vehicle-row-value')).toHaveText(
+      expected,
+    );
+    await expect(topRoute(page).getByLabel('联系方式')).toHaveValue('13712345678');
+
+    // "切换" loads the other vehicle into the page; the default stays.
+    await topRoute(page).getByRole('button', { name: '切换' }).tap();
+    const sheet = page.getByTestId('vehicle-switch-sheet');
+    await expect(sheet).toContainText('共2辆');
+    await expect(sheet.getByRole('button', { name: '编辑车辆' })).toHaveCount(0);
+    await sheet.locator('.vehicle-change-item-main').filter({ hasText: '城市版' }).tap();
+    await expect(topRoute(page).locator('.my-vehicle-show-name')).toHaveText('岚风-LF150S-城市版');
+    await expect(topRoute(page).getByLabel('联系方式')).toHaveValue('');
+    const stored = await garage(page, login);
+    expect(stored.find((v) => v.isDefault)?.trimName).toBe('标准版');
+  });
+
+  test('deleting the default vehicle shows the next default, then "暂无车辆"', async ({ page }) => {
+    const login = await loginCustomer(page);
+    await addVehicle(page, login, 1);
+    await addVehicle(page, login, 3);
+    await openApp(page, 'buyer');
+    await expectRoute(page, '/mainTab');
+    await expect(vehicleCard(page)).toContainText('岚风-LF250-标准版');
+
+    for (const [trimName, next] of [
+      ['标准版', '岚风-LF150S-城市版'],
+      ['城市版', '暂无车辆'],
+    ] as const) {
+      await openVehiclePageFromHome(page, trimName);
+      await topRoute(page).getByRole('button', { name: '删除' }).tap();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('确定要删除此车辆吗？');
+      if (trimName === '标准版') await settledShot(page, 'my-vehicle-delete');
+      await dialog.getByRole('button', { name: '确定' }).tap();
+      await expect(page.getByRole('alert')).toHaveText('删除成功');
+      await expectRoute(page, '/mainTab');
+      await expect(vehicleCard(page)).toContainText(next);
+    }
+    expect(await garage(page, login)).toEqual([]);
+  });
+});
