@@ -37,7 +37,10 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
     ),
     transition: 'rightToLeft',
   },
-  '/sendPackage': { page: placeholderPage('寄快递'), transition: 'rightToLeft' },
+  '/sendPackage': {
+    page: lazyPage(() => import('./features/order/page/send_package_page'), 'SendPackageBinding'),
+    transition: 'rightToLeft',
+  },
   '/aboutUs': {
     page: lazyPage(() => import('./features/common/page/about_us_page'), 'AboutUsBinding'),
     transition: 'rightToLeft',

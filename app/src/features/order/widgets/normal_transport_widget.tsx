@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { WhiteCard } from '../../../components/layout/white_card';
+import type { SendPackageController } from '../controller/send_package_controller';
+import { SelectVehicleWidget } from './select_vehicle_widget';
+import {
+  PickDropSwitch,
+  TransportAddressCard,
+  TransportFooterRows,
+  TransportSheetRow,
+  TransportShippingRows,
+} from './transport_form_parts';
+import './order_widgets.css';
+
+/** The "普通物流" tab: addresses, vehicles, door-to-door or station drop-off, payment and the estimate. */
+export const NormalTransportWidget = observer(function NormalTransportWidget({
+  controller,
+}: {
+  controller: SendPackageController;
+}) {
+  const stations = controller.pickDropMethod !== 1;
+  return (
+    <div className="transport-tab" data-tab="normal">
+      <TransportAddressCard controller={controller} isVip={false} />
+      <WhiteCard className="transport-card">
+        <SelectVehicleWidget
+          vehicles={controller.normalVehicles}
+          onAdd={() => void controller.openVehiclePicker()}
+          onPlus={(vehicle) => void controller.addCount(vehicle)}
+          onMinus={(vehicle) => void controller.removeCount(vehicle)}
+        />
+      </WhiteCard>
+      <WhiteCard className="transport-card">
+        <TransportShippingRows controller={controller} showPickupTime={controller.pickDropMethod !== 2}>
+          <PickDropSwitch controller={controller} />
+        </TransportShippingRows>
+        {stations ? (
+          <>
+            <TransportSheetRow
+              label="发货站点"
+              value={controller.sendSite.name ?? '请选择站点'}
+              onTap={() => void controller.selectSite(true)}
+            />
+            <TransportSheetRow
+              label="收货站点"
+              value={controller.receivingSite.name ?? '请选择站点'}
+              onTap={() => void controller.selectSite(false)}
+            />
+          </>
+        ) : null}
+        <TransportFooterRows controller={controller} />
+      </WhiteCard>
+    </div>
+  );
+});
