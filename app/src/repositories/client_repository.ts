@@ -35,6 +35,9 @@ export type JsonBody = Record<string, unknown>;
  */
 export type UploadSource = string | Blob;
 
+/** Told while an upload's body goes out: bytes sent so far and in all (when known). */
+export type UploadProgress = (sent: number, total: number | undefined) => void;
+
 /** Lists page by 10. */
 export const PAGE_SIZE = 10;
 /** Uploads may take two minutes to send. */
@@ -92,20 +95,23 @@ export class ClientRepository {
   }
 
   /** Uploads PNG bytes (the signature); resolves with the stored file's address. */
-  async uploadImageByStream(bytes: Uint8Array<ArrayBuffer> | Blob): Promise<string> {
+  async uploadImageByStream(
+    bytes: Uint8Array<ArrayBuffer> | Blob,
+    onProgress?: UploadProgress,
+  ): Promise<string> {
     const file = bytes instanceof Blob ? bytes : new Blob([bytes], { type: 'image/png' });
-    return this._upload(file, uploadFileName('png'), 'uploadImageByStream');
+    return this._upload(file, uploadFileName('png'), 'uploadImageByStream', onProgress);
   }
 
   /**
    * Uploads a picked file; resolves with the stored file's address. The name keeps the file's own extension,
    * letter case included. A source without one (a `blob:` URL, a nameless blob) takes it from the media type.
    */
-  async uploadOssInfo(path: UploadSource): Promise<string> {
+  async uploadOssInfo(path: UploadSource, onProgress?: UploadProgress): Promise<string> {
     const file = typeof path === 'string' ? await readFileAt(path) : path;
     const name = typeof path === 'string' ? path : path instanceof File ? path.name : '';
     const extension = extensionOf(name) ?? extensionOfType(file.type);
-    return this._upload(file, uploadFileName(extension), 'uploadOssInfo');
+    return this._upload(file, uploadFileName(extension), 'uploadOssInfo', onProgress);
   }
 
   // Customer flavour.
@@ -438,13 +444,19 @@ export class ClientRepository {
 
   // Private steps.
 
-  private async _upload(file: Blob, fileName: string, operation: string): Promise<string> {
+  private async _upload(
+    file: Blob,
+    fileName: string,
+    operation: string,
+    onProgress?: UploadProgress,
+  ): Promise<string> {
     const form = new FormData();
     form.append('file', file, fileName);
     const path = byFlavour('/api/oss/upload', '/api/employee/oss/upload');
     const result = await http().postFile(path, form, {
       headers: { 'Content-Type': 'multipart/form-data' },
       sendTimeoutMs: UPLOAD_SEND_TIMEOUT_MS,
+      onUploadProgress: onProgress,
     });
     return readString(result, operation);
   }

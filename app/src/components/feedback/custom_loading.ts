@@ -5,7 +5,13 @@ class LoadingState {
   message = '';
 
   constructor() {
-    makeObservable(this, { visible: observable, message: observable, show: action, dismiss: action });
+    makeObservable(this, {
+      visible: observable,
+      message: observable,
+      show: action,
+      dismiss: action,
+      update: action,
+    });
   }
 
   show(message: string): void {
@@ -15,6 +21,11 @@ class LoadingState {
 
   dismiss(): void {
     this.visible = false;
+  }
+
+  /** A new message for the overlay on screen; nothing when it is closed. */
+  update(message: string): void {
+    if (this.visible) this.message = message;
   }
 }
 
@@ -28,6 +39,16 @@ export class CustomLoading {
 
   static showLoading(): void {
     CustomLoading.state.show('');
+  }
+
+  /**
+   * How much of an upload has gone out, as "上传中 45%" beside the spinner of the overlay on screen, so a big
+   * picture on a slow network does not look frozen. Without a total nothing changes.
+   */
+  static showUploadProgress(sent: number, total: number | undefined): void {
+    if (!total || total <= 0) return;
+    const percent = Math.min(100, Math.max(0, Math.floor((sent / total) * 100)));
+    CustomLoading.state.update(`上传中 ${percent}%`);
   }
 
   static dismissLoading(): void {

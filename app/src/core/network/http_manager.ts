@@ -88,14 +88,21 @@ export class HttpManager {
   postFile(
     path: string,
     form: FormData,
-    options?: { headers?: Record<string, string>; sendTimeoutMs?: number },
+    options?: {
+      headers?: Record<string, string>;
+      sendTimeoutMs?: number;
+      /** Told as the body goes out: bytes sent so far and in all (when the transport knows). */
+      onUploadProgress?: (sent: number, total: number | undefined) => void;
+    },
   ): Promise<BaseResultData> {
+    const onProgress = options?.onUploadProgress;
     return this._request({
       method: 'POST',
       url: path,
       data: form,
       headers: options?.headers,
       sendTimeoutMs: options?.sendTimeoutMs,
+      onUploadProgress: onProgress ? (event) => onProgress(event.loaded, event.total) : undefined,
     });
   }
 
