@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demoLogin, expectRoute, openApp, pushRoute, seedStore, shot } from './support/app';
+import { demoLogin, expectRoute, loginCustomer, openApp, pushRoute, seedStore, shot } from './support/app';
 
 test.describe('tab shells', () => {
   test.beforeEach(async ({ page }) => {
@@ -7,6 +7,8 @@ test.describe('tab shells', () => {
   });
 
   test('the customer shell switches tabs; the service button hides on home only', async ({ page }) => {
+    // The home tab loads the customer's data: it needs a login the backend knows.
+    await loginCustomer(page);
     await openApp(page, 'buyer');
     await expectRoute(page, '/mainTab');
     const button = page.getByTestId('customer-service-button');
