@@ -6,6 +6,7 @@ import type { OrderStepInfo } from '../../../repositories/models/employee/order_
 import type { ThirdPartyLogisticsVos } from '../../../repositories/models/employee/third_party_logistics_vos';
 import type { TransportSteps } from '../../../repositories/models/employee/transport_steps';
 import { EmployCard } from '../../dashboard/widgets/employ_card';
+import { EmployDialRow } from './employ_dial_row';
 import './employ_sections.css';
 
 /** A count as its plain decimal text; none as empty text. */
@@ -31,7 +32,7 @@ function CarrierBox({ carrier }: { carrier: ThirdPartyLogisticsVos }) {
     <div className="employ-grey-box">
       <CustomTextValueWidget title="物流名称" value={carrier.logisticsName ?? ''} />
       <CustomTextValueWidget title="物流单号" value={carrier.logisticsNo ?? ''} />
-      <CustomTextValueWidget title="物流电话" value={carrier.logisticsPhone ?? ''} dialable />
+      <EmployDialRow title="物流电话" phone={carrier.logisticsPhone} />
       <CustomTextValueWidget title="物流运费" value={carrier.logisticsFreight ?? ''} />
       <CustomTextValueWidget title="物流时间" value={carrier.logisticsDate ?? ''} />
       <CustomTextValueWidget title="物流地址" value={carrier.logisticsAddress ?? ''} />
@@ -43,7 +44,7 @@ function OperationRecord({ step }: { step: TransportSteps }) {
   const who = [step.description ?? '', step.operateName ?? ''].join(' ');
   return (
     <div className="employ-grey-box">
-      <CustomTextValueWidget title={who} value={step.phone ?? ''} dialable />
+      <EmployDialRow title={who} phone={step.phone} />
       <CustomTextValueWidget title="操作时间" value={step.time ?? ''} />
     </div>
   );
