@@ -14,5 +14,10 @@ export function testRoutes(): RouteDefinition[] {
       page: lazyPage(() => import('./features/mine/page/address_select_test_page'), 'AddressSelectTestPage'),
       transition: 'rightToLeft',
     },
+    {
+      name: '/__photos',
+      page: lazyPage(() => import('./features/common/page/photo_test_page'), 'PhotoTestPage'),
+      transition: 'rightToLeft',
+    },
   ];
 }

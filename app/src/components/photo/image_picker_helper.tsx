@@ -1,0 +1,81 @@
+import { AppSnackbar } from '../feedback/app_snackbar';
+import { BottomSheetUtils, type CloseSheet } from '../feedback/bottom_sheet_utils';
+import { CustomLoading } from '../feedback/custom_loading';
+import { fitForUpload } from './picture_fit';
+import {
+  PictureRefusedError,
+  platformPicturePicker,
+  type PicturePicker,
+  type PictureSource,
+} from './picture_picker';
+import { PhotoIcon, type PhotoIconName } from './photo_icons';
+import { uploadErrorText } from './upload_error_text';
+import './image_picker_sheet.css';
+
+/**
+ * One picture from the camera or the library, uploaded at once: forms keep and submit only its address.
+ * The sheet and the picker are drawn here, with the components, because the core draws nothing.
+ */
+export class ImagePickerHelper {
+  /** Replaced in tests; a device uses the camera plugin, a browser a file input. */
+  static picker: PicturePicker = platformPicturePicker();
+
+  /**
+   * Asks "拍照" or "从相册选择", takes one picture and uploads it under the loading overlay (which counts the
+   * percentage sent). Answers the picture's address, or null: cancelled (nothing shown), no picture
+   * ("提示" / "未选择图片"), or a failure ("错误" / "图片上传失败: " and why). An empty address counts as none.
+   */
+  static async pickAndUpload(): Promise<string | null> {
+    const source = await BottomSheetUtils.showCustomBottomSheet<PictureSource>((close) => (
+      <ImagePickerSheet close={close} />
+    ));
+    if (source !== 'camera' && source !== 'gallery') return null;
+    try {
+      const picture = await ImagePickerHelper.picker.take(source);
+      if (!picture) {
+        AppSnackbar.show('提示', '未选择图片');
+        return null;
+      }
+      CustomLoading.showLoading();
+      const upload = await fitForUpload(picture);
+      const { ClientRepository } = await import('../../repositories/client_repository');
+      const url = await ClientRepository.instance.uploadOssInfo(upload, (sent, total) =>
+        CustomLoading.showUploadProgress(sent, total),
+      );
+      return url === '' ? null : url;
+    } catch (error) {
+      CustomLoading.dismissLoading();
+      if (error instanceof PictureRefusedError) AppSnackbar.show('提示', error.message);
+      else AppSnackbar.show('错误', `图片上传失败: ${uploadErrorText(error)}`);
+      return null;
+    } finally {
+      CustomLoading.dismissLoading();
+    }
+  }
+}
+
+const OPTIONS: { value: PictureSource | undefined; icon: PhotoIconName; text: string }[] = [
+  { value: 'camera', icon: 'camera', text: '拍照' },
+  { value: 'gallery', icon: 'picture', text: '从相册选择' },
+  { value: undefined, icon: 'close', text: '取消' },
+];
+
+/** "选择图片": camera, library, or cancel (in red). */
+function ImagePickerSheet({ close }: { close: CloseSheet<PictureSource> }) {
+  return (
+    <div className="image-picker-sheet" data-testid="image-picker-sheet">
+      <div className="image-picker-title">选择图片</div>
+      {OPTIONS.map((option) => (
+        <button
+          key={option.text}
+          type="button"
+          className={option.value ? 'image-picker-option' : 'image-picker-option image-picker-cancel'}
+          onClick={() => close(option.value)}
+        >
+          <PhotoIcon name={option.icon} className="image-picker-icon" />
+          <span>{option.text}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
