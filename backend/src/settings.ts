@@ -22,8 +22,9 @@ export class SettingsError extends Error {}
  * Reads and checks the settings from the environment:
  * PORT (8080), HOST (127.0.0.1), DB_FILE (backend/data/logistics.db), MODE (development), MERCHANT_KEY
  * (required in production), PUBLIC_BASE_URL (required in production), STATIC_DIR, UPLOAD_DIR (beside the
- * database), TRUST_PROXY, WECHAT_APP_ID, WECHAT_MERCHANT_ID. Every problem is reported at once, each with what
- * was expected.
+ * database), TRUST_PROXY, WECHAT_APP_ID, WECHAT_MERCHANT_ID, SMS_SENDS_PER_NUMBER (codes one number may be sent
+ * a day; the browser journeys, which log the same seeded accounts in again and again, raise it). Every problem is
+ * reported at once, each with what was expected.
  */
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const problems: string[] = [];
@@ -100,6 +101,14 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const uploadDir =
     uploadText === undefined ? undefined : isAbsolute(uploadText) ? uploadText : resolve(uploadText);
 
+  const smsText = text('SMS_SENDS_PER_NUMBER');
+  let smsSendsPerNumber: number | undefined;
+  if (smsText !== undefined) {
+    smsSendsPerNumber = Number(smsText);
+    if (!/^\d{1,7}$/.test(smsText) || smsSendsPerNumber < 1)
+      problems.push(`SMS_SENDS_PER_NUMBER must be a whole number of at least 1 (got "${smsText}")`);
+  }
+
   if (problems.length > 0 || !mode || merchantKey === undefined) {
     throw new SettingsError(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
   }
@@ -116,6 +125,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       trustProxy,
       wechatAppId: text('WECHAT_APP_ID'),
       merchantId: text('WECHAT_MERCHANT_ID'),
+      ...(smsSendsPerNumber === undefined ? {} : { limits: { smsSendsPerNumber } }),
     },
   };
 }

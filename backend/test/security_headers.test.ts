@@ -120,6 +120,13 @@ describe('settings that cannot be spoofed', () => {
     expect(() => readSettings({ TRUST_PROXY: text })).toThrow(/TRUST_PROXY must be/);
   });
 
+  it('takes the daily code cap per number from SMS_SENDS_PER_NUMBER, and refuses a figure that is not one', () => {
+    expect(readSettings({}).app.limits).toBeUndefined();
+    expect(readSettings({ SMS_SENDS_PER_NUMBER: '25' }).app.limits).toEqual({ smsSendsPerNumber: 25 });
+    for (const text of ['0', '-3', 'many', '2.5'])
+      expect(() => readSettings({ SMS_SENDS_PER_NUMBER: text })).toThrow(/SMS_SENDS_PER_NUMBER must be/);
+  });
+
   it.each<{ name: string; options: Partial<AppOptions>; listen: boolean; origin: (port: number) => string }>([
     {
       name: 'production: the setting',
