@@ -139,7 +139,7 @@ describe('garage', () => {
     expect(list).toHaveLength(3);
     const first = list.find((v) => v.trimId === 1);
     expect(first).toMatchObject({ isDefault: true, brandName: '岚风' });
-    expect(first?.vehicleImage).toMatch(/^http:\/\/[^/]+\/api\/media\/trim\/1\.svg$/);
+    expect(first?.vehicleImage).toMatch(/^http:\/\/[^/]+\/api\/media\/trim\/1\.webp$/);
     const newest = list.find((v) => v.trimId === 6);
     if (!first || !newest) throw new Error('vehicles missing');
 
@@ -256,7 +256,7 @@ describe('catalogue, banners, configuration, profile', () => {
     expect((await call(t.app, 'GET', '/api/config/queryByKey?key=NOPE')).msg).toBe('配置不存在');
   });
 
-  it('lists banners with absolute image URLs that answer SVG, and counts users', async () => {
+  it('lists banners with absolute image URLs that answer a picture, and counts users', async () => {
     t = await newApp({ publicBaseUrl: 'https://logistics.example.com' });
     const banners = await must<{ imageUrl: string; title: string }[]>(
       t.app,
@@ -266,9 +266,20 @@ describe('catalogue, banners, configuration, profile', () => {
     expect(banners.length).toBeGreaterThanOrEqual(3);
     const url = new URL(banners[0]?.imageUrl ?? '');
     expect(url.origin).toBe('https://logistics.example.com');
-    const svg = await t.app.inject({ method: 'GET', url: url.pathname });
+    const picture = await t.app.inject({ method: 'GET', url: url.pathname });
+    expect(picture.headers['content-type']).toBe('image/webp');
+    expect(picture.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP');
+    // Databases seeded before the drawn pictures name SVGs, which are still drawn on request.
+    const svg = await t.app.inject({ method: 'GET', url: url.pathname.replace(/\.webp$/, '.svg') });
     expect(svg.headers['content-type']).toContain('image/svg+xml');
     expect(svg.body).toContain(banners[0]?.title);
+    for (const unknown of [
+      '/api/media/banner/99.webp',
+      '/api/media/trim/1.webp.png',
+      '/api/media/brand/..%2F1.webp',
+    ]) {
+      expect((await t.app.inject({ method: 'GET', url: unknown })).statusCode, unknown).toBe(404);
+    }
     const before = await must<number>(t.app, 'GET', '/api/user/count');
     await loginCustomer(t.app, '13700000031');
     expect(await must<number>(t.app, 'GET', '/api/user/count')).toBe(before + 1);

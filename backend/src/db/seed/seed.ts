@@ -98,7 +98,7 @@ function seedReferenceData(ctx: AppContext): void {
   const setTrimImage = db.prepare<[string, number]>('UPDATE vehicle_trims SET image_path = ? WHERE id = ?');
   for (const b of seedCatalogue) {
     const brandId = Number(insertBrand.run(b.brandName, b.brandAlias, '').lastInsertRowid);
-    setLogo.run(`/api/media/brand/${brandId}.svg`, brandId);
+    setLogo.run(`/api/media/brand/${brandId}.webp`, brandId);
     for (const m of b.models) {
       const modelId = Number(
         insertModel.run(
@@ -120,7 +120,7 @@ function seedReferenceData(ctx: AppContext): void {
         const trimId = Number(
           insertTrim.run(modelId, t.trimName, t.year, t.price, '', 'system').lastInsertRowid,
         );
-        setTrimImage.run(`/api/media/trim/${trimId}.svg`, trimId);
+        setTrimImage.run(`/api/media/trim/${trimId}.webp`, trimId);
       }
     }
   }
@@ -128,7 +128,7 @@ function seedReferenceData(ctx: AppContext): void {
   const insertBanner = db.prepare<[string, string, number]>(
     "INSERT INTO banners (title, jump_type, link, image_path, sort_order) VALUES (?, 0, '', ?, ?)",
   );
-  seedBanners.forEach((b, i) => insertBanner.run(b.title, `/api/media/banner/${i + 1}.svg`, i));
+  seedBanners.forEach((b, i) => insertBanner.run(b.title, `/api/media/banner/${i + 1}.webp`, i));
 
   const insertConfig = db.prepare<[string, string]>('INSERT INTO config_values (key, value) VALUES (?, ?)');
   for (const [key, value] of Object.entries(seedConfig)) insertConfig.run(key, value);
