@@ -103,6 +103,35 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   await cdp.detach();
 }
 
+/** Two fingers moving apart through the DevTools protocol: a pinch that zooms in. */
+async function pinchOut(page: Page, target: Locator, spread: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('pinch target is not visible');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (d: number) => [
+    { x: cx - 20 - d, y: cy, id: 1, radiusX: 1, radiusY: 1, force: 1 },
+    { x: cx + 20 + d, y: cy, id: 2, radiusX: 1, radiusY: 1, force: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+  for (let i = 1; i <= 12; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers((spread * i) / 12),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The zoom of the picture on screen, as the viewer draws it. */
+async function shownScale(page: Page): Promise<number> {
+  const img = topRoute(page).locator('.universal-viewer-page:not([aria-hidden="true"]) img');
+  return Number(await img.evaluate((el) => (el as HTMLElement).style.getPropertyValue('--zoom-scale')));
+}
+
 test.describe('photos', () => {
   test('pick three with upload progress, view them full screen, delete the first', async ({ page }) => {
     await openForm(page, '13900000013');
@@ -156,6 +185,17 @@ test.describe('photos', () => {
     await swipe(page, viewer.locator('.universal-viewer-pager'), 240);
     await expect(viewer.getByTestId('viewer-counter')).toHaveText('2 / 3');
     await expect(viewer.getByRole('button', { name: '下一张' })).toBeEnabled();
+    // Pinched in, a swipe moves the picture, not the pager; a double tap fits it again.
+    const pager = viewer.locator('.universal-viewer-pager');
+    await pinchOut(page, pager, 120);
+    await expect.poll(() => shownScale(page)).toBeGreaterThan(2);
+    await page.waitForTimeout(300);
+    await shot(page, 'photos-viewer-zoomed');
+    await swipe(page, pager, 200);
+    await expect(viewer.getByTestId('viewer-counter')).toHaveText('2 / 3');
+    await pager.tap();
+    await pager.tap();
+    await expect.poll(() => shownScale(page)).toBe(1);
     await viewer.getByRole('button', { name: '上一张' }).click();
     await expect(viewer.getByTestId('viewer-counter')).toHaveText('1 / 3');
     await expect(viewer.getByRole('button', { name: '上一张' })).toBeDisabled();
@@ -179,6 +219,9 @@ test.describe('photos', () => {
   test('cancelling the sheet or the file chooser adds nothing', async ({ page }) => {
     await openForm(page, '13900000014');
     await topRoute(page).getByTestId('photo-add').click();
+    await expect(page.getByTestId('image-picker-sheet')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'photos-picker-sheet');
     await page.getByTestId('image-picker-sheet').getByRole('button', { name: '取消' }).click();
     await expect(page.getByTestId('image-picker-sheet')).toBeHidden();
     await expect(page.locator('.app-snackbar')).toBeHidden();
@@ -237,7 +280,15 @@ test.describe('signature', () => {
     await expect(sheet).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toBeHidden();
     await page.unroute('**/oss/upload');
+    // Cancelling after the failure answers nothing.
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(topRoute(page).getByTestId('signature-url')).toHaveText('未签名');
 
+    await topRoute(page).getByRole('button', { name: '签名', exact: true }).click();
+    await expect(sheet.getByText('请签名')).toBeVisible();
+    await page.waitForTimeout(400);
+    await draw(page, 200, 80);
     await sheet.getByRole('button', { name: '确认' }).click();
     await expect(sheet).toBeHidden();
     const holder = topRoute(page).getByTestId('signature-url');

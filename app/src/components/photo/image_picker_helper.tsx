@@ -44,7 +44,6 @@ export class ImagePickerHelper {
       );
       return url === '' ? null : url;
     } catch (error) {
-      CustomLoading.dismissLoading();
       if (error instanceof PictureRefusedError) AppSnackbar.show('提示', error.message);
       else AppSnackbar.show('错误', `图片上传失败: ${uploadErrorText(error)}`);
       return null;

@@ -89,16 +89,14 @@ export const nativePicturePicker: PicturePicker = {
 
 async function ensurePermission(permission: AppPermission): Promise<void> {
   const what = permission === 'camera' ? '相机' : '相册';
-  const outcome = await new Promise<'granted' | 'denied' | 'blocked' | 'none'>((resolve) => {
-    PermissionUtils.checkPermission([permission], {
-      onGranted: () => resolve('granted'),
-      onDenied: () => resolve('denied'),
-      onBlocked: () => resolve('blocked'),
-    }).then(
-      () => resolve('none'),
-      () => resolve('none'),
-    );
+  // A permission service that fails is a failure of the picker, told as such; provisional counts as denied.
+  const answer: { outcome: 'granted' | 'denied' | 'blocked' } = { outcome: 'denied' };
+  await PermissionUtils.checkPermission([permission], {
+    onGranted: () => void (answer.outcome = 'granted'),
+    onDenied: () => void (answer.outcome = 'denied'),
+    onBlocked: () => void (answer.outcome = 'blocked'),
   });
+  const { outcome } = answer;
   if (outcome === 'granted') return;
   if (outcome === 'blocked') throw new PictureRefusedError('blocked', `请在系统设置中允许访问${what}`);
   throw new PictureRefusedError('denied', `未获得${what}权限`);
