@@ -1,3 +1,4 @@
+import { newIdempotencyKey } from '../core/utils/idempotency_key';
 import { Capacitor } from '@capacitor/core';
 import { isBuyer } from '../core/constants/app_type';
 import { UserManager } from '../core/manager/user_manager';
@@ -174,12 +175,9 @@ export class ClientRepository {
    * of that submission passes the same key and is answered with the order it already placed; a new submission
    * leaves it out and gets a new key.
    */
-  async createOrder(order: JsonBody, idempotencyKey: string = crypto.randomUUID()): Promise<number> {
-    // `post` sends no headers of the caller's; the request goes through the same chain all the same.
-    const result = await http()['_request']({
-      method: 'POST',
-      url: '/api/order/order',
-      data: order,
+  async createOrder(order: JsonBody, idempotencyKey: string = newIdempotencyKey()): Promise<number> {
+    const result = await http().post('/api/order/order', {
+      body: order,
       headers: { 'Idempotency-Key': idempotencyKey },
     });
     return readInt(result, 'createOrder');

@@ -73,8 +73,8 @@ export class HttpManager {
     return this._request({ method: 'GET', url: path, params: opts?.queryParameters });
   }
 
-  post(path: string, opts?: { body?: unknown }): Promise<BaseResultData> {
-    return this._request({ method: 'POST', url: path, data: opts?.body });
+  post(path: string, opts?: { body?: unknown; headers?: Record<string, string> }): Promise<BaseResultData> {
+    return this._request({ method: 'POST', url: path, data: opts?.body, headers: opts?.headers });
   }
 
   put(path: string, body: Record<string, unknown>): Promise<BaseResultData> {
