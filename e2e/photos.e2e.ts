@@ -52,6 +52,7 @@ async function makePng(
         for (let i = 0; i < data.data.length; i += 4) {
           data.data[i] = (Math.random() * 255) | 0;
           data.data[i + 1] = (Math.random() * 255) | 0;
+          if (noise === 'full') data.data[i + 2] = (Math.random() * 255) | 0;
         }
         ctx.putImageData(data, 0, 0);
       }
@@ -214,6 +215,20 @@ test.describe('photos', () => {
     await expect(shown).toHaveAttribute('src', urls[2]!);
     await topRoute(page).getByRole('button', { name: '返回' }).click();
     await expectRoute(page, FORM_ROUTE);
+  });
+
+  test('a camera picture over the 10 MB the backend takes goes up as a JPEG under it', async ({ page }) => {
+    await openForm(page, '13900000016');
+    const huge = await makePng(page, 2600, 2000, 40, 'full');
+    expect(huge.length).toBeGreaterThan(10 * 1024 * 1024);
+    await addPicture(page, '拍照', huge, 'huge.png');
+    await expect(cells(page)).toHaveCount(1, { timeout: 30_000 });
+    const [url] = await cellUrls(page);
+    expect(url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
+    const stored = await page.request.get(url!);
+    const bytes = (await stored.body()).length;
+    expect(bytes).toBeLessThanOrEqual(10 * 1024 * 1024);
+    expect(bytes).toBeGreaterThan(1024 * 1024);
   });
 
   test('cancelling the sheet or the file chooser adds nothing', async ({ page }) => {
