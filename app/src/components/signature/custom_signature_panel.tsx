@@ -15,9 +15,13 @@ const CLEAR_VARIANT: CustomButtonVariant = { borderColor: CLEAR_RED, textColor: 
  * The signature sheet: the person signs on the pad, "确认" exports the strokes (cropped, black on white, PNG)
  * and uploads them under the loading overlay. Answers the uploaded picture's address, or null however the
  * sheet was closed without one ("取消", a tap outside, the system back). The pad lives only while the sheet
- * is open.
+ * is open. A second call while one is on screen (a double tap) answers null at once and opens nothing.
  */
 export async function showSignaturePanel(): Promise<string | null> {
+  return (await BottomSheetUtils.openFrom(showSignaturePanel, openSignatureSheet)) ?? null;
+}
+
+async function openSignatureSheet(): Promise<string | null> {
   let uploaded: string | null = null;
   await BottomSheetUtils.showCustomBottomSheet<void>((close) => (
     <SignatureSheet
