@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -10,8 +11,89 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The stand-in backend's address during `npm run dev`; the built app is served by the backend itself.
 const backendTarget = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 
+/**
+ * What a start needs right after the entry: the page start-up lands on (the login page or a flavour's tab
+ * shell) and the web store's implementation (fetched by the first write). The built index.html preloads the
+ * chunks of the first route, with what they import and their styles, so they download (and compile) while the
+ * entry runs instead of after it has asked for them. Which first route it is, a small script of the page
+ * guesses the way start-up decides (a login record in the store, the flavour from the page address or the
+ * device's start-up mirror): preloading all three would put both shells' code in front of the login page.
+ */
+const FIRST_ROUTES = {
+  login: /\/src\/features\/common\/page\/login_page\.tsx$/,
+  buyer: /\/src\/features\/tab\/page\/main_tab_page\.tsx$/,
+  seller: /\/src\/features\/tab\/page\/main_employee_tab_page\.tsx$/,
+  store: /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+};
+
+/** Plain JavaScript run while the page is parsed; `PRELOADS` and `DEFAULT_APP_TYPE` are filled in by the build. */
+const PRELOAD_SCRIPT = `(() => {
+  const files = PRELOADS;
+  let route = 'login';
+  try {
+    const mirror = JSON.parse(localStorage.getItem('qilan.startup') || '{}');
+    const query = new URLSearchParams(location.search);
+    const appType = query.has('appType') ? query.get('appType') : mirror.appType || DEFAULT_APP_TYPE;
+    if (localStorage.getItem('CapacitorStorage.login_info_key') || mirror.loggedIn) route = appType === 'buyer' ? 'buyer' : 'seller';
+  } catch (e) {}
+  for (const href of files[route].concat(files.store)) {
+    const link = document.createElement('link');
+    if (href.endsWith('.css')) { link.rel = 'preload'; link.as = 'style'; } else link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+})();`;
+
+function preloadFirstRoutes(defaultAppType: string): Plugin {
+  return {
+    name: 'preload-first-routes',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const walk = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName)) return;
+          into.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') for (const next of chunk.imports) walk(next, into);
+        };
+        // What the entry pulls in statically is already fetched with the entry.
+        const withEntry = new Set<string>();
+        for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName, withEntry);
+        const preloads: Record<string, string[]> = {};
+        for (const [route, pattern] of Object.entries(FIRST_ROUTES)) {
+          const graph = new Set<string>();
+          for (const chunk of chunks)
+            if (pattern.test(chunk.facadeModuleId ?? '')) walk(chunk.fileName, graph);
+          const files: string[] = [];
+          for (const fileName of graph) {
+            if (withEntry.has(fileName)) continue;
+            const chunk = bundle[fileName];
+            if (chunk?.type !== 'chunk') continue;
+            files.push(
+              `/${fileName}`,
+              ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => `/${css}`),
+            );
+          }
+          preloads[route] = files;
+        }
+        const script = PRELOAD_SCRIPT.replace('PRELOADS', JSON.stringify(preloads)).replace(
+          'DEFAULT_APP_TYPE',
+          JSON.stringify(defaultAppType),
+        );
+        const tags: HtmlTagDescriptor[] = [{ tag: 'script', children: script, injectTo: 'head' }];
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadFirstRoutes(loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_TYPE || 'buyer')],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),
@@ -32,6 +114,8 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    // Every WebView the app runs in knows modulepreload; the polyfill would only add to the entry.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',

@@ -1,342 +1,373 @@
 /**
- * Cold start of the client, measured in a real browser.
+ * Cold start of the client against the floor and a peer, measured in a real browser in one interleaved run.
  *
- * The built app (app/dist) is served on loopback with gzip, and headless Chromium opens it at 414 × 896 with
- * the CPU slowed down 4× and a fresh profile for every run. Beside it, in the same runs, the same login page
- * as static HTML and CSS without any script: the floor, the fastest this screen could possibly appear.
+ * Targets, each served the way it would be in use:
+ * - the app: the built client (app/dist) served by the stand-in backend as `npm start` serves it (compression,
+ *   cache headers, the page's security policy), with the backend answering the shells' requests for real;
+ * - the floor: `../shared/bench/floor/`, the login page as static HTML and CSS without any script;
+ * - the peer: `../shared/bench/peer-ionic/`, an Ionic React tabs starter with the same login page, built in a
+ *   temporary copy outside the repository (its own npm install there) and served with the same compression
+ *   and cache headers.
  *
- * Figures per run:
- * - start-up page painted: first contentful paint (the logo of the start-up page, which the first HTML
- *   response draws itself);
- * - login page usable: its title painted and the phone field on top and ready to take a tap; measured with
- *   the consent already given (a second launch without a login), so that no dialog covers the page;
- * - first launch: the privacy notice shown over the login page, its buttons taking taps (a fresh install);
- * - JS before usable: the compressed bytes of every script that had arrived when the page became usable.
+ * Every load: a new browser context (nothing cached, nothing stored but what the load seeds), 414 × 896, touch,
+ * CPU slowed 4×, animations on and no reduced motion. A round loads every variant once, in a rotating order.
  *
- * Runs are interleaved (app, floor, first launch, in a rotating order) and reported as median, min, max,
- * each beside its ratio to the floor.
+ * "Usable" is what a person's first tap shows: from the start of navigation, the bench taps (real touch input)
+ * at the centre of the screen's main control as soon as it is on screen and not covered, again and again,
+ * until a tap has its effect; the figure is the moment the effect happened in the page. A control that is
+ * drawn but not yet wired takes taps without effect, so it does not count.
  *
- *   node --import tsx bench/cold_start_bench.ts [--runs N] [--no-build] [--dist DIR]
+ * - floor: the tap on "获取验证码" reaches the button (the browser's own handling: there is no script);
+ * - login page (a second launch: consent stored), and the peer's: a tap on "获取验证码" with an empty phone
+ *   shows "请先输入正确的手机号码";
+ * - the privacy notice (a first launch): a tap on "同意" closes it;
+ * - the customer and the staff shell with a stored login: a tap on a tab that is not selected selects it.
+ *
+ * Also per load: the first contentful paint (the start-up page, which the document draws itself) and the
+ * JavaScript that had arrived when the page became usable (gzip size of those files, the budget's measure,
+ * and the bytes actually sent).
+ *
+ *   node --import tsx bench/cold_start_bench.ts [--rounds N] [--no-build] [--dist DIR] [--peer-dist DIR]
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { constants as zlibConstants, gzipSync } from 'node:zlib';
+import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
-/** Another build to measure (for comparing two builds); it is used as it is, never rebuilt. */
-const otherDist = argValue('--dist');
-const distDir = otherDist ? resolve(otherDist) : join(root, 'app', 'dist');
-
-const runs = Number(argValue('--runs') ?? process.env.BENCH_RUNS ?? 9);
-const build = !args.includes('--no-build') && !otherDist;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 414, height: 896 };
-
-/** Budgets the first screen aims at. */
-const BUDGET = { splashRatio: 1.3, usableRatio: 3, jsKiB: 120 };
 
 function argValue(name: string): string | undefined {
   const index = args.indexOf(name);
   return index >= 0 ? args[index + 1] : undefined;
 }
 
-// ---------------------------------------------------------------------------------------------------------
-// The floor: the login page as it looks, in static HTML and CSS, with the same images.
+/** Another build to measure (for comparing two builds); it is used as it is, never rebuilt. */
+const otherDist = argValue('--dist');
+const distDir = otherDist ? resolve(otherDist) : join(root, 'app', 'dist');
+const build = !args.includes('--no-build') && !otherDist;
+const rounds = Number(argValue('--rounds') ?? process.env.BENCH_ROUNDS ?? 7);
+const floorDir = resolve(argValue('--floor') ?? join(root, '..', 'shared', 'bench', 'floor'));
+const peerSource = resolve(argValue('--peer') ?? join(root, '..', 'shared', 'bench', 'peer-ionic'));
+const peerDistArg = argValue('--peer-dist');
 
-const FLOOR_HTML = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">
-<title>栖岚物流</title>
-<style>
-  *, *::before, *::after { box-sizing: border-box; }
-  html, body { margin: 0; height: 100%; }
-  body { font-family: "FZLTHK", "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; color: #1A2E2D; }
-  .page { position: fixed; inset: 0; max-width: 480px; margin: 0 auto; overflow-y: auto;
-    background: #fff url('/assets/images/icon_login_bg.webp') center top / cover no-repeat; }
-  .top { padding: 13px 0 0 16px; }
-  .top img { display: block; width: 46px; }
-  .form { padding: 0 24px 40px; }
-  h1 { margin: 32px 0 0; font-size: 28px; font-weight: 600; line-height: 1.3; }
-  .sub { margin: 10px 0 0; font-size: 14px; color: #666; }
-  .field { display: flex; align-items: center; height: 56px; border-radius: 12px; padding: 0 16px; background: #fff; flex: 1; }
-  .field input { width: 100%; border: none; outline: none; background: transparent; font: inherit; font-size: 17px; }
-  .phone { margin-top: 40px; }
-  .row { display: flex; align-items: center; gap: 12px; margin-top: 16px; }
-  .code { height: 56px; min-width: 116px; border-radius: 28px; border: none; background: #000; color: #fff; font: inherit; font-size: 15px; }
-  .login { position: relative; display: block; width: 100%; height: 50px; margin-top: 40px; padding: 0; border: none; background: transparent; }
-  .login img { width: 100%; height: 100%; object-fit: fill; }
-  .login span { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; color: #fff; font-size: 18px; font-weight: 500; }
-  .consent { display: flex; align-items: center; justify-content: center; gap: 6px; padding: 12px 0; font-size: 13px; color: #666; }
-  .consent img { width: 16px; height: 16px; }
-  .consent b { color: #00D366; font-weight: 500; }
-</style>
-</head>
-<body>
-<div class="page">
-  <div class="top"><img src="/assets/images/icon_back_large.webp" alt=""></div>
-  <div class="form">
-    <h1>手机验证码登录</h1>
-    <p class="sub">请输入手机号码获取验证码</p>
-    <label class="field phone"><input type="tel" inputmode="tel" placeholder="请输入手机号码" aria-label="请输入手机号码"></label>
-    <div class="row">
-      <label class="field"><input inputmode="numeric" placeholder="请输入验证码" aria-label="请输入验证码"></label>
-      <button class="code" type="button">获取验证码</button>
-    </div>
-    <button class="login" type="button"><img src="/assets/images/icon_button_bg.webp" alt=""><span>登 录</span></button>
-    <div class="consent"><img src="/assets/images/icon_uncheck.webp" alt=""><span>登录即表示同意<b>用户协议</b>和<b>隐私政策</b></span></div>
-  </div>
-</div>
-</body>
-</html>
-`;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 414, height: 896 };
+const LOAD_TIMEOUT_MS = 60_000;
 
 // ---------------------------------------------------------------------------------------------------------
-// The server: static files with gzip, compressed once and kept in memory so the server's own work stays
-// out of the figures.
+// The variants and what "usable" means for each.
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
+type Mode = 'floor' | 'peer' | 'login' | 'notice' | 'buyerShell' | 'sellerShell';
 
-interface StaticFile {
-  body: Buffer;
-  gzip: Buffer | undefined;
-  type: string;
+interface Variant {
+  mode: Mode;
+  label: string;
+  /** Which server and path. */
+  target: 'floor' | 'peer' | 'app';
+  path: string;
+  /** Store entries (the web store keeps them in localStorage) seeded before the page's scripts run. */
+  store?: () => Record<string, string>;
 }
 
-const files = new Map<string, StaticFile>();
-
-function load(path: string, body: Buffer): StaticFile {
-  const ext = extname(path);
-  return {
-    body,
-    gzip: COMPRESSIBLE.has(ext) ? gzipSync(body, { level: 9 }) : undefined,
-    type: TYPES[ext] ?? 'application/octet-stream',
-  };
-}
-
-function fileFor(urlPath: string): StaticFile | undefined {
-  if (urlPath === '/__floor/login.html') {
-    return files.get(urlPath) ?? files.set(urlPath, load('floor.html', Buffer.from(FLOOR_HTML))).get(urlPath);
-  }
-  const relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
-  const full = resolve(distDir, relative === '' ? 'index.html' : relative);
-  if (full !== distDir && !full.startsWith(distDir + sep)) return undefined;
-  const cached = files.get(full);
-  if (cached) return cached;
-  if (!existsSync(full) || !statSync(full).isFile()) {
-    // The app never changes its address, but a reload of "/" with a query must still find the app.
-    return extname(full) === '' ? fileFor('/index.html') : undefined;
-  }
-  const file = load(full, readFileSync(full));
-  files.set(full, file);
-  return file;
-}
-
-function serve(req: IncomingMessage, res: ServerResponse): void {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-  const file = fileFor(url.pathname);
-  if (!file) {
-    res
-      .writeHead(404, { 'content-type': 'application/json' })
-      .end('{"code":404,"msg":"not found","data":null}');
-    return;
-  }
-  const gzip =
-    file.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) ? file.gzip : undefined;
-  res.writeHead(200, {
-    'content-type': file.type,
-    'content-length': (gzip ?? file.body).length,
-    'cache-control': 'no-cache',
-    ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
-  });
-  res.end(gzip ?? file.body);
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// In-page probe: runs before the page's own scripts. It marks the title for Element Timing as soon as it is
-// inserted and watches, frame by frame, for the phone field to be on top where a finger would tap it.
-
-interface ProbeResult {
-  fcp: number;
-  titlePainted: number;
-  inputReady: number;
-  dialogPainted: number;
-  agreeReady: number;
-  scripts: { url: string; encoded: number; responseEnd: number }[];
-}
-
-declare global {
-  interface Window {
-    __probe?: { result: ProbeResult; done: boolean };
-  }
-}
-
-const NO_ENTRY_FADE = `document.addEventListener('DOMContentLoaded', () => {
-  const style = document.createElement('style');
-  style.textContent = '.route-enter, .login-welcome-mask, .login-welcome-dialog { animation: none !important; }';
-  document.head.append(style);
-});`;
+const VALIDATION_MESSAGE = '请先输入正确的手机号码';
 
 /**
- * Plain JavaScript, given to the browser as text: a function compiled here would carry the TypeScript
- * loader's helpers with it, which do not exist in the page. `mode` is "login" or "dialog".
+ * The in-page probe, plain JavaScript given to the browser as text (a function compiled here would carry the
+ * TypeScript loader's helpers with it). It finds the control, tells whether a tap at its centre would reach
+ * it, and notes the moment the tap's effect happened.
  */
-function probeScript(mode: 'login' | 'dialog'): string {
+function probeScript(mode: Mode): string {
   return `(() => {
   const mode = ${JSON.stringify(mode)};
-  const state = { result: {}, done: false };
+  const message = ${JSON.stringify(VALIDATION_MESSAGE)};
+  const state = { fcp: undefined, effect: undefined, taps: 0, seenNotice: false, tappedTab: undefined };
   window.__probe = state;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') state.result.fcp = entry.startTime;
-    }
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
 
-  // The login page's title (in the app or the floor) and the privacy notice's title, known by their text,
-  // are marked for Element Timing as soon as they are inserted.
-  const marks = [
-    ['h1', '手机验证码登录', 'login-title'],
-    ['[role="alertdialog"] h2', '温馨提示', 'welcome-title'],
-  ];
-  new MutationObserver(() => {
-    for (const [selector, text, name] of marks) {
-      for (const el of document.querySelectorAll(selector)) {
-        if (el.textContent.trim() === text && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
+  const byText = (selector, text) =>
+    [...document.querySelectorAll(selector)].find((el) => el.textContent.trim() === text);
+  const control = () => {
+    switch (mode) {
+      case 'floor': return byText('button', '获取验证码');
+      case 'peer': return byText('ion-button', '获取验证码');
+      case 'login': return byText('button', '获取验证码');
+      case 'notice': return document.querySelector('[role="alertdialog"] .login-welcome-agree');
+      default: return document.querySelector('[role="tab"][aria-selected="false"]');
+    }
+  };
+  const effect = (time) => { if (state.effect === undefined) state.effect = time; };
+
+  // The floor has no script: its button taking the tap is all a tap can do there.
+  document.addEventListener('click', (event) => {
+    if (mode === 'floor' && event.target instanceof Element && event.target.closest('button')) effect(performance.now());
+  }, true);
+  const hasMessage = (node) => (node.nodeType === 1 || node.nodeType === 3) && (node.textContent || '').includes(message);
+  new MutationObserver((records) => {
+    const now = performance.now();
+    if (mode === 'login' || mode === 'peer') {
+      for (const r of records) {
+        if ([...r.addedNodes].some(hasMessage) || (r.type === 'characterData' && hasMessage(r.target))) effect(now);
+      }
+    } else if (mode === 'notice') {
+      const open = document.querySelector('[role="alertdialog"]');
+      if (open) state.seenNotice = true;
+      else if (state.seenNotice) effect(now);
+    } else if (mode === 'buyerShell' || mode === 'sellerShell') {
+      for (const r of records) {
+        if (r.type === 'attributes' && r.target === state.tappedTab && r.target.getAttribute('aria-selected') === 'true') effect(now);
       }
     }
-  }).observe(document, { childList: true, subtree: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const time = entry.renderTime || entry.startTime;
-      if (entry.identifier === 'login-title' && state.result.titlePainted === undefined) state.result.titlePainted = time;
-      if (entry.identifier === 'welcome-title' && state.result.dialogPainted === undefined) state.result.dialogPainted = time;
-    }
-  }).observe({ type: 'element', buffered: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-selected'] });
 
-  const finish = () => {
-    state.result.scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => /\\.m?js$/.test(new URL(e.name).pathname))
-      .map((e) => ({ url: new URL(e.name).pathname, encoded: e.encodedBodySize, responseEnd: e.responseEnd }));
-    state.done = true;
-  };
-
-  // Whether a tap at the centre of the element reaches it (it is laid out and nothing covers it).
-  const tappable = (el) => {
-    if (!el) return false;
+  // Where a tap would land now: the control's centre, when nothing covers it there.
+  state.aim = () => {
+    const el = control();
+    if (!el) return null;
     const box = el.getBoundingClientRect();
-    const hit = box.width > 0 ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) : null;
-    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+    if (box.width === 0 || box.height === 0) return null;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !(hit === el || el.contains(hit) || (hit.getRootNode() !== document && el.contains(hit.getRootNode().host)))) return null;
+    if (mode === 'buyerShell' || mode === 'sellerShell') state.tappedTab = el;
+    return { x, y };
   };
-  // Usable: the title painted and the phone field taking a tap. The notice: its title painted and its
-  // "同意" button taking a tap. Taps are checked once a frame; the time is the frame's.
-  const watch = (now) => {
-    const r = state.result;
-    if (r.inputReady === undefined && tappable(document.querySelector('input[aria-label="请输入手机号码"]'))) r.inputReady = now;
-    if (r.agreeReady === undefined && tappable(document.querySelector('[role="alertdialog"] .login-welcome-agree'))) r.agreeReady = now;
-    const ready =
-      mode === 'dialog'
-        ? r.dialogPainted !== undefined && r.agreeReady !== undefined
-        : r.titlePainted !== undefined && r.inputReady !== undefined;
-    if (ready && r.fcp !== undefined) finish();
-    else requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
 })();`;
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// One run: a new browser (fresh profile), 4× slower CPU, one page load.
+// Serving.
 
-type Variant = 'app' | 'floor' | 'firstLaunch';
+/** The same compression as the backend's, so the floor and the peer travel like the app. */
+async function staticServer(dir: string): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  await app.register(compress, {
+    global: true,
+    threshold: 2048,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  await app.register(fastifyStatic, {
+    root: dir,
+    prefix: '/',
+    wildcard: true,
+    index: 'index.html',
+    setHeaders: (reply, path) => {
+      reply.header(
+        'cache-control',
+        path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+      );
+    },
+  });
+  // A client-side route ("/tab1") is answered with the page, as a single-page app's server does.
+  app.setNotFoundHandler((_request, reply) => reply.type('text/html; charset=utf-8').sendFile('index.html'));
+  return app;
+}
+
+async function appServer(): Promise<FastifyInstance> {
+  const { buildApp } = await import('../backend/src/app.js');
+  return buildApp({
+    dbFile: ':memory:',
+    // Test mode only adds the hook that reads SMS codes (for the stored logins) and keeps the log quiet.
+    mode: 'test',
+    merchantKey: 'bench',
+    staticDir: distDir,
+    logger: false,
+  });
+}
+
+async function listen(app: FastifyInstance): Promise<string> {
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return `${address}/`;
+}
+
+interface LoginRecord {
+  expiresIn: number;
+  phoneNumber: string;
+  tokenType: string;
+  token: string;
+}
+
+/** A real login of each flavour, so the shells' requests are answered as for a logged-in user. */
+async function loginThrough(base: string, flavour: 'customer' | 'employee', phoneNumber: string) {
+  const prefix = flavour === 'customer' ? '/api/auth' : '/api/employee';
+  const post = async (path: string, body: unknown) => {
+    const response = await fetch(new URL(path, base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', appType: flavour === 'customer' ? 'buyer' : 'seller' },
+      body: JSON.stringify(body),
+    });
+    const envelope = (await response.json()) as { code: number; msg: string; data: unknown };
+    if (envelope.code !== 0) throw new Error(`${path}: ${envelope.msg}`);
+    return envelope.data;
+  };
+  await post(`${prefix}/send-sms-code`, { phoneNumber });
+  const codeAnswer = await fetch(new URL(`/__test/sms-code?phoneNumber=${phoneNumber}`, base));
+  const verifyCode = ((await codeAnswer.json()) as { data: string }).data;
+  return (await post(`${prefix}/verify-login`, { phoneNumber, verifyCode })) as LoginRecord;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The peer, built once per version of its sources in a temporary folder outside the repository.
+
+function peerDist(): string {
+  if (peerDistArg) return resolve(peerDistArg);
+  const hash = createHash('sha256');
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory()
+        ? entry.name === 'node_modules' || entry.name === 'dist'
+          ? []
+          : files(join(dir, entry.name))
+        : [join(dir, entry.name)],
+    );
+  for (const file of files(peerSource).sort()) {
+    hash.update(relative(peerSource, file));
+    hash.update(readFileSync(file));
+  }
+  const work = join(tmpdir(), `qilan-bench-peer-${hash.digest('hex').slice(0, 12)}`);
+  const dist = join(work, 'dist');
+  if (existsSync(join(dist, 'index.html'))) return dist;
+  console.log(`• building the peer in ${work} (its own npm install, once per version of its sources)`);
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  cpSync(peerSource, work, {
+    recursive: true,
+    filter: (source) => !/[/\\](node_modules|dist)([/\\]|$)/.test(relative(peerSource, source)),
+  });
+  for (const [command, commandArgs] of [
+    ['npm', ['ci', '--no-audit', '--no-fund']],
+    ['npm', ['run', 'build']],
+  ] as const) {
+    const result = spawnSync(command, commandArgs, { cwd: work, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (result.status !== 0) throw new Error(`the peer's ${commandArgs.join(' ')} failed in ${work}`);
+  }
+  return dist;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// One load.
 
 interface Sample {
   fcp: number;
   usable: number;
-  jsBefore: number;
-  scripts: { url: string; encoded: number; responseEnd: number }[];
+  taps: number;
+  /** gzip size of every script that had arrived when the page became usable. */
+  jsGzip: number;
+  /** What the server actually sent for them. */
+  jsSent: number;
+  scripts: { url: string; sent: number; gzip: number; arrived: number }[];
 }
 
-async function runOnce(browserPath: string, base: string, variant: Variant): Promise<Sample> {
-  const browser: Browser = await chromium.launch({
-    executablePath: browserPath,
-    headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-extensions',
-    ],
-    ...(process.getuid?.() === 0 ? { chromiumSandbox: false } : {}),
+interface Target {
+  base: string;
+  dir: string;
+}
+
+const gzipSizes = new Map<string, number>();
+
+function gzipSizeOf(dir: string, urlPath: string): number {
+  const file = join(dir, decodeURIComponent(urlPath));
+  const cached = gzipSizes.get(file);
+  if (cached !== undefined) return cached;
+  const size =
+    existsSync(file) && statSync(file).isFile() ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+  gzipSizes.set(file, size);
+  return size;
+}
+
+async function tapUntilEffect(page: Page): Promise<void> {
+  const deadline = Date.now() + LOAD_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    const now = await page.evaluate(() => {
+      const probe = (
+        window as unknown as { __probe?: { effect?: number; aim(): { x: number; y: number } | null } }
+      ).__probe;
+      if (!probe) return { done: false, aim: null };
+      return { done: probe.effect !== undefined, aim: probe.effect === undefined ? probe.aim() : null };
+    });
+    if (now.done) return;
+    if (now.aim) {
+      await page.touchscreen.tap(now.aim.x, now.aim.y);
+      await page.evaluate(() => {
+        const probe = (window as unknown as { __probe?: { taps: number } }).__probe;
+        if (probe) probe.taps += 1;
+      });
+    } else {
+      await new Promise((done) => setTimeout(done, 5));
+    }
+  }
+  throw new Error('no tap had its effect in time');
+}
+
+async function runOnce(browser: Browser, variant: Variant, target: Target): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    reducedMotion: 'no-preference',
   });
   try {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      // A page's entry transition is a compositor fade from opacity 0: its text is painted once, invisibly,
-      // and Element Timing never reports it. So the runs ask for reduced motion (the app's transitions then
-      // last a millisecond) and switch the entry fade off below. The page takes taps during its fade
-      // either way, so "usable" is not moved by this.
-      reducedMotion: 'reduce',
-    });
-    await context.addInitScript({ content: NO_ENTRY_FADE });
-    if (variant === 'app') {
-      // A second launch without a login: the consent is stored, so the login page opens without the notice.
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.user_agree_policy', '1'));
+    const store = variant.store?.() ?? {};
+    if (Object.keys(store).length > 0) {
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }, store);
     }
-    // The probe waits for the privacy notice ("dialog") or for the usable login page ("login").
-    await context.addInitScript({ content: probeScript(variant === 'firstLaunch' ? 'dialog' : 'login') });
+    await context.addInitScript({ content: probeScript(variant.mode) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const url = variant === 'floor' ? `${base}__floor/login.html` : `${base}?appType=buyer`;
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.goto(new URL(variant.path, target.base).toString(), { waitUntil: 'commit' });
     try {
-      await page.waitForFunction(() => window.__probe?.done === true, undefined, {
-        timeout: 60_000,
-        polling: 100,
-      });
+      await tapUntilEffect(page);
+      await page.waitForFunction(
+        () => (window as unknown as { __probe?: { fcp?: number } }).__probe?.fcp !== undefined,
+      );
     } catch (error) {
-      const partial = await page.evaluate(() => JSON.stringify(window.__probe?.result)).catch(() => '?');
-      throw new Error(`${variant}: the page did not become ready (${partial})`, { cause: error });
+      const partial = await page
+        .evaluate(() => JSON.stringify((window as unknown as { __probe?: unknown }).__probe))
+        .catch(() => '?');
+      throw new Error(`${variant.label}: ${String(error)} (${partial})`, { cause: error });
     }
-    const result = (await page.evaluate(() => window.__probe?.result)) as ProbeResult;
-    const usable =
-      variant === 'firstLaunch'
-        ? Math.max(result.dialogPainted, result.agreeReady)
-        : Math.max(result.titlePainted, result.inputReady);
-    const scripts = result.scripts;
-    const jsBefore = scripts.filter((s) => s.responseEnd <= usable).reduce((sum, s) => sum + s.encoded, 0);
-    return { fcp: result.fcp, usable, jsBefore, scripts };
+    const result = await page.evaluate(() => {
+      const probe = (window as unknown as { __probe: { fcp: number; effect: number; taps: number } }).__probe;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
+        .map((e) => ({ url: new URL(e.name).pathname, sent: e.encodedBodySize, arrived: e.responseEnd }));
+      return { fcp: probe.fcp, usable: probe.effect, taps: probe.taps, scripts };
+    });
+    const scripts = result.scripts.map((s) => ({ ...s, gzip: gzipSizeOf(target.dir, s.url) }));
+    const before = scripts.filter((s) => s.arrived <= result.usable);
+    return {
+      fcp: result.fcp,
+      usable: result.usable,
+      taps: result.taps,
+      jsGzip: before.reduce((sum, s) => sum + s.gzip, 0),
+      jsSent: before.reduce((sum, s) => sum + s.sent, 0),
+      scripts,
+    };
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
 // ---------------------------------------------------------------------------------------------------------
+// Report.
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -348,21 +379,19 @@ function findChromium(): string {
   throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
 }
 
-function stats(values: number[]): { median: number; min: number; max: number } {
+function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-  return { median, min: sorted[0] ?? 0, max: sorted[sorted.length - 1] ?? 0 };
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`;
+function spread(values: number[]): { min: number; median: number; max: number } {
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
 const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
-
-function line(label: string, values: number[], floor?: number): string {
-  const s = stats(values);
-  const ratio = floor ? `   ×${(s.median / floor).toFixed(2)} of the floor` : '';
-  return `  ${label.padEnd(38)} median ${ms(s.median)}   min ${ms(s.min)}   max ${ms(s.max)}${ratio}`;
-}
+const ratio = (v: number) => `×${v.toFixed(2)}`;
 
 async function main(): Promise<void> {
   if (build || !existsSync(join(distDir, 'index.html'))) {
@@ -370,99 +399,156 @@ async function main(): Promise<void> {
     const result = spawnSync(
       join(root, 'node_modules', '.bin', 'vite'),
       ['build', '--outDir', 'dist', '--emptyOutDir'],
-      {
-        cwd: join(root, 'app'),
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
+      { cwd: join(root, 'app'), stdio: ['ignore', 'ignore', 'inherit'] },
     );
     if (result.status !== 0) throw new Error('the client build failed');
   }
-  const browserPath = findChromium();
-  const server = createServer(serve);
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  console.log(
-    `• ${runs} interleaved runs, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, fresh profile each`,
-  );
+  if (!existsSync(join(floorDir, 'index.html'))) throw new Error(`no floor page in ${floorDir}`);
+  const peerDir = peerDist();
 
-  const samples: Record<Variant, Sample[]> = { app: [], floor: [], firstLaunch: [] };
-  const order: Variant[] = ['app', 'floor', 'firstLaunch'];
+  const servers = [await appServer(), await staticServer(floorDir), await staticServer(peerDir)];
+  const [appBase, floorBase, peerBase] = await Promise.all(servers.map(listen));
+  const targets: Record<Variant['target'], Target> = {
+    app: { base: appBase ?? '', dir: distDir },
+    floor: { base: floorBase ?? '', dir: floorDir },
+    peer: { base: peerBase ?? '', dir: peerDir },
+  };
+  const customer = await loginThrough(targets.app.base, 'customer', '13800138000');
+  const staff = await loginThrough(targets.app.base, 'employee', '13900000000');
+  const agreed = { user_agree_policy: '1' };
+
+  const variants: Variant[] = [
+    { mode: 'floor', label: 'floor', target: 'floor', path: '/' },
+    { mode: 'peer', label: 'peer', target: 'peer', path: '/' },
+    {
+      mode: 'login',
+      label: 'login (second launch)',
+      target: 'app',
+      path: '/?appType=buyer',
+      store: () => agreed,
+    },
+    { mode: 'notice', label: 'notice (first launch)', target: 'app', path: '/?appType=buyer' },
+    {
+      mode: 'buyerShell',
+      label: 'customer shell',
+      target: 'app',
+      path: '/?appType=buyer',
+      store: () => ({ ...agreed, login_info_key: JSON.stringify(customer) }),
+    },
+    {
+      mode: 'sellerShell',
+      label: 'staff shell',
+      target: 'app',
+      path: '/?appType=seller',
+      store: () => ({ ...agreed, login_info_key: JSON.stringify(staff) }),
+    },
+  ];
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    ...(process.getuid?.() === 0 ? { chromiumSandbox: false } : {}),
+  });
+  const samples = new Map<Mode, Sample[]>(variants.map((v) => [v.mode, []]));
+  console.log(
+    `• ${rounds} interleaved rounds of ${variants.length} loads, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, a new browser context per load`,
+  );
   try {
-    // One warm-up of each, not counted: the first launch of Chromium on a machine pays for its own start.
-    for (const variant of order) await runOnce(browserPath, base, variant);
-    for (let i = 0; i < runs; i += 1) {
-      const rotated = [...order.slice(i % order.length), ...order.slice(0, i % order.length)];
-      for (const variant of rotated) samples[variant].push(await runOnce(browserPath, base, variant));
-      process.stdout.write(`  run ${i + 1}/${runs}\r`);
+    // One warm-up round, not counted: the browser's and the servers' own first-use costs.
+    for (const variant of variants) await runOnce(browser, variant, targets[variant.target]);
+    for (let round = 0; round < rounds; round += 1) {
+      const shift = round % variants.length;
+      for (const variant of [...variants.slice(shift), ...variants.slice(0, shift)]) {
+        samples.get(variant.mode)?.push(await runOnce(browser, variant, targets[variant.target]));
+      }
+      process.stdout.write(`  round ${round + 1}/${rounds}\r`);
     }
   } finally {
-    server.close();
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 
-  const floorPaint = stats(samples.floor.map((s) => s.fcp)).median;
-  const floorUsable = stats(samples.floor.map((s) => s.usable)).median;
-  const splash = stats(samples.app.map((s) => s.fcp)).median;
-  const usable = stats(samples.app.map((s) => s.usable)).median;
-  const js = stats(samples.app.map((s) => s.jsBefore)).median;
+  const of = (mode: Mode) => samples.get(mode) ?? [];
+  const floor = of('floor');
+  const peer = of('peer');
+  /** Per-round ratios of a figure of the app to the same figure of a baseline loaded in the same round. */
+  const perRound = (mode: Mode, base: Sample[], pick: (s: Sample) => number) =>
+    of(mode).map((s, i) => pick(s) / pick(base[i] ?? s));
 
-  console.log('\nCold start (first contentful paint and "usable" are measured from the start of navigation)');
-  console.log(
-    line(
-      'floor: static login page painted',
-      samples.floor.map((s) => s.fcp),
-    ),
-  );
-  console.log(
-    line(
-      'floor: static login page usable',
-      samples.floor.map((s) => s.usable),
-    ),
-  );
-  console.log(
-    line(
-      'start-up page painted',
-      samples.app.map((s) => s.fcp),
-      floorPaint,
-    ),
-  );
-  console.log(
-    line(
-      'login page usable',
-      samples.app.map((s) => s.usable),
-      floorUsable,
-    ),
-  );
-  console.log(
-    line(
-      'first launch: privacy notice shown',
-      samples.firstLaunch.map((s) => s.usable),
-      floorUsable,
-    ),
-  );
-  const jsStats = stats(samples.app.map((s) => s.jsBefore));
-  console.log(
-    `  ${'JS before the login page is usable'.padEnd(38)} ${kib(jsStats.median)} gzip (min ${kib(jsStats.min)}, max ${kib(jsStats.max)})`,
-  );
+  console.log('\nAbsolute times (medians; for reading the ratios only: the machine is shared)');
+  for (const variant of variants) {
+    const list = of(variant.mode);
+    console.log(
+      `  ${variant.label.padEnd(24)} painted ${ms(median(list.map((s) => s.fcp))).padStart(8)}   usable ${ms(median(list.map((s) => s.usable))).padStart(8)}   taps ${median(list.map((s) => s.taps))}`,
+    );
+  }
 
-  const last = samples.app[samples.app.length - 1];
+  interface Row {
+    figure: string;
+    values: number[];
+    medianRatio: number;
+    budget: number;
+    show: (v: number) => string;
+  }
+  const ratioRow = (
+    figure: string,
+    mode: Mode,
+    base: Sample[],
+    budget: number,
+    pick: (s: Sample) => number,
+  ) => ({
+    figure,
+    values: perRound(mode, base, pick),
+    medianRatio: median(of(mode).map(pick)) / median(base.map(pick)),
+    budget,
+    show: ratio,
+  });
+  const usable = (s: Sample) => s.usable;
+  const rows: Row[] = [
+    ratioRow('start-up page painted / floor', 'login', floor, 1.3, (s) => s.fcp),
+    ratioRow('login page usable / floor', 'login', floor, 3, usable),
+    ratioRow('login page usable / peer', 'login', peer, 0.4, usable),
+    ratioRow('privacy notice usable / floor', 'notice', floor, 3, usable),
+    ratioRow('customer shell usable / floor', 'buyerShell', floor, 3, usable),
+    ratioRow('staff shell usable / floor', 'sellerShell', floor, 3, usable),
+  ];
+  const js = of('login').map((s) => s.jsGzip);
+  rows.push({
+    figure: 'JS before login usable (gzip)',
+    values: js,
+    medianRatio: median(js),
+    budget: 100 * 1024,
+    show: kib,
+  });
+
+  console.log(
+    '\nFigure                              min        median     max        ratio of medians   budget',
+  );
+  for (const row of rows) {
+    const s = spread(row.values);
+    const ok = row.medianRatio <= row.budget;
+    console.log(
+      `  ${row.figure.padEnd(34)}${row.show(s.min).padEnd(11)}${row.show(s.median).padEnd(11)}${row.show(s.max).padEnd(11)}${row.show(row.medianRatio).padEnd(19)}≤ ${row.show(row.budget)}  ${ok ? 'met' : 'MISSED'}`,
+    );
+  }
+  const sent = of('login').map((s) => s.jsSent);
+  console.log(`  (JS before login usable as sent by the server: median ${kib(median(sent))})`);
+
+  const last = of('login').at(-1);
   if (last) {
-    console.log('\n  scripts of the last run (gzip; * = arrived after the page was usable)');
+    console.log('\n  scripts of the last login load (gzip / sent; * = arrived after the page was usable)');
     for (const script of last.scripts) {
       console.log(
-        `    ${script.responseEnd <= last.usable ? ' ' : '*'} ${kib(script.encoded).padStart(10)}  ${script.url}`,
+        `    ${script.arrived <= last.usable ? ' ' : '*'} ${kib(script.gzip).padStart(10)} ${kib(script.sent).padStart(10)}  ${script.url}`,
       );
     }
   }
-
-  const verdict = (ok: boolean) => (ok ? '✓' : '✗');
-  console.log('\nBudgets');
-  console.log(
-    `  ${verdict(splash / floorPaint <= BUDGET.splashRatio)} start-up page painted ×${(splash / floorPaint).toFixed(2)} (≤ ${BUDGET.splashRatio})`,
-  );
-  console.log(
-    `  ${verdict(usable / floorUsable <= BUDGET.usableRatio)} login page usable ×${(usable / floorUsable).toFixed(2)} (≤ ${BUDGET.usableRatio})`,
-  );
-  console.log(`  ${verdict(js / 1024 <= BUDGET.jsKiB)} JS before usable ${kib(js)} (≤ ${BUDGET.jsKiB} KiB)`);
 }
 
 main().catch((error: unknown) => {

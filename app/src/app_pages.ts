@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { AppArgs, PageBinding, RouteDefinition, RouteName, Transition } from './routes/navigator';
 import { lazyPage, type LazyPage } from './routes/lazy_page';
-import { CommonSplashPage } from './features/common/page/common_splash_page';
 import { placeholderPage } from './features/common/page/placeholder_page';
 
 /** One route of the table: its page (or binding, usually loaded on demand) and its transition. */
@@ -17,7 +16,9 @@ interface RouteEntryOf<N extends RouteName> {
  * title.
  */
 const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
-  '/splash': { page: CommonSplashPage },
+  '/splash': {
+    page: lazyPage(() => import('./features/common/page/common_splash_page'), 'CommonSplashPage'),
+  },
   // A fresh install lands here: its code is fetched while start-up asks for the flavour and opens the store.
   '/login': {
     page: lazyPage(() => import('./features/common/page/login_page'), 'LoginBinding', { prefetch: true }),

@@ -1,12 +1,16 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
-import { setupAntdRenderer } from './components/feedback/antd_renderer';
+import { configureNavigator, MyApp } from './my_app';
+import { openFirstRoute } from './features/common/controller/splash_startup';
 import './core/theme/global.css';
 
-/** Process entry: portrait only, the imperative UI renderer, then the application root. */
+/**
+ * Process entry: portrait only, the navigator with the first route already open where it can be known at
+ * once, then the application root. The document's own start-up page stays until that route has painted.
+ */
 function main(): void {
   lockPortrait();
-  setupAntdRenderer();
+  configureNavigator();
+  openFirstRoute();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(<MyApp />);

@@ -1,28 +1,58 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Nav } from './routes/navigator';
+import { Nav, type RouteObserver } from './routes/navigator';
 import { NavigatorView } from './routes/navigator_view';
 import { AppPages } from './app_pages';
 import { connectUiHooks } from './app_hooks';
 import { testRoutes } from './test_routes';
-import { RouteChangeObserver } from './features/tab/controller/route_change_observer';
+import { runStartup } from './features/common/controller/splash_startup';
 import { followWindowSize } from './core/theme/screen_util';
 import { OverlayHost } from './components/feedback/overlay_host';
-import { GlobalCustomerServiceOverlay } from './features/tab/widgets/global_customer_service_button';
+
+// The customer shell's floating service button comes with the shell's code, not with the first screen.
+const GlobalCustomerServiceOverlay = lazy(() =>
+  import('./features/tab/widgets/global_customer_service_button').then((module) => ({
+    default: module.GlobalCustomerServiceOverlay,
+  })),
+);
 
 let configured = false;
 
-/** The core's hooks, route table, observer and the first route; once per process. */
-function configureNavigator(): void {
+/**
+ * The shell's route observer (it lets the customer shell show or hide the service button) loads with the
+ * shell: until a customer shell has been opened there is nothing for it to do. The change that finds the
+ * shell open is handed on once its code is here; the observer reads the current state, so nothing is lost.
+ */
+function customerShellObserver(): RouteObserver {
+  let loaded: RouteObserver | undefined;
+  let loading = false;
+  return {
+    didChange(kind, route, previous) {
+      if (loaded) {
+        loaded.didChange(kind, route, previous);
+        return;
+      }
+      if (loading || !Nav.isOpen('/mainTab')) return;
+      loading = true;
+      void import('./features/tab/controller/route_change_observer').then(({ RouteChangeObserver }) => {
+        loaded = new RouteChangeObserver();
+        loaded.didChange(kind, route, previous);
+      });
+    },
+  };
+}
+
+/** The core's hooks, the route table and the observer; once per process, before the first route opens. */
+export function configureNavigator(): void {
   if (configured) return;
   configured = true;
   connectUiHooks();
   Nav.configure(__TEST_ROUTES__ ? [...AppPages.routes, ...testRoutes()] : AppPages.routes);
-  Nav.addObserver(new RouteChangeObserver());
+  Nav.addObserver(customerShellObserver());
   // Browser tests drive test-only routes through the navigator; production builds leave this out.
   if (__TEST_ROUTES__) (window as unknown as { __nav: typeof Nav }).__nav = Nav;
-  void Nav.toNamed(AppPages.initial);
 }
 
 /**
@@ -48,23 +78,42 @@ function followAndroidBack(): () => void {
   return () => void handle.then((h) => h.remove());
 }
 
-function removeBootSplash(): void {
-  document.getElementById('boot-splash')?.remove();
-}
+/**
+ * The document draws the start-up page itself; it goes in the same commit that first draws a route (or its
+ * load failure), so no frame shows both or neither.
+ */
+const BootSplashGate = observer(function BootSplashGate() {
+  const drawn = Nav.current?.loaded === true;
+  useLayoutEffect(() => {
+    if (drawn) document.getElementById('boot-splash')?.remove();
+  }, [drawn]);
+  return null;
+});
+
+/** Mounted once the customer shell has been opened, and kept from then on. */
+const CustomerServiceSlot = observer(function CustomerServiceSlot() {
+  const shellOpen = Nav.isOpen('/mainTab');
+  const [needed, setNeeded] = useState(shellOpen);
+  if (shellOpen && !needed) setNeeded(true);
+  if (!needed) return null;
+  return (
+    <Suspense fallback={null}>
+      <GlobalCustomerServiceOverlay />
+    </Suspense>
+  );
+});
 
 export function MyApp() {
   configureNavigator();
   useEffect(() => followWindowSize(), []);
   useEffect(() => (Capacitor.isNativePlatform() ? followAndroidBack() : followBrowserBack()), []);
-  useEffect(() => {
-    // The React start-up page looks exactly like the document's own; swap them once it is drawn.
-    const frame = requestAnimationFrame(removeBootSplash);
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // Confirms the first route against the host and the store (or decides it, when nothing was known at once).
+  useEffect(() => void runStartup(), []);
   return (
     <div className="app-column">
       <NavigatorView />
-      <GlobalCustomerServiceOverlay />
+      <BootSplashGate />
+      <CustomerServiceSlot />
       <OverlayHost />
     </div>
   );

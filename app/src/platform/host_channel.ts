@@ -12,12 +12,17 @@ export interface HostChannelPlugin {
   getAppType(): Promise<{ value?: string | null }>;
 }
 
+/** The browser's answer, which needs no waiting: start-up reads it before the first render. */
+export function webAppTypeAnswer(): string | null {
+  const query = new URLSearchParams(window.location.search);
+  // "?appType=" with no value stands for a host that answers nothing.
+  if (query.has('appType')) return query.get('appType') || null;
+  return import.meta.env.VITE_APP_TYPE || 'buyer';
+}
+
 export class HostChannelWeb extends WebPlugin implements HostChannelPlugin {
   async getAppType(): Promise<{ value?: string | null }> {
-    const query = new URLSearchParams(window.location.search);
-    // "?appType=" with no value stands for a host that answers nothing.
-    if (query.has('appType')) return { value: query.get('appType') || null };
-    return { value: import.meta.env.VITE_APP_TYPE || 'buyer' };
+    return { value: webAppTypeAnswer() };
   }
 }
 

@@ -74,8 +74,10 @@ const RoutePage = observer(function RoutePage(props: {
 export const NavigatorView = observer(function NavigatorView({ nav = Nav }: { nav?: RouteStack }) {
   const stack = nav.stack;
   const top = stack[stack.length - 1];
-  // The first route of the process appears without a transition.
-  const [firstId] = useState(() => top?.id);
+  // The first route of the process appears without a transition, also when it opens after the first render
+  // (the document's own start-up page covers the view until then).
+  const [firstId, setFirstId] = useState(() => top?.id);
+  if (firstId === undefined && top !== undefined) setFirstId(top.id);
   const [settledTopId, setSettledTopId] = useState<string | undefined>(top?.id);
 
   // A route whose code is still downloading is not drawn yet: the page below stays as it is until it is.

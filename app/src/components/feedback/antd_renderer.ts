@@ -6,7 +6,9 @@ let installed = false;
 /**
  * antd-mobile's imperative APIs (Toast.show, Dialog.show, ImageViewer.Multi.show …) render through the
  * legacy ReactDOM.render, which React 19 no longer has: until they are given a createRoot-based renderer
- * they draw nothing. Call once at start, before the first of them is used; later calls do nothing.
+ * they draw nothing. Called by every module that uses them, before the first use (so the renderer, with
+ * antd-mobile's runtime helpers, loads with the first dialog, not with the first screen); later calls do
+ * nothing.
  */
 export function setupAntdRenderer(): void {
   if (installed) return;

@@ -1,17 +1,12 @@
-import { PlaceholderContent } from '../widgets/placeholder_content';
-import { useRoute } from '../../../routes/route_context';
+import { lazyPage } from '../../../routes/lazy_page';
 
-/** A route whose page has not been built yet; shows its title and plain arguments, with the back button. */
+/**
+ * A route whose page has not been built yet; shows its title, with the back button. Its code loads when the
+ * route opens, like any page's, so the route table adds nothing to the first screen.
+ */
 export function placeholderPage(title: string) {
-  return function PlaceholderPage() {
-    const route = useRoute();
-    const args = Object.entries(route.rawArguments)
-      .filter(([, value]) => typeof value === 'string' || typeof value === 'number')
-      .map(([key, value]) => `${key}: ${String(value)}`);
-    return (
-      <div className="base-view">
-        <PlaceholderContent title={title} route={[route.name, ...args].join(' · ')} showBack />
-      </div>
-    );
-  };
+  return lazyPage(
+    () => import('./placeholder_view').then(({ placeholderView }) => ({ Page: placeholderView(title) })),
+    'Page',
+  );
 }
