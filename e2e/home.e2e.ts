@@ -136,6 +136,32 @@ test.describe('home', () => {
 
     await home(page).getByRole('button', { name: '下单' }).tap();
     await expectRoute(page, '/sendPackage');
+    const handed = await page.evaluate(() => {
+      const nav = (
+        window as unknown as { __nav: { current: { arguments: Record<string, { realName?: string }> } } }
+      ).__nav;
+      const { startAddress, endAddress } = nav.current.arguments;
+      return [startAddress?.realName, endAddress?.realName];
+    });
+    expect(handed).toEqual(['李明', '王丽']);
+  });
+
+  test('"下单" without addresses hands the form two empty ones', async ({ page }) => {
+    await loginCustomer(page);
+    await openApp(page, 'buyer');
+    await expectRoute(page, '/mainTab');
+    await home(page).getByRole('button', { name: '下单' }).tap();
+    await expectRoute(page, '/sendPackage');
+    const handed = await page.evaluate(() => {
+      const nav = (
+        window as unknown as { __nav: { current: { arguments: Record<string, object | undefined> } } }
+      ).__nav;
+      const { startAddress, endAddress } = nav.current.arguments;
+      return [startAddress, endAddress].map((a) =>
+        a ? Object.values(a).filter((v) => v !== undefined) : null,
+      );
+    });
+    expect(handed).toEqual([[], []]);
   });
 
   test('the contact actions dial the service number and open the service chat', async ({ page, context }) => {

@@ -32,7 +32,9 @@ export const BannerWidget = observer(function BannerWidget({ banners }: BannerWi
       className="banner-widget"
       data-testid="banner-widget"
       data-index={currentIndex}
+      role="region"
       aria-roledescription="carousel"
+      aria-label="活动"
       onPointerDown={() => setTouched(true)}
       onPointerUp={release}
       onPointerCancel={release}

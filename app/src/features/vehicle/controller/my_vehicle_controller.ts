@@ -94,28 +94,20 @@ export class MyVehicleController extends BaseController {
     }
   }
 
-  /** "删除", after "确定" in its confirmation; closes the page once the backend removed the vehicle. */
+  /**
+   * "删除", after "确定" in its confirmation; closes the page once the backend removed the vehicle. A "no"
+   * from the backend puts the confirmation back, so "确定" can be tried again.
+   */
   async deleteVehicle(): Promise<void> {
     if (this.isBusy) return;
-    const confirmed = await AppDialog.confirm({
-      title: '删除车辆',
-      message: '确定要删除此车辆吗？',
-      caller: this,
-    });
-    if (!confirmed || this.isClosed) return;
-    const vehicle = this.vehicleModel;
-    CustomLoading.showLoading();
-    try {
-      await this.task(async () => (await this.repository()).deleteVehicleDetail(vehicle), {
-        guard: 'delete',
-        done: (deleted) => {
-          CustomToast.showToast(deleted ? '删除成功' : '删除失败');
-          if (deleted) Nav.back();
-        },
-        failed: (error) => this.showError(`数据删除失败: ${String(error)}`),
+    for (;;) {
+      const confirmed = await AppDialog.confirm({
+        title: '删除车辆',
+        message: '确定要删除此车辆吗？',
+        caller: this,
       });
-    } finally {
-      CustomLoading.dismissLoading();
+      if (!confirmed || this.isClosed) return;
+      if ((await this._delete(this.vehicleModel)) !== false || this.isClosed) return;
     }
   }
 
@@ -166,6 +158,23 @@ export class MyVehicleController extends BaseController {
   }
 
   // private steps
+
+  /** True once deleted (the page closes), false for the backend's "no", undefined after a refusal. */
+  private async _delete(vehicle: VehicleModel): Promise<boolean | undefined> {
+    CustomLoading.showLoading();
+    try {
+      return await this.task(async () => (await this.repository()).deleteVehicleDetail(vehicle), {
+        guard: 'delete',
+        done: (deleted) => {
+          CustomToast.showToast(deleted ? '删除成功' : '删除失败');
+          if (deleted) Nav.back();
+        },
+        failed: (error) => this.showError(`数据删除失败: ${String(error)}`),
+      });
+    } finally {
+      CustomLoading.dismissLoading();
+    }
+  }
 
   private async _load(): Promise<void> {
     this.showLoading();

@@ -65,23 +65,29 @@ export class VehicleSelectSerialController extends BaseController {
       Nav.until('/sendPackage');
       return;
     }
-    const confirmed = await AppDialog.confirm({
-      title: '提示',
-      message: '是否确认添加车辆系列？',
-      caller: this,
-    });
-    if (confirmed && !this.isClosed) await this.addVehicleBrandModel(series);
+    if (this.isRunning('add')) return;
+    // A refused request puts the confirmation back, so "确定" can be tried again.
+    for (;;) {
+      const confirmed = await AppDialog.confirm({
+        title: '提示',
+        message: '是否确认添加车辆系列？',
+        caller: this,
+      });
+      if (!confirmed || this.isClosed) return;
+      if ((await this.addVehicleBrandModel(series)) !== undefined || this.isClosed) return;
+    }
   }
 
   /**
    * Adds the series to the garage and shows the customer shell. A "no" from the backend keeps the page (with
-   * a toast): a vehicle that was not added must not look added.
+   * a toast): a vehicle that was not added must not look added. Answers the backend's answer, undefined when
+   * the request was refused.
    */
-  async addVehicleBrandModel(series: VehicleBrandModel): Promise<void> {
+  async addVehicleBrandModel(series: VehicleBrandModel): Promise<boolean | undefined> {
     const vehicle = vehicleFromSeries(series, UserManager.instance.userInfoModel?.memberNo);
     CustomLoading.showLoading();
     try {
-      await this.task(async () => (await this.repository()).addVehicle(vehicle), {
+      return await this.task(async () => (await this.repository()).addVehicle(vehicle), {
         guard: 'add',
         done: (added) => {
           if (added) Nav.offAllNamed('/mainTab');
