@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { envelopeData, expectRoute, loginCustomer, openApp, shot, topRoute, type Login } from './support/app';
+import {
+  envelopeData,
+  expectRoute,
+  loginCustomer,
+  openApp,
+  pushRoute,
+  shot,
+  topRoute,
+  type Login,
+} from './support/app';
 
 function auth(login: Login) {
   return { Authorization: `${login.tokenType} ${login.token}` };
@@ -197,5 +206,15 @@ test.describe('vehicles', () => {
       await expect(vehicleCard(page)).toContainText(next);
     }
     expect(await garage(page, login)).toEqual([]);
+
+    // With no vehicle left the vehicle page is an empty garage with a way to add one, not a failure.
+    await pushRoute(page, '/myVehicle');
+    await expectRoute(page, '/myVehicle');
+    await expect(topRoute(page).getByText('暂无车辆')).toBeVisible();
+    await settledShot(page, 'my-vehicle-none');
+    await topRoute(page).getByRole('button', { name: '添加车辆' }).tap();
+    await expectRoute(page, '/vehicleSelect');
+    await page.goBack();
+    await expectRoute(page, '/mainTab');
   });
 });

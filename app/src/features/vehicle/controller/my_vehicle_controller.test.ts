@@ -54,14 +54,15 @@ afterEach(() => {
 });
 
 describe('the vehicle page', () => {
-  it('opens the vehicle passed, else the stored default one, else id 0', async () => {
+  it('opens the vehicle passed, else the stored default one, else the empty garage', async () => {
     const detail = vi.mocked(repo().getVehicleDetail);
     await openVehicle({ vehicleId: 5 });
     UserManager.instance.setVehicleModel(new VehicleModel({ id: 9 }));
     await openVehicle({});
     UserManager.instance.clearVehicleModel();
-    await openVehicle({});
-    expect(detail.mock.calls.map(([id]) => id)).toEqual([5, 9, 0]);
+    const none = await openVehicle({});
+    expect(detail.mock.calls.map(([id]) => id)).toEqual([5, 9]);
+    expect([none.vehicleId, none.isEmpty, none.loadFailed]).toEqual([0, true, false]);
   });
 
   it('saves the picked date and the typed phone; a "no" keeps the page and what was typed', async () => {

@@ -153,6 +153,11 @@ export class MyVehicleController extends BaseController {
     }
   }
 
+  /** From the empty page: add a vehicle by brand and series. */
+  addVehicle(): void {
+    void Nav.offNamed('/vehicleSelect');
+  }
+
   protected override retryLoad(): void {
     void this._load();
   }
@@ -177,6 +182,11 @@ export class MyVehicleController extends BaseController {
   }
 
   private async _load(): Promise<void> {
+    // Id 0: the customer has no vehicle (nothing passed, none stored). That is an empty garage, not a failure.
+    if (this.vehicleId === 0) {
+      this.showEmpty();
+      return;
+    }
     this.showLoading();
     await this.task(async () => (await this.repository()).getVehicleDetail(this.vehicleId), {
       done: (vehicle) => this._show(vehicle),

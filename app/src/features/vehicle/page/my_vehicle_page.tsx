@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { BaseView } from '../../../base/base_view';
 import { CustomDivider } from '../../../components/display/custom_divider';
 import { CustomImage } from '../../../components/display/custom_image';
+import { CustomImageAsset } from '../../../components/display/custom_image_asset';
 import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../../../components/form/custom_button';
 import { PageFooterBar } from '../../../components/layout/page_footer_bar';
 import { ScrollColumn } from '../../../components/layout/scroll_column';
@@ -32,7 +33,25 @@ export const MyVehiclePage = observer(function MyVehiclePage() {
   // rendering
 
   return (
-    <BaseView controller={controller} appBar={<CommonInnerAppBar title="我的车辆" />}>
+    <BaseView
+      controller={controller}
+      appBar={<CommonInnerAppBar title="我的车辆" />}
+      empty={
+        <div className="my-vehicle-page my-vehicle-empty-page">
+          <CommonInnerAppBar title="我的车辆" />
+          <div className="my-vehicle-empty">
+            <CustomImageAsset name="icon_empty" size={w(160)} />
+            <span className="app-text-title-small-r">暂无车辆</span>
+            <CustomButton
+              text="添加车辆"
+              size={CustomButtonSize.large}
+              variant={CustomButtonVariant.commonFilled}
+              onTap={() => controller.addVehicle()}
+            />
+          </div>
+        </div>
+      }
+    >
       {() => (
         <div className="my-vehicle-page">
           <ScrollColumn>
