@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoldenZoneItemModel } from '../../../repositories/models/golden_zone_item_model';
+import { BannerCarousel } from './banner_carousel';
 import { BANNER_INTERVAL_MS, BannerWidget } from './banner_widget';
 
 const banners = (count: number) =>
@@ -33,7 +34,7 @@ describe('banner carousel', () => {
     { count: 1, pages: ['0', '0', '0', '0'] },
     { count: 3, pages: ['1', '2', '0', '1'] },
   ])('with $count banners it shows pages $pages, one interval apart', ({ count, pages }) => {
-    const { getByTestId, getAllByText } = render(<BannerWidget banners={banners(count)} />);
+    const { getByTestId, getAllByText } = render(<BannerCarousel banners={banners(count)} />);
     const carousel = getByTestId('banner-widget');
     expect(carousel.dataset.index).toBe('0');
     expect(getAllByText('活动1').length).toBeGreaterThan(0);
@@ -48,7 +49,7 @@ describe('banner carousel', () => {
   });
 
   it('does not turn while a finger is on it', () => {
-    const { getByTestId } = render(<BannerWidget banners={banners(3)} />);
+    const { getByTestId } = render(<BannerCarousel banners={banners(3)} />);
     const carousel = getByTestId('banner-widget');
     act(() => {
       carousel.dispatchEvent(new Event('touchstart', { bubbles: true }));

@@ -1,9 +1,6 @@
-import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { CustomImage } from '../../../components/display/custom_image';
+import { lazy, Suspense } from 'react';
 import type { GoldenZoneItemModel } from '../../../repositories/models/golden_zone_item_model';
-import { PagerIndicator } from './pager_indicator';
 import './banner_widget.css';
 
 /** The carousel turns by itself every 4 seconds, and only when there is somewhere to turn to. */
@@ -13,58 +10,20 @@ export function bannersAutoplay(count: number): boolean {
   return count >= 2;
 }
 
+// The carousel's code (the swiper and its gestures) is not needed before the banners have arrived, so it is
+// not part of the shell's first draw.
+const BannerCarousel = lazy(async () => ({ default: (await import('./banner_carousel')).BannerCarousel }));
+
 export interface BannerWidgetProps {
   banners: readonly GoldenZoneItemModel[];
 }
 
-/**
- * The promotion banners: 16:9 pages with rounded corners, endless, each with its title and the page indicator
- * on a dark band along the bottom. It pauses while a finger is on it; no banners take no room at all.
- */
+/** The promotion banners; no banners take no room at all. Until its code is there, a page-sized placeholder. */
 export const BannerWidget = observer(function BannerWidget({ banners }: BannerWidgetProps) {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [touched, setTouched] = useState(false);
   if (banners.length === 0) return null;
-  const count = banners.length;
-  const release = () => setTouched(false);
   return (
-    <div
-      className="banner-widget"
-      data-testid="banner-widget"
-      data-index={currentIndex}
-      role="region"
-      aria-roledescription="carousel"
-      aria-label="活动"
-      onPointerDown={() => setTouched(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onTouchStart={() => setTouched(true)}
-      onTouchEnd={release}
-      onTouchCancel={release}
-    >
-      <Swiper
-        // A new list starts again from its first page.
-        key={banners.map((b) => b.id ?? '').join(',')}
-        className="banner-widget-swiper"
-        defaultIndex={0}
-        loop={count > 1}
-        autoplay={bannersAutoplay(count) && !touched}
-        autoplayInterval={BANNER_INTERVAL_MS}
-        allowTouchMove={count > 1}
-        indicator={false}
-        onIndexChange={setCurrentIndex}
-      >
-        {banners.map((banner, index) => (
-          <Swiper.Item key={banner.id ?? `banner-${index}`} className="banner-widget-page">
-            <CustomImage url={banner.imageUrl ?? ''} className="banner-widget-image" />
-            <div className="banner-widget-band">
-              <span className="banner-widget-title">{banner.title ?? ''}</span>
-              <PagerIndicator currentIndex={currentIndex} count={count} />
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
-    </div>
+    <Suspense fallback={<div className="banner-widget banner-widget-page" aria-hidden="true" />}>
+      <BannerCarousel banners={banners} />
+    </Suspense>
   );
 });
