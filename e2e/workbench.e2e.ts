@@ -162,6 +162,19 @@ async function operations(page: Page): Promise<string[]> {
   return operationBar(page).getByRole('button').allInnerTexts();
 }
 
+/** What the form on top was opened with: its "code", and the waybill number of the "orderInfo" it was handed. */
+async function openedWith(page: Page): Promise<{ code?: unknown; waybillNumber?: unknown }> {
+  return page.evaluate(() => {
+    const nav = (window as unknown as { __nav: { current: { rawArguments: Record<string, unknown> } } })
+      .__nav;
+    const { code, orderInfo } = nav.current.rawArguments as {
+      code?: unknown;
+      orderInfo?: { orderBasicVo?: { waybillNumber?: unknown } };
+    };
+    return { ...(code === undefined ? {} : { code }), waybillNumber: orderInfo?.orderBasicVo?.waybillNumber };
+  });
+}
+
 async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await shot(page, name);
@@ -312,6 +325,7 @@ test.describe('staff workbench', () => {
     // The pick-up form is a page of its own: it opens with the order, and its submit is done here by the backend.
     await operationBar(page).getByRole('button', { name: '取车', exact: true }).tap();
     await expectRoute(page, '/employPickUp');
+    expect(await openedWith(page)).toEqual({ waybillNumber: order.waybillNumber });
     await page.goBack();
     await expectRoute(page, '/employDetail');
     await pickUpThroughBackend(page.request, staff, order.waybillNumber);
@@ -332,7 +346,7 @@ test.describe('staff workbench', () => {
     await tapOperation(page, '确认打包', ['确认发车', '三方物流发车']);
     await operationBar(page).getByRole('button', { name: '三方物流发车' }).tap();
     await expectRoute(page, '/employToSendThreeLogistics');
-    await expect(topRoute(page).getByText('code: 60')).toBeVisible();
+    expect(await openedWith(page)).toEqual({ code: 60, waybillNumber: order.waybillNumber });
     await page.goBack();
     await expectRoute(page, '/employDetail');
 

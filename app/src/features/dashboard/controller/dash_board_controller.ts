@@ -32,6 +32,7 @@ export class DashBoardController extends BaseController {
       page: observable,
       dataList: observableRef,
       searchText: computed,
+      isListEmpty: computed,
       onSearchChanged: action,
       clearSearch: action,
       onRefresh: action,
@@ -44,6 +45,10 @@ export class DashBoardController extends BaseController {
 
   get searchText(): string {
     return this.searchController.text;
+  }
+
+  get isListEmpty(): boolean {
+    return this.dataList.length === 0;
   }
 
   // public operations

@@ -1,9 +1,8 @@
-import { observer } from 'mobx-react-lite';
-import type { KeyboardEvent } from 'react';
-import { CustomTextValueWidget } from '../../../components/display/custom_text_value_widget';
+import { memo, type KeyboardEvent } from 'react';
 import { toMoneyString } from '../../../core/utils/money_utils';
 import type { EmployOrderInfo } from '../../../repositories/models/employee/employ_order_info';
 import { EmployCard } from './employ_card';
+import './employ_order_item.css';
 
 /** A team (group) order is marked by this order source. */
 export const TEAM_ORDER_SOURCE = 1;
@@ -27,8 +26,11 @@ export interface EmployOrderItemProps {
   onTap: (info: EmployOrderInfo) => void;
 }
 
-/** One order of the work list; a tap (or Enter / Space) opens it. */
-export const EmployOrderItem = observer(function EmployOrderItem({ info, onTap }: EmployOrderItemProps) {
+/**
+ * One order of the work list; a tap (or Enter / Space) opens it. The record never changes once received, so
+ * the card is a plain memoised component: nothing for it to observe.
+ */
+export const EmployOrderItem = memo(function EmployOrderItem({ info, onTap }: EmployOrderItemProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
@@ -44,7 +46,12 @@ export const EmployOrderItem = observer(function EmployOrderItem({ info, onTap }
       onKeyDown={onKeyDown}
     >
       {employOrderRows(info).map((row) => (
-        <CustomTextValueWidget key={row.title} title={row.title} value={row.value} />
+        // The label rows of a card carry no action: drawn by CSS alone, so that a page of cards arriving
+        // costs little script however long the list has grown.
+        <div key={row.title} className="employ-order-row">
+          <span className="employ-order-row-title">{row.title}</span>
+          <span className="employ-order-row-value">{row.value}</span>
+        </div>
       ))}
     </EmployCard>
   );

@@ -8,9 +8,7 @@ import { EmployOrderItem } from './employ_order_item';
 import './work_list.css';
 
 /** Rows drawn beyond the visible part of the list, above and below, so a quick fling shows no blank. */
-const OVERSCAN_PX = 600;
-
-const rowKey = (index: number, row: EmployOrderInfo) => row.waybillNumber ?? `row-${index}`;
+const OVERSCAN_PX = 300;
 
 /**
  * The work list, windowed: however many pages a long shift has loaded, only the cards in and near view are in
@@ -20,30 +18,60 @@ const rowKey = (index: number, row: EmployOrderInfo) => row.waybillNumber ?? `ro
 export const WorkList = observer(function WorkList({ controller }: { controller: DashBoardController }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useKeptScrollOffset(scroller, controller);
-  const rows = controller.dataList;
-  const onTap = useCallback((row: EmployOrderInfo) => controller.openDetail(row), [controller]);
+  const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
+  const onLoadMore = useCallback(() => controller.onLoadMore(), [controller]);
 
+  // This frame reads only whether the list is empty: a page arriving redraws the rows, not the refresh list.
   return (
     <RefreshList
       className="work-list"
       scrollRef={setScroller}
       controller={controller.refreshController}
-      onRefresh={() => controller.onRefresh()}
-      onLoadMore={() => controller.onLoadMore()}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
       enablePullUp
-      isEmpty={rows.length === 0}
-      empty={<div className="work-list-empty">暂无数据</div>}
+      isEmpty={controller.isListEmpty}
+      empty={EMPTY}
     >
-      {scroller ? (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={rows}
-          computeItemKey={rowKey}
-          increaseViewportBy={OVERSCAN_PX}
-          itemContent={(_, row) => <EmployOrderItem info={row} onTap={onTap} />}
-        />
-      ) : null}
+      {scroller ? <WorkListRows controller={controller} scroller={scroller} /> : null}
     </RefreshList>
+  );
+});
+
+const rowKey = (index: number, _: unknown, rows: readonly EmployOrderInfo[]) =>
+  rows[index]?.waybillNumber ?? `row-${index}`;
+
+const EMPTY = <div className="work-list-empty">暂无数据</div>;
+
+/** The rows, windowed against the refresh list's scrolling element. */
+const WorkListRows = observer(function WorkListRows({
+  controller,
+  scroller,
+}: {
+  controller: DashBoardController;
+  scroller: HTMLDivElement;
+}) {
+  const onTap = useCallback((row: EmployOrderInfo) => controller.openDetail(row), [controller]);
+  // The rows are read by index from the list handed over as the context: a page arriving changes the count
+  // and the context only, which costs the windowing far less than a new data array to take in.
+  const itemContent = useCallback(
+    (index: number, _: unknown, rows: readonly EmployOrderInfo[]) => {
+      const row = rows[index];
+      return row ? <EmployOrderItem info={row} onTap={onTap} /> : null;
+    },
+    [onTap],
+  );
+  const rows = controller.dataList;
+  return (
+    <Virtuoso<unknown, readonly EmployOrderInfo[]>
+      customScrollParent={scroller}
+      totalCount={rows.length}
+      // A new list of the same length (a search, a refresh) must redraw the rows already on screen.
+      context={rows}
+      computeItemKey={rowKey}
+      increaseViewportBy={OVERSCAN_PX}
+      itemContent={itemContent}
+    />
   );
 });
 
