@@ -54,9 +54,18 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
     page: lazyPage(() => import('./features/mine/page/address_detail_page'), 'AddressDetailBinding'),
     transition: 'rightToLeft',
   },
-  '/setting': { page: placeholderPage('设置'), transition: 'rightToLeft' },
-  '/cancelAccount': { page: placeholderPage('账户注销'), transition: 'rightToLeft' },
-  '/userInfo': { page: placeholderPage('用户信息'), transition: 'rightToLeft' },
+  '/setting': {
+    page: lazyPage(() => import('./features/mine/page/setting_page'), 'SettingBinding'),
+    transition: 'rightToLeft',
+  },
+  '/cancelAccount': {
+    page: lazyPage(() => import('./features/mine/page/cancel_account_page'), 'CancelAccountBinding'),
+    transition: 'rightToLeft',
+  },
+  '/userInfo': {
+    page: lazyPage(() => import('./features/mine/page/user_info_page'), 'UserInfoBinding'),
+    transition: 'rightToLeft',
+  },
   '/myVehicle': {
     page: lazyPage(() => import('./features/vehicle/page/my_vehicle_page'), 'MyVehicleBinding'),
     transition: 'rightToLeft',

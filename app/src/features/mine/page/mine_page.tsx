@@ -1,9 +1,71 @@
 import { observer } from 'mobx-react-lite';
+import { CustomImage } from '../../../components/display/custom_image';
+import { CustomImageAsset } from '../../../components/display/custom_image_asset';
+import { WhiteCard } from '../../../components/layout/white_card';
+import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
+import { w } from '../../../core/theme/screen_util';
 import { useOwnController } from '../../../routes/route_context';
 import { MineController } from '../controller/mine_controller';
-import { PlaceholderContent } from '../../common/widgets/placeholder_content';
+import { PROFILE_LINK_TITLES, type ProfileLink } from '../controller/profile_links';
+import { ProfileLinkRow } from '../widgets/profile_link_row';
+import { dealShare } from '../widgets/share_bottom_sheet';
+import './mine_page.css';
 
+const SECOND_CARD: ProfileLink[] = ['userPolicy', 'privacyPolicy', 'aboutUs', 'cancelAccount'];
+
+/** The customer profile tab ("个人中心"): the account, its pages, the policy texts and logout. */
 export const MinePage = observer(function MinePage() {
-  useOwnController(MineController, () => new MineController());
-  return <PlaceholderContent title="个人中心" />;
+  const controller = useOwnController(MineController, () => new MineController());
+
+  // rendering
+
+  return (
+    <div className="mine-page" data-testid="mine-page">
+      <CommonInnerAppBar title="个人中心" showBack={false} />
+      <div className="mine-page-body">
+        <WhiteCard className="mine-card">
+          <div className="mine-header">
+            <CustomImage
+              url={controller.userInfo?.avatarUrl}
+              size={w(60)}
+              radius={w(30)}
+              className="mine-avatar"
+            />
+            <span className="mine-nickname app-text-title-small-m" data-testid="mine-nickname">
+              {controller.nickName}
+            </span>
+          </div>
+          <ProfileLinkRow title="我的车辆" onTap={() => controller.open('myVehicle')} />
+          <ProfileLinkRow title="地址薄" onTap={() => controller.open('addressList')} />
+          <ProfileLinkRow title={PROFILE_LINK_TITLES.userInfo} onTap={() => controller.open('userInfo')} />
+        </WhiteCard>
+        <WhiteCard className="mine-card mine-card-last">
+          {SECOND_CARD.map((link) => (
+            <ProfileLinkRow
+              key={link}
+              title={PROFILE_LINK_TITLES[link]}
+              onTap={() => controller.open(link)}
+            />
+          ))}
+          <LogoutBand disabled={controller.isLoggingOut} onTap={() => void controller.logout()} />
+        </WhiteCard>
+        {/* Sharing is kept for a later release: present, not displayed. */}
+        <div className="mine-share" hidden>
+          <button type="button" className="mine-share-row" onClick={() => void dealShare(controller)}>
+            <span className="app-text-title-small-r">分享给朋友</span>
+            <CustomImageAsset name="icon_wechat" className="mine-share-icon" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
 });
+
+/** The full-width light grey band at the foot of a profile card; the staff profile draws it too. */
+export function LogoutBand({ onTap, disabled }: { onTap: () => void; disabled: boolean }) {
+  return (
+    <button type="button" className="logout-band app-press" disabled={disabled} onClick={onTap}>
+      退出登陆
+    </button>
+  );
+}
