@@ -25,8 +25,14 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
   },
   '/mainTab': { page: lazyPage(() => import('./features/tab/page/main_tab_page'), 'MainTabBinding') },
   '/home': { page: lazyPage(() => import('./features/home/page/home_page'), 'HomeBinding') },
-  '/order': { page: placeholderPage('订单详情'), transition: 'rightToLeft' },
-  '/orderInfo': { page: placeholderPage('电子存根'), transition: 'rightToLeft' },
+  '/order': {
+    page: lazyPage(() => import('./features/order/page/order_page'), 'OrderBinding'),
+    transition: 'rightToLeft',
+  },
+  '/orderInfo': {
+    page: lazyPage(() => import('./features/order/page/order_info_page'), 'OrderInfoBinding'),
+    transition: 'rightToLeft',
+  },
   '/vehicleSelect': {
     page: lazyPage(() => import('./features/vehicle/page/vehicle_select_page'), 'VehicleSelectBinding'),
     transition: 'rightToLeft',
@@ -74,14 +80,38 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
     page: lazyPage(() => import('./features/tab/page/main_employee_tab_page'), 'MainEmployeeTabBinding'),
   },
   '/employDetail': {
-    page: lazyPage(() => import('./features/employee_operate/page/employ_detail_page'), 'EmployDetailBinding'),
+    page: lazyPage(
+      () => import('./features/employee_operate/page/employ_detail_page'),
+      'EmployDetailBinding',
+    ),
     transition: 'rightToLeft',
   },
-  '/employPickUp': { page: placeholderPage('取车') },
-  '/employToPackage': { page: placeholderPage('打包') },
-  '/employToSendThreeLogistics': { page: placeholderPage('三方物流信息录入') },
-  '/employPickedUpInDestination': { page: placeholderPage('接车') },
-  '/employToDelivered': { page: placeholderPage('用户签收') },
+  '/employPickUp': {
+    page: lazyPage(() => import('./features/employee_operate/page/pick_up_page'), 'PickUpBinding'),
+    transition: 'rightToLeft',
+  },
+  '/employToPackage': {
+    page: lazyPage(() => import('./features/employee_operate/page/to_package_page'), 'ToPackageBinding'),
+    transition: 'rightToLeft',
+  },
+  '/employToSendThreeLogistics': {
+    page: lazyPage(
+      () => import('./features/employee_operate/page/send_three_logistics_page'),
+      'SendThreeLogisticsBinding',
+    ),
+    transition: 'rightToLeft',
+  },
+  '/employPickedUpInDestination': {
+    page: lazyPage(
+      () => import('./features/employee_operate/page/picked_up_in_destination_page'),
+      'PickedUpInDestinationBinding',
+    ),
+    transition: 'rightToLeft',
+  },
+  '/employToDelivered': {
+    page: lazyPage(() => import('./features/employee_operate/page/to_delivered_page'), 'ToDeliveredBinding'),
+    transition: 'rightToLeft',
+  },
   '/universalViewer': {
     page: lazyPage(() => import('./features/common/page/universal_viewer_screen'), 'UniversalViewerBinding'),
   },

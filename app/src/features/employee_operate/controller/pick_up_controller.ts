@@ -1,0 +1,100 @@
+import { CustomToast } from '../../../components/feedback/custom_toast';
+import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
+import { OperateField, SignedFormController } from './operate_form_controller';
+
+/** Attachment kinds of a pick-up: at the sender's door, or of a vehicle dropped off at the station. */
+export function pickUpAttachmentTypes(pickDropMethod: number | undefined): {
+  photo: number;
+  signature: number;
+} {
+  return pickDropMethod === 2 ? { photo: 3, signature: 9 } : { photo: 1, signature: 2 };
+}
+
+/**
+ * "取车" ("/employPickUp"): the pick-up record of the vehicle (plate, frame number, colour, the counts handed
+ * over, other items, damage), the photos and the sender's signature; sent with `updateToPickedUp`.
+ */
+export class PickUpController extends SignedFormController {
+  readonly licensePlateNumber = new OperateField('请输入车牌号');
+  readonly frameNumber = new OperateField('请输入车架号');
+  readonly vehicleColor = new OperateField('请输入车辆颜色');
+  readonly vehicleCount = new OperateField('请输入车辆台数');
+  readonly keyCount = new OperateField('请输入钥匙把数');
+  readonly drivingLicenseCount = new OperateField('请输入行驶证本数');
+  readonly otherItems = new OperateField('');
+  readonly vehicleDamageRemarks = new OperateField('');
+
+  constructor(args: { orderInfo: EmployDetailInfo }) {
+    super(args.orderInfo, '/employPickUp');
+  }
+
+  // derived values
+
+  get attachmentTypes(): { photo: number; signature: number } {
+    return pickUpAttachmentTypes(this.orderInfo.orderBasicVo?.pickDropMethod);
+  }
+
+  // public operations
+
+  /** The six required fields in form order, then the photos, then the signature; every check runs. */
+  validateForm(): boolean {
+    const required = [
+      this.licensePlateNumber,
+      this.frameNumber,
+      this.vehicleColor,
+      this.vehicleCount,
+      this.keyCount,
+      this.drivingLicenseCount,
+    ];
+    let valid = required.map((field) => field.requireText()).every(Boolean);
+    if (this.photos.urls.length === 0) {
+      CustomToast.showToast('请拍摄现场图片');
+      valid = false;
+    }
+    if (this.signatureUrl === '') {
+      CustomToast.showToast('请签名');
+      valid = false;
+    }
+    return valid;
+  }
+
+  // private steps
+
+  protected override buildBody(): JsonBody {
+    const types = this.attachmentTypes;
+    return {
+      waybillNumber: this.waybillNumber,
+      orderAttachmentInfos: this.photoEntries(types.photo),
+      orderPickupInfo: {
+        licensePlateNumber: this.licensePlateNumber.text,
+        frameNumber: this.frameNumber.text,
+        vehicleColor: this.vehicleColor.text,
+        vehicleCount: this.vehicleCount.text,
+        keyCount: this.keyCount.text,
+        drivingLicenseCount: this.drivingLicenseCount.text,
+        otherItems: this.otherItems.text,
+        vehicleDamageRemarks: this.vehicleDamageRemarks.text,
+        imageCount: this.photos.urls.length,
+      },
+      signatureAttachmentInfos: this.signatureEntries(types.signature),
+    };
+  }
+
+  protected override send(repository: ClientRepository, body: JsonBody): Promise<boolean> {
+    return repository.updateToPickedUp(body);
+  }
+
+  protected override fields(): readonly OperateField[] {
+    return [
+      this.licensePlateNumber,
+      this.frameNumber,
+      this.vehicleColor,
+      this.vehicleCount,
+      this.keyCount,
+      this.drivingLicenseCount,
+      this.otherItems,
+      this.vehicleDamageRemarks,
+    ];
+  }
+}

@@ -1,0 +1,28 @@
+import { CustomToast } from '../../../components/feedback/custom_toast';
+import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
+import { OperateFormController } from './operate_form_controller';
+
+/** Photos of the vehicle taken over at the destination station. */
+export const ARRIVAL_PHOTO_TYPE = 5;
+
+/** "接车" ("/employPickedUpInDestination"): photos at the destination, sent with `updateToPickedUpInDestination`. */
+export class PickedUpInDestinationController extends OperateFormController {
+  constructor(args: { orderInfo: EmployDetailInfo }) {
+    super(args.orderInfo, '/employPickedUpInDestination');
+  }
+
+  validateForm(): boolean {
+    if (this.photos.urls.length > 0) return true;
+    CustomToast.showToast('请拍摄现场图片');
+    return false;
+  }
+
+  protected override buildBody(): JsonBody {
+    return { waybillNumber: this.waybillNumber, orderAttachmentInfos: this.photoEntries(ARRIVAL_PHOTO_TYPE) };
+  }
+
+  protected override send(repository: ClientRepository, body: JsonBody): Promise<boolean> {
+    return repository.updateToPickedUpInDestination(body);
+  }
+}

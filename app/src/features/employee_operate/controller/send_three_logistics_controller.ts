@@ -1,0 +1,147 @@
+import dayjs from 'dayjs';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
+import { CustomToast } from '../../../components/feedback/custom_toast';
+import { TextEditingController } from '../../../components/form/text_editing_controller';
+import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
+import { OperateField, OperateFormController } from './operate_form_controller';
+
+/** Photos of the outside carrier's waybill. */
+export const CARRIER_PHOTO_TYPE = 10;
+/** The shipping dates the wheels offer. */
+export const SHIPPING_DATE_MIN = new Date(2023, 5, 7);
+export const SHIPPING_DATE_MAX = new Date(2099, 5, 7);
+
+const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+/** The freight as it is sent: the typed text without any "¥". */
+export const freightText = (typed: string) => typed.replace(/¥/g, '');
+
+/** The freight's error text, "" when it is a positive amount. */
+export function freightError(typed: string): string {
+  const amount = freightText(typed).trim();
+  if (amount === '') return '请输入物流费用';
+  if (!DECIMAL.test(amount) || !(Number(amount) > 0)) return '请输入有效的金额';
+  return '';
+}
+
+/** The wheels open on the chosen day, or today, kept inside the offered range. */
+export function initialShippingDate(chosen: Date | undefined, today: Date = new Date()): Date {
+  const day = chosen ?? today;
+  if (day < SHIPPING_DATE_MIN) return SHIPPING_DATE_MIN;
+  if (day > SHIPPING_DATE_MAX) return SHIPPING_DATE_MAX;
+  return day;
+}
+
+/**
+ * "三方物流信息录入" ("/employToSendThreeLogistics"): the hand-over to an outside carrier — its name, waybill
+ * number, phone, freight, the shipping date and the station address — with photos of its waybill. Code 60
+ * (departure through a carrier) sends it with `updateToDepartureConfirmation`, code 70 (a carrier takes over
+ * in transit) with `updateToInTransitForInTransit`; the body is the same.
+ */
+export class SendThreeLogisticsController extends OperateFormController {
+  readonly code: 60 | 70;
+  readonly logisticsName = new OperateField('请输入物流名称');
+  readonly logisticsNo = new OperateField('请输入物流单号');
+  /** Any number passes the check; a shown error goes only once a mobile number is typed. */
+  readonly logisticsPhone = new OperateField('请输入联系电话', (text) => MAINLAND_MOBILE.test(text));
+  readonly logisticsFreight = new OperateField('请输入物流费用', (text) => freightText(text) !== '');
+  readonly logisticsAddress = new OperateField('请输入站点地址');
+  shippingDate: Date | undefined = undefined;
+  /** The chosen day as "yyyy-MM-dd", as the field shows it. */
+  readonly dateInput = new TextEditingController();
+  dateError = '';
+
+  constructor(args: { orderInfo: EmployDetailInfo; code: 60 | 70 }) {
+    super(args.orderInfo, '/employToSendThreeLogistics');
+    this.code = args.code;
+    makeObservable<SendThreeLogisticsController, '_setDate'>(this, {
+      shippingDate: observableRef,
+      dateError: observable,
+      validateForm: action,
+      _setDate: action,
+    });
+  }
+
+  // derived values
+
+  get dateText(): string {
+    return this.dateInput.text;
+  }
+
+  protected override get showsPageLoading(): boolean {
+    return false;
+  }
+
+  // public operations
+
+  /** The carrier's fields in form order, then the photos; every check runs. */
+  validateForm(): boolean {
+    let valid = [this.logisticsName, this.logisticsNo, this.logisticsPhone]
+      .map((field) => field.requireText())
+      .every(Boolean);
+    const freight = freightError(this.logisticsFreight.text);
+    this.logisticsFreight.setError(freight);
+    if (freight !== '') valid = false;
+    this.dateError = this.shippingDate ? '' : '请选择发货日期';
+    if (!this.shippingDate) valid = false;
+    if (!this.logisticsAddress.requireText()) valid = false;
+    if (this.photos.urls.length === 0) {
+      CustomToast.showToast('请拍摄物流底单');
+      valid = false;
+    }
+    return valid;
+  }
+
+  /** "发货日期": the date wheels; a confirmed day becomes the shipping date. One sheet however often tapped. */
+  async selectDate(): Promise<void> {
+    const day = await BottomSheetUtils.openFrom(this, async () => {
+      const { showOperateDateSheet } = await import('../widgets/operate_date_sheet');
+      return showOperateDateSheet({
+        initial: initialShippingDate(this.shippingDate),
+        min: SHIPPING_DATE_MIN,
+        max: SHIPPING_DATE_MAX,
+      });
+    });
+    if (day && !this.isClosed) this._setDate(day);
+  }
+
+  // private steps
+
+  protected override buildBody(): JsonBody {
+    return {
+      waybillNumber: this.waybillNumber,
+      orderAttachmentInfos: this.photoEntries(CARRIER_PHOTO_TYPE),
+      logisticsName: this.logisticsName.text,
+      logisticsNo: this.logisticsNo.text,
+      logisticsPhone: this.logisticsPhone.text,
+      logisticsFreight: freightText(this.logisticsFreight.text),
+      logisticsDate: this.dateText,
+      logisticsAddress: this.logisticsAddress.text,
+    };
+  }
+
+  protected override send(repository: ClientRepository, body: JsonBody): Promise<boolean> {
+    return this.code === 60
+      ? repository.updateToDepartureConfirmation(body)
+      : repository.updateToInTransitForInTransit(body);
+  }
+
+  protected override fields(): readonly OperateField[] {
+    return [
+      this.logisticsName,
+      this.logisticsNo,
+      this.logisticsPhone,
+      this.logisticsFreight,
+      this.logisticsAddress,
+    ];
+  }
+
+  private _setDate(day: Date): void {
+    this.shippingDate = day;
+    this.dateInput.setText(dayjs(day).format('YYYY-MM-DD'));
+    this.dateError = '';
+  }
+}

@@ -1,0 +1,28 @@
+import { CustomToast } from '../../../components/feedback/custom_toast';
+import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
+import { OperateFormController } from './operate_form_controller';
+
+/** Photos of the packed vehicle. */
+export const PACKAGE_PHOTO_TYPE = 4;
+
+/** "打包" ("/employToPackage"): photos of the packed vehicle, sent with `updateToPackage`. */
+export class ToPackageController extends OperateFormController {
+  constructor(args: { orderInfo: EmployDetailInfo }) {
+    super(args.orderInfo, '/employToPackage');
+  }
+
+  validateForm(): boolean {
+    if (this.photos.urls.length > 0) return true;
+    CustomToast.showToast('请拍摄现场图片');
+    return false;
+  }
+
+  protected override buildBody(): JsonBody {
+    return { waybillNumber: this.waybillNumber, orderAttachmentInfos: this.photoEntries(PACKAGE_PHOTO_TYPE) };
+  }
+
+  protected override send(repository: ClientRepository, body: JsonBody): Promise<boolean> {
+    return repository.updateToPackage(body);
+  }
+}

@@ -1,0 +1,151 @@
+import { observer } from 'mobx-react-lite';
+import type { PointerEvent, ReactNode } from 'react';
+import { AppIcon } from '../../../components/icons/app_icon';
+import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../../../components/form/custom_button';
+import { FormFieldWidget, type KeyboardType } from '../../../components/form/form_field_widget';
+import type { InputFormatter } from '../../../components/form/input_formatters';
+import { CustomPhotoSelectView, MAX_PHOTO_COUNT } from '../../../components/photo/custom_photo_select_view';
+import { CustomPhotoView } from '../../../components/photo/custom_photo_view';
+import { sp } from '../../../core/theme/screen_util';
+import type {
+  OperateField,
+  OperateFormController,
+  SignedFormController,
+} from '../controller/operate_form_controller';
+import './operate_form.css';
+
+const ADD_BLUE = '#2196F3';
+const DELETE_RED = '#F44336';
+const TICK_GREEN = '#00D366';
+
+/**
+ * The body of an operation form. A tap anywhere outside a field puts the keyboard away, as it does on a
+ * phone's native forms.
+ */
+export function OperateFormBody({ children, className }: { children: ReactNode; className?: string }) {
+  const blurOutside = (event: PointerEvent<HTMLDivElement>) => {
+    const target = event.target as HTMLElement;
+    if (target.closest('input, textarea')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+  };
+  return (
+    <div className={className ? `operate-form ${className}` : 'operate-form'} onPointerDown={blurOutside}>
+      {children}
+    </div>
+  );
+}
+
+export interface OperateFieldWidgetProps {
+  label: string;
+  field: OperateField;
+  keyboardType?: KeyboardType;
+  inputFormatters?: readonly InputFormatter[];
+  hintText?: string;
+  maxLines?: number;
+}
+
+/** One labelled field of a form, bound to its text and error text in the controller. */
+export const OperateFieldWidget = observer(function OperateFieldWidget({
+  label,
+  field,
+  keyboardType = 'text',
+  inputFormatters,
+  hintText,
+  maxLines,
+}: OperateFieldWidgetProps) {
+  return (
+    <FormFieldWidget
+      label={label}
+      controller={field.input}
+      errorText={field.errorText}
+      keyboardType={keyboardType}
+      inputFormatters={inputFormatters}
+      hintText={hintText}
+      maxLines={maxLines}
+      onChanged={(text) => field.onChanged(text)}
+    />
+  );
+});
+
+/**
+ * The photos of a form: heading, hint, the editable grid (blue add tile, red delete badges) and, once there
+ * is a photo, how many are chosen.
+ */
+export const OperatePhotoSection = observer(function OperatePhotoSection({
+  controller,
+  heading = '上传现场照片',
+}: {
+  controller: OperateFormController;
+  heading?: string;
+}) {
+  const count = controller.orderAttachmentInfos.length;
+  return (
+    <section className="operate-photo-section" aria-label={heading}>
+      <h2 className="operate-photo-heading">{heading}</h2>
+      <p className="operate-photo-hint">支持拍照或从相册选择，最多支持9张图片</p>
+      <CustomPhotoSelectView
+        photos={controller.orderAttachmentInfos}
+        maxCount={MAX_PHOTO_COUNT}
+        onAdd={() => void controller.addImage()}
+        onDelete={(index) => controller.removeImage(index)}
+        editable
+        addColor={ADD_BLUE}
+        deleteColor={DELETE_RED}
+        radius={8}
+      />
+      {count > 0 ? (
+        <p className="operate-photo-count" data-testid="photo-count">
+          <AppIcon name="done" size={sp(18)} color={TICK_GREEN} />
+          <span>{`已选择 ${count} 张图片`}</span>
+        </p>
+      ) : null}
+    </section>
+  );
+});
+
+/** "发车人签名" / "收车人签名": opens the signature sheet; the signature, once there, below it. */
+export const OperateSignatureBlock = observer(function OperateSignatureBlock({
+  controller,
+  caption,
+}: {
+  controller: SignedFormController;
+  caption: string;
+}) {
+  return (
+    <section className="operate-signature" aria-label={caption}>
+      <CustomButton
+        text={caption}
+        size={CustomButtonSize.large}
+        variant={CustomButtonVariant.filled}
+        className="operate-wide-button"
+        onTap={() => void controller.sign()}
+      />
+      {controller.signatureUrl ? (
+        <div className="operate-signature-picture" data-testid="signature-picture">
+          <CustomPhotoView urls={[controller.signatureUrl]} columns={3} />
+        </div>
+      ) : null}
+    </section>
+  );
+});
+
+/** The "提交" button of a form; disabled while the form is being sent. */
+export const OperateSubmitButton = observer(function OperateSubmitButton({
+  controller,
+  text = '提交',
+}: {
+  controller: OperateFormController;
+  text?: string;
+}) {
+  return (
+    <CustomButton
+      text={text}
+      size={CustomButtonSize.large}
+      variant={CustomButtonVariant.filled}
+      className="operate-wide-button"
+      disabled={controller.isSubmitting}
+      onTap={() => void controller.submitForm()}
+    />
+  );
+});
