@@ -25,14 +25,8 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
   },
   '/mainTab': { page: lazyPage(() => import('./features/tab/page/main_tab_page'), 'MainTabBinding') },
   '/home': { page: lazyPage(() => import('./features/home/page/home_page'), 'HomeBinding') },
-  '/order': {
-    page: lazyPage(() => import('./features/order/page/order_page'), 'OrderBinding'),
-    transition: 'rightToLeft',
-  },
-  '/orderInfo': {
-    page: lazyPage(() => import('./features/order/page/order_info_page'), 'OrderInfoBinding'),
-    transition: 'rightToLeft',
-  },
+  '/order': { page: placeholderPage('订单详情'), transition: 'rightToLeft' },
+  '/orderInfo': { page: placeholderPage('电子存根'), transition: 'rightToLeft' },
   '/vehicleSelect': {
     page: lazyPage(() => import('./features/vehicle/page/vehicle_select_page'), 'VehicleSelectBinding'),
     transition: 'rightToLeft',
@@ -80,10 +74,7 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
     page: lazyPage(() => import('./features/tab/page/main_employee_tab_page'), 'MainEmployeeTabBinding'),
   },
   '/employDetail': {
-    page: lazyPage(
-      () => import('./features/employee_operate/page/employ_detail_page'),
-      'EmployDetailBinding',
-    ),
+    page: lazyPage(() => import('./features/employee_operate/page/employ_detail_page'), 'EmployDetailBinding'),
     transition: 'rightToLeft',
   },
   '/employPickUp': {
