@@ -175,6 +175,24 @@ async function openedWith(page: Page): Promise<{ code?: unknown; waybillNumber?:
   });
 }
 
+/** A slow one-finger pull down from the top of `target`, through the DevTools protocol (the list follows touches). */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('pull target is not visible');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  const startY = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+  for (let i = 1; i <= 20; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + 12 * i) });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await shot(page, name);
@@ -281,6 +299,11 @@ test.describe('staff workbench', () => {
     await searchField(page).press('Enter');
     await expect(topRoute(page).getByText('暂无数据')).toBeVisible();
 
+    // A pull on the windowed list refreshes it like any other list.
+    const refreshed = page.waitForRequest((request) => request.url().includes('/employeeOrder/pages'));
+    await pullDown(page, topRoute(page).locator('.work-list'));
+    expect((await refreshed).postDataJSON()).toMatchObject({ page: 1, searchQuery: '不存在的地址' });
+
     // The cross clears the text and lists everything again.
     await topRoute(page).getByRole('button', { name: '清除搜索' }).tap();
     await expect(searchField(page)).toHaveValue('');
@@ -359,6 +382,7 @@ test.describe('staff workbench', () => {
     await remark.getByRole('button', { name: '确定' }).tap();
     await expect(page.getByText('请输入备注信息')).toBeVisible();
     await remark.getByLabel('请输入信息').fill('已过济南服务区，预计明早到达');
+    await expect(page.getByText('请输入备注信息')).toBeHidden();
     await settledShot(page, 'workbench-remark');
     await remark.getByRole('button', { name: '确定' }).tap();
     await expect(remark).toBeHidden();
