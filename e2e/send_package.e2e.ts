@@ -208,6 +208,7 @@ test.describe('send package', () => {
     await settledShot(page, 'send-package-pickup-time-sheet');
     await sheet(page).getByRole('button', { name: '下午' }).tap();
     await expect(row(normal, '期望上门时间')).toContainText('下午');
+    await expect(sheet(page)).toHaveCount(0);
     await row(normal, '付款方式').tap();
     await expect(sheet(page).getByText('快递签收后，收方可通过扫快递员码付款')).toBeVisible();
     await settledShot(page, 'send-package-payment-sheet');
@@ -227,10 +228,13 @@ test.describe('send package', () => {
     const chosenSend = (await stationRows.last().locator('.order-sheet-row-title').textContent()) ?? '';
     await stationRows.last().tap();
     await expect(row(normal, '发货站点')).toContainText(chosenSend);
+    await expect(sheet(page)).toHaveCount(0);
     await row(normal, '收货站点').tap();
+    const receiving = sheet(page).filter({ has: page.getByRole('heading', { name: '收货站点' }) });
     const chosenReceive =
-      (await sheet(page).getByRole('button').first().locator('.order-sheet-row-title').textContent()) ?? '';
-    await sheet(page).getByRole('button').first().tap();
+      (await receiving.getByRole('button').first().locator('.order-sheet-row-title').textContent()) ?? '';
+    await receiving.getByRole('button').first().tap();
+    await expect(sheet(page)).toHaveCount(0);
     await expect(row(normal, '收货站点')).toContainText(chosenReceive);
     await normal.getByRole('textbox', { name: '备注信息' }).fill('请提前电话联系');
 
@@ -277,9 +281,14 @@ test.describe('send package', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expectRoute(page, '/order');
-    const orderText = (await topRoute(page).locator('.placeholder-route').textContent()) ?? '';
-    const orderId = Number(/orderId: (\d+)/.exec(orderText)?.[1]);
-    expect(orderId).toBeGreaterThan(0);
+    // The order route received the new order's id.
+    const orderId = await page.evaluate(
+      () =>
+        (window as unknown as { __nav: { stack: { rawArguments: { orderId?: unknown } }[] } }).__nav.stack.at(
+          -1,
+        )?.rawArguments.orderId,
+    );
+    expect(typeof orderId === 'number' && orderId > 0).toBe(true);
     await settledShot(page, 'send-package-placed');
     expect(placed).toHaveLength(1);
 

@@ -366,6 +366,9 @@ describe('placing the order', () => {
       ['/caller', {}],
       ['/order', { orderId: 501 }],
     ]);
+    // Enter pressed again on the form while it slides away places nothing.
+    await form.submit();
+    expect(create).toHaveBeenCalledOnce();
   });
 
   it('a retry of the same form sends the same key; a changed form is a new submission', async () => {

@@ -374,7 +374,8 @@ export class SendPackageController extends BaseController {
 
   /** "下单" for a new order: consent, form, then one order per submission and the order page in its place. */
   async createOrder(): Promise<void> {
-    if (this.isSubmitting || !this._readyToSubmit()) return;
+    // A form on its way out (still drawn while the order page slides in) takes no second "下单".
+    if (this.isClosed || this.isSubmitting || !this._readyToSubmit()) return;
     const body = this.getOrderInfo();
     const text = JSON.stringify(body);
     if (this._submission?.body !== text) this._submission = { body: text, key: crypto.randomUUID() };
@@ -392,7 +393,7 @@ export class SendPackageController extends BaseController {
 
   /** "下单" for an order being edited: the same checks, then back to the order's page. */
   async updateOrder(): Promise<void> {
-    if (this.isSubmitting || !this._readyToSubmit()) return;
+    if (this.isClosed || this.isSubmitting || !this._readyToSubmit()) return;
     const body = this.getOrderInfo();
     await this.task(() => this._withOverlay(async () => (await this.repository()).updateOrder(body)), {
       guard: 'submit',

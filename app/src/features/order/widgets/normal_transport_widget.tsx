@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { WhiteCard } from '../../../components/layout/white_card';
 import type { SendPackageController } from '../controller/send_package_controller';
-import { SelectVehicleWidget } from './select_vehicle_widget';
 import {
   PickDropSwitch,
   TransportAddressCard,
+  TransportVehicleCard,
   TransportFooterRows,
   TransportSheetRow,
   TransportShippingRows,
@@ -21,14 +21,7 @@ export const NormalTransportWidget = observer(function NormalTransportWidget({
   return (
     <div className="transport-tab" data-tab="normal">
       <TransportAddressCard controller={controller} isVip={false} />
-      <WhiteCard className="transport-card">
-        <SelectVehicleWidget
-          vehicles={controller.normalVehicles}
-          onAdd={() => void controller.openVehiclePicker()}
-          onPlus={(vehicle) => void controller.addCount(vehicle)}
-          onMinus={(vehicle) => void controller.removeCount(vehicle)}
-        />
-      </WhiteCard>
+      <TransportVehicleCard controller={controller} isVip={false} />
       <WhiteCard className="transport-card">
         <TransportShippingRows controller={controller} showPickupTime={controller.pickDropMethod !== 2}>
           <PickDropSwitch controller={controller} />

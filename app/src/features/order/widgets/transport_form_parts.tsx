@@ -7,6 +7,7 @@ import { AppDict, paymentMethodDict, pickupTimeDict } from '../../../core/consta
 import { toMoneyString } from '../../../core/utils/money_utils';
 import { codeAsInt, type SendPackageController } from '../controller/send_package_controller';
 import { AddressSelectWidget } from './address_select_widget';
+import { SelectVehicleWidget } from './select_vehicle_widget';
 import './order_widgets.css';
 
 /** The sender's and receiver's cards; on the dedicated tab an unchosen sender opens an empty form. */
@@ -35,6 +36,29 @@ export const TransportAddressCard = observer(function TransportAddressCard({
         isSend={false}
         onAddressBook={() => void controller.chooseFromAddressBook(false)}
         onTap={() => void controller.editAddress(false)}
+      />
+    </WhiteCard>
+  );
+});
+
+/**
+ * The vehicle card of a tab. It reads the list itself, so a count that changes redraws this card and not the
+ * whole tab.
+ */
+export const TransportVehicleCard = observer(function TransportVehicleCard({
+  controller,
+  isVip,
+}: {
+  controller: SendPackageController;
+  isVip: boolean;
+}) {
+  return (
+    <WhiteCard className="transport-card">
+      <SelectVehicleWidget
+        vehicles={isVip ? controller.vipVehicles : controller.normalVehicles}
+        onAdd={() => void controller.openVehiclePicker()}
+        onPlus={(vehicle) => void controller.addCount(vehicle)}
+        onMinus={(vehicle) => void controller.removeCount(vehicle)}
       />
     </WhiteCard>
   );
