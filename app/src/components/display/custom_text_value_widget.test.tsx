@@ -34,6 +34,18 @@ describe('CustomTextValueWidget', () => {
     expect(UrlLaunchUtils.call).not.toHaveBeenCalled();
   });
 
+  it('is reached from the keyboard and works with Enter and Space', async () => {
+    render(<CustomTextValueWidget title="物流电话" value="4008001234" dialable />);
+    const value = screen.getByRole('button', { name: '4008001234' });
+    expect(value.tabIndex).toBe(0);
+
+    await act(async () => fireEvent.keyDown(value, { key: 'Enter' }));
+    await act(async () => fireEvent.keyDown(value, { key: ' ' }));
+    await act(async () => fireEvent.keyDown(value, { key: 'a' }));
+
+    expect(UrlLaunchUtils.call).toHaveBeenCalledTimes(2);
+  });
+
   it('dials the value when dialable, shown in green', async () => {
     render(<CustomTextValueWidget title="联系电话" value="138 0013 8000" dialable />);
     const value = screen.getByText('138 0013 8000');

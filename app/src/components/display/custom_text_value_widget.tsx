@@ -66,7 +66,18 @@ export const CustomTextValueWidget = observer(function CustomTextValueWidget({
       <span style={{ ...AppTextStyles.bodyContent, flexShrink: 0 }}>{title}</span>
       <div
         role={tappable ? 'button' : undefined}
+        tabIndex={tappable ? 0 : undefined}
         onClick={tappable ? () => void onTap() : undefined}
+        onKeyDown={
+          tappable
+            ? (event) => {
+                // A button reached from the keyboard works with Enter and Space, like a real one.
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                void onTap();
+              }
+            : undefined
+        }
         style={{
           display: 'flex',
           alignItems: 'center',
