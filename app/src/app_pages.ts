@@ -25,8 +25,14 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
   },
   '/mainTab': { page: lazyPage(() => import('./features/tab/page/main_tab_page'), 'MainTabBinding') },
   '/home': { page: lazyPage(() => import('./features/home/page/home_page'), 'HomeBinding') },
-  '/order': { page: placeholderPage('订单详情'), transition: 'rightToLeft' },
-  '/orderInfo': { page: placeholderPage('电子存根'), transition: 'rightToLeft' },
+  '/order': {
+    page: lazyPage(() => import('./features/order/page/order_page'), 'OrderBinding'),
+    transition: 'rightToLeft',
+  },
+  '/orderInfo': {
+    page: lazyPage(() => import('./features/order/page/order_info_page'), 'OrderInfoBinding'),
+    transition: 'rightToLeft',
+  },
   '/vehicleSelect': {
     page: lazyPage(() => import('./features/vehicle/page/vehicle_select_page'), 'VehicleSelectBinding'),
     transition: 'rightToLeft',

@@ -36,7 +36,7 @@ function payer(
   const host = {
     repository: async () => repo as unknown as ClientRepository,
     reload: vi.fn(),
-    isClosed: false,
+    isClosed: () => false,
   };
   const gateway = new WechatPay(
     () => bridge,

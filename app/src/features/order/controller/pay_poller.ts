@@ -31,7 +31,7 @@ export interface PayerHost {
   /** Reloads what the page shows once the backend has confirmed a payment. */
   reload(): void;
   /** True once the page has closed: nothing more is asked, shown or reloaded. */
-  readonly isClosed: boolean;
+  isClosed(): boolean;
 }
 
 /**
@@ -99,7 +99,7 @@ export class OrderPayer {
     try {
       const answer = await (await this._host.repository()).appPay(this._waybillNumber);
       CustomLoading.dismissLoading();
-      if (this._host.isClosed) return;
+      if (this._host.isClosed()) return;
       const param = answer.payParam;
       if (!param) return;
       void this._gateway().pay(param, {
@@ -110,7 +110,7 @@ export class OrderPayer {
     } catch (error) {
       console.debug('preparing the payment failed', error);
       CustomLoading.dismissLoading();
-      if (!this._host.isClosed) CustomToast.showToast('获取支付信息失败');
+      if (!this._host.isClosed()) CustomToast.showToast('获取支付信息失败');
     } finally {
       this._preparing = false;
     }
@@ -118,7 +118,7 @@ export class OrderPayer {
 
   /** The wallet's outcome. */
   handleResult(response: WxPayResponse): void {
-    if (this._host.isClosed) return;
+    if (this._host.isClosed()) return;
     switch (response.result) {
       case WxPayResult.success:
         if (this._style.walletSuccessText) CustomToast.showToast(this._style.walletSuccessText);
@@ -157,7 +157,7 @@ export class OrderPayer {
       // Not told: it is one of the attempts.
       console.debug('asking for the payment state failed', error);
     }
-    if (run !== this._run || !this.isPolling || this._host.isClosed) return;
+    if (run !== this._run || !this.isPolling || this._host.isClosed()) return;
     if (confirmed) {
       this.isSuccess = true;
       this.isPolling = false;

@@ -1,0 +1,303 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '../../../base/registry';
+import { CustomLoading } from '../../../components/feedback/custom_loading';
+import { CustomToast } from '../../../components/feedback/custom_toast';
+import { SpUtil } from '../../../core/cache/sp_utils';
+import { UserManager } from '../../../core/manager/user_manager';
+import { AmapNavigationHelper } from '../../../core/utils/amap_navigation_helper';
+import { EventBusUtils } from '../../../core/utils/event_bus_utils';
+import { ClientRepository } from '../../../repositories/client_repository';
+import { OrderDetailModel, type OrderDetailFields } from '../../../repositories/models/order_detail_model';
+import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
+import { PriceDetail } from '../../../repositories/models/price_detail';
+import { UserInfoModel } from '../../../repositories/models/user_info_model';
+import { UserSiteModel } from '../../../repositories/models/user_site_model';
+import { Nav } from '../../../routes/navigator';
+import { TestNav } from '../../../routes/navigator_testing';
+import { OrderBinding } from '../page/order_page';
+import { OrderController } from './order_controller';
+import { countdownText } from './order_display';
+
+const Empty = () => null;
+const NOW = Date.UTC(2025, 2, 14, 8, 0, 0);
+const repo = () => ClientRepository.instance;
+
+const unpaid = (fields: OrderDetailFields = {}) =>
+  new OrderDetailModel({
+    id: 9,
+    waybillNumber: 'QL20250314072931',
+    userId: '5',
+    orderStatus: '17',
+    orderStatusStr: '待支付',
+    paymentMethod: '0',
+    payStatus: 0,
+    orderTime: '2025-03-14 16:00:00',
+    timeOut: NOW + 90_000,
+    ...fields,
+  });
+
+let toasts: string[];
+
+/** Opens "/order" for order 9 and waits for its first load. */
+async function openDetail(order: OrderDetailModel | (() => Promise<OrderDetailModel>)) {
+  const load = vi.spyOn(repo(), 'getOrderDetail');
+  if (typeof order === 'function') load.mockImplementation(order);
+  else load.mockResolvedValue(order);
+  void TestNav.toNamed('/order', { orderId: 9 });
+  const controller = Nav.current!.controller(OrderController);
+  await vi.advanceTimersByTimeAsync(0);
+  return { controller, load };
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW });
+  toasts = [];
+  vi.spyOn(CustomToast, 'showToast').mockImplementation((message) => void toasts.push(message));
+  SpUtil.resetForTests();
+  await SpUtil.getInstance();
+  UserManager.resetForTests();
+  UserManager.instance.setUserModel(new UserInfoModel({ id: 5, mobile: '13800138000' }));
+  Nav.leaveDurationMs = 0;
+  Nav.configure([
+    { name: '/caller', page: Empty },
+    { name: '/order', page: { ...OrderBinding, page: Empty } },
+    { name: '/sendPackage', page: Empty },
+  ]);
+  void TestNav.toNamed('/caller');
+});
+
+afterEach(() => {
+  Nav.resetForTests();
+  Registry.resetForTests();
+  CustomLoading.dismissLoading();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the countdown', () => {
+  it.each([
+    [125, '还剩 02:05 订单自动取消'],
+    [3725, '还剩1:02:05 订单自动取消'],
+    [3599, '还剩 59:59 订单自动取消'],
+    [3600, '还剩1:00:00 订单自动取消'],
+    [1, '还剩 00:01 订单自动取消'],
+    [0, '订单已自动取消'],
+  ])('%i s → %s', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text);
+  });
+
+  it('ticks once a second and at zero shows the order cancelled, in memory only', async () => {
+    const { controller, load } = await openDetail(unpaid({ cancelTime: undefined }));
+    expect(controller.showCountdown).toBe(true);
+    expect(controller.countdownText).toBe('还剩 01:30 订单自动取消');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.countdownText).toBe('还剩 01:29 订单自动取消');
+
+    await vi.advanceTimersByTimeAsync(89_000);
+    expect(controller.countdownText).toBe('订单已自动取消');
+    expect(controller.orderDetail.orderStatus).toBe('3');
+    expect(controller.orderDetail.orderStatusStr).toBe('待支付');
+    expect(controller.isShowPayButton()).toBe(false);
+    expect(controller.showCountdown).toBe(false);
+    expect(controller.isShowTransportInfo()).toBe(false);
+    expect(controller.getOrderStateTime()).toBe('取消时间：--');
+    expect(controller.countdownTimer).toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unpaid order without a time-out counts as expired: the text at once, cancelled at the first tick', async () => {
+    const { controller } = await openDetail(unpaid({ timeOut: undefined }));
+    expect(controller.countdownText).toBe('订单已自动取消');
+    expect(controller.orderDetail.orderStatus).toBe('17');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.orderDetail.orderStatus).toBe('3');
+  });
+
+  it('pay on delivery offers the payment without a countdown line; another status runs no timer', async () => {
+    const { controller } = await openDetail(unpaid({ paymentMethod: '1' }));
+    expect(controller.isShowPayButton()).toBe(true);
+    expect(controller.showCountdown).toBe(false);
+
+    vi.spyOn(repo(), 'getOrderDetail').mockResolvedValue(unpaid({ orderStatus: '5', payStatus: 1 }));
+    await controller.fetchData();
+    expect(controller.countdownTimer).toBeUndefined();
+  });
+
+  it('stops when the page closes', async () => {
+    const { controller } = await openDetail(unpaid());
+    const before = controller.countdownText;
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(controller.countdownTimer).toBeUndefined();
+    expect(controller.countdownText).toBe(before);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('rows of the cancelled order', () => {
+  it('"车辆信息": one row per price line, price and count, "0" for what is missing', async () => {
+    const { controller } = await openDetail(
+      unpaid({
+        orderStatus: '3',
+        priceDetail: [
+          new PriceDetail({ trimName: '岚风-LF250-标准版', price: 1234.5, count: 2 }),
+          new PriceDetail({ trimName: '赤骥-R1-ABS', price: 0, count: 1 }),
+          new PriceDetail({}),
+        ],
+      }),
+    );
+    expect(controller.getVehicleInfo()).toEqual([
+      { title: '岚风-LF250-标准版', value: '￥ 1,234.50 x 2' },
+      { title: '赤骥-R1-ABS', value: ' x 1' },
+      { title: '', value: ' x 0' },
+    ]);
+  });
+
+  it('"运输信息": "--" for absent texts and for an empty code word or remark; times only when present', async () => {
+    const { controller } = await openDetail(
+      unpaid({
+        orderStatus: '3',
+        transportMethodStr: '普通物流',
+        paymentMethodStr: undefined,
+        pickDropMethodStr: '上门取送',
+        totalFreight: undefined,
+        command: '',
+        remarks: '',
+        paymentTime: '',
+        refundTime: '2025-03-15 10:00:00',
+      }),
+    );
+    expect(controller.getTransportInfo()).toEqual([
+      { title: '运输方式', value: '普通物流' },
+      { title: '付款方式', value: '--' },
+      { title: '取送方式', value: '上门取送' },
+      { title: '总运费', value: '￥ 0' },
+      { title: '下单口令', value: '--' },
+      { title: '备注', value: '--' },
+      { title: '退款时间', value: '2025-03-15 10:00:00' },
+    ]);
+  });
+});
+
+describe('actions', () => {
+  it.each([
+    { userId: '5', own: true },
+    { userId: '6', own: false },
+    { userId: undefined, own: false },
+  ])("the order of customer $userId is the logged-in customer's own: $own", async ({ userId, own }) => {
+    const { controller } = await openDetail(unpaid({ userId }));
+    expect(controller.isOwnOrder).toBe(own);
+  });
+
+  it('cancelling sends the reason, tells the order list and reloads', async () => {
+    const { controller, load } = await openDetail(unpaid());
+    const cancel = vi.spyOn(repo(), 'cancelOrder').mockResolvedValue(1);
+    const events: object[] = [];
+    EventBusUtils.eventBus.listen((event) => events.push(event));
+    load.mockResolvedValue(unpaid({ orderStatus: '3' }));
+    await controller.cancelOrder('不想运车了');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cancel).toHaveBeenCalledWith(9, '不想运车了');
+    expect(events.some((event) => event instanceof OrderListRefresh)).toBe(true);
+    expect(controller.orderDetail.orderStatus).toBe('3');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a refused cancel changes nothing: no reload, no announcement', async () => {
+    const { controller, load } = await openDetail(unpaid());
+    vi.spyOn(repo(), 'cancelOrder').mockRejectedValue(new Error('订单当前状态不可取消'));
+    const events: object[] = [];
+    EventBusUtils.eventBus.listen((event) => events.push(event));
+    await controller.cancelOrder('其他');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.orderDetail.orderStatus).toBe('17');
+  });
+
+  it('"修改" opens the form on the loaded order and reloads once it closes', async () => {
+    const order = unpaid();
+    const { controller, load } = await openDetail(order);
+    const editing = controller.editOrder();
+    expect(Nav.current?.name).toBe('/sendPackage');
+    expect(Nav.current?.arguments).toEqual({ orderDetail: order });
+    Nav.back();
+    await editing;
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { coordinates: '116.31032,39.98321', to: ['北京市海淀区中关村大街88号', 39.98321, 116.31032] },
+    { coordinates: '116.31,39.98,0', to: null },
+    { coordinates: '116.31', to: null },
+    { coordinates: '', to: null },
+    { coordinates: undefined, to: null },
+    { coordinates: 'abc,39.91', to: null },
+  ])('"去这里" for "$coordinates" navigates to $to', async ({ coordinates, to }) => {
+    const navigate = vi.spyOn(AmapNavigationHelper, 'navigateTo').mockResolvedValue(true);
+    const { controller } = await openDetail(unpaid());
+    controller.navigateToStation(
+      new UserSiteModel({
+        id: 1,
+        name: '北京海淀站',
+        fullAddress: '北京市海淀区中关村大街88号',
+        coordinates,
+      }),
+    );
+    expect(navigate.mock.calls).toEqual(to ? [to] : []);
+  });
+});
+
+describe('loading', () => {
+  it('a failed first load shows the failure with "重试"; a failed reload keeps the order shown', async () => {
+    const { controller, load } = await openDetail(() => Promise.reject(new Error('timeout')));
+    expect(controller.loadFailed).toBe(true);
+
+    load.mockResolvedValue(unpaid());
+    controller.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.orderDetail.waybillNumber).toBe('QL20250314072931');
+
+    load.mockRejectedValue(new Error('timeout'));
+    await controller.fetchData();
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.errorMessage).toBe('数据加载失败: Error: timeout');
+    expect(controller.orderDetail.waybillNumber).toBe('QL20250314072931');
+  });
+});
+
+describe('back in the foreground', () => {
+  const becomeVisible = async () => {
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it.each([
+    { paid: true, loads: 2 },
+    { paid: false, loads: 1 },
+  ])(
+    'an unpaid order asks once whether it was paid (paid: $paid → $loads loads)',
+    async ({ paid, loads }) => {
+      const { load } = await openDetail(unpaid());
+      const state = vi.spyOn(repo(), 'getPayState').mockResolvedValue(paid);
+      load.mockResolvedValue(unpaid({ orderStatus: paid ? '5' : '17' }));
+      await becomeVisible();
+      expect(state).toHaveBeenCalledTimes(1);
+      expect(state).toHaveBeenCalledWith('QL20250314072931');
+      expect(load).toHaveBeenCalledTimes(loads);
+    },
+  );
+
+  it('an order that no longer waits for payment, or a closed page, asks nothing', async () => {
+    const state = vi.spyOn(repo(), 'getPayState').mockResolvedValue(true);
+    await openDetail(unpaid({ orderStatus: '9' }));
+    await becomeVisible();
+    Nav.back();
+    await openDetail(unpaid());
+    Nav.back();
+    await becomeVisible();
+    expect(state).not.toHaveBeenCalled();
+  });
+});

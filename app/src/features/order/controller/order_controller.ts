@@ -1,0 +1,263 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { BaseController } from '../../../base/base_controller';
+import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
+import { cancelReasonDict } from '../../../core/constants/app_dict';
+import {
+  showCancelOrModifyButton,
+  showPayButton,
+  showTransportInfo,
+} from '../../../core/constants/order_status';
+import { UserManager } from '../../../core/manager/user_manager';
+import { EventBusUtils } from '../../../core/utils/event_bus_utils';
+import { UtilsString } from '../../../core/utils/string_utils';
+import { onAppForeground } from '../../../platform/wechat_bridge';
+import { OrderDetailModel } from '../../../repositories/models/order_detail_model';
+import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
+import type { UserSiteModel } from '../../../repositories/models/user_site_model';
+import { Nav, type AppArgs } from '../../../routes/navigator';
+import { navigateToCoordinates } from '../../employee_operate/widgets/coordinates_navigation';
+import {
+  countdownText,
+  orderStateTime,
+  transportInfoRows,
+  vehicleInfoRows,
+  type OrderInfoRow,
+} from './order_display';
+import { ORDER_DETAIL_PAYER, OrderPayer } from './pay_poller';
+
+/**
+ * The order detail ("/order"): one order of the customer with its status, stations, progress or (cancelled)
+ * its vehicle and transport data, the auto-cancel countdown of an unpaid order, and the actions the status
+ * allows its own customer: cancel with a reason, edit, pay. While the page is open it hears the wallet's
+ * results; when the app returns to the foreground with the order still unpaid, it asks the backend once more.
+ */
+export class OrderController extends BaseController {
+  orderId = 0;
+  orderDetail: OrderDetailModel = new OrderDetailModel();
+  remainingSeconds = 0;
+  countdownText = '';
+  countdownTimer: ReturnType<typeof setInterval> | undefined;
+  readonly payer: OrderPayer;
+  /** Set by the first load that succeeded; a later failure keeps what is shown. */
+  private _loaded = false;
+  /** Bumped by every load: only the newest answer is shown. */
+  private _fetch = 0;
+
+  constructor(private readonly _arguments: AppArgs<'/order'>) {
+    super();
+    this.payer = new OrderPayer(ORDER_DETAIL_PAYER, {
+      repository: () => this.repository(),
+      reload: () => void this.fetchData(),
+      isClosed: () => this.isClosed,
+    });
+    makeObservable<OrderController, '_calculateRemainingSeconds' | '_loadedOrder'>(this, {
+      orderDetail: observableRef,
+      remainingSeconds: observable,
+      countdownText: observable,
+      formattedTime: computed,
+      isOwnOrder: computed,
+      showCountdown: computed,
+      _calculateRemainingSeconds: action,
+      _loadedOrder: action,
+      onCountdownFinished: action,
+    });
+  }
+
+  // derived values
+
+  /** The countdown line for the present `remainingSeconds`. */
+  get formattedTime(): string {
+    return countdownText(this.remainingSeconds);
+  }
+
+  isShowPayButton(): boolean {
+    return showPayButton(this.orderDetail.orderStatus ?? '');
+  }
+
+  isShowCancelButton(): boolean {
+    return showCancelOrModifyButton(this.orderDetail.orderStatus ?? '');
+  }
+
+  isShowTransportInfo(): boolean {
+    return showTransportInfo(this.orderDetail.orderStatus ?? '');
+  }
+
+  /** The actions are for the order's own customer only (an order found by a waybill query is read-only). */
+  get isOwnOrder(): boolean {
+    const customerId = UserManager.instance.userInfoModel?.id;
+    const owner = this.orderDetail.userId;
+    return customerId !== undefined && owner !== undefined && owner === String(customerId);
+  }
+
+  /** The countdown line shows for an unpaid order that is paid on sending. */
+  get showCountdown(): boolean {
+    return this.isShowPayButton() && this.orderDetail.paymentMethod === '0';
+  }
+
+  /** The two stations, shown for a station drop-off that has both. */
+  get stations(): [UserSiteModel, UserSiteModel] | undefined {
+    const { pickDropMethod, shippingStationInfo, receivingStationInfo } = this.orderDetail;
+    if (pickDropMethod !== 2 || !shippingStationInfo || !receivingStationInfo) return undefined;
+    return [shippingStationInfo, receivingStationInfo];
+  }
+
+  getOrderStateTime(): string {
+    return orderStateTime(this.orderDetail);
+  }
+
+  getVehicleInfo(): OrderInfoRow[] {
+    return vehicleInfoRows(this.orderDetail);
+  }
+
+  getTransportInfo(): OrderInfoRow[] {
+    return transportInfoRows(this.orderDetail);
+  }
+
+  get isCancelling(): boolean {
+    return this.isRunning('cancel');
+  }
+
+  // public operations
+
+  override onInit(): void {
+    super.onInit();
+    this.orderId = this._arguments.orderId;
+    void this.fetchData();
+    this.payer.subscribe();
+    this.own(() => this.payer.dispose());
+    this.own(() => this._stopCountdown());
+    this.own(onAppForeground(() => void this.recheckPayment()));
+  }
+
+  /** Loads the order; an unpaid one starts its countdown, any other stops it. */
+  async fetchData(): Promise<void> {
+    const fetch = ++this._fetch;
+    this.showLoading();
+    await this.task(
+      async () => {
+        const repo = await this.repository();
+        // The action bar compares the order's customer with the logged-in one; fetch that record when the
+        // session does not have it yet (a page opened straight from a link or a query).
+        if (UserManager.instance.userInfoModel?.id === undefined) {
+          await repo.getUserInfo().catch((error: unknown) => console.debug('no customer record', error));
+        }
+        return repo.getOrderDetail(this.orderId);
+      },
+      {
+        done: (order) => {
+          if (fetch !== this._fetch) return;
+          this._loadedOrder(order);
+          this.showSuccess();
+        },
+        failed: (error) => {
+          if (fetch !== this._fetch) return;
+          const message = `数据加载失败: ${String(error)}`;
+          if (this._loaded) this.showError(message);
+          else this.showLoadFailed(message);
+        },
+      },
+    );
+  }
+
+  startCountdownFromTimestamp(timeOut: number): void {
+    this._calculateRemainingSeconds(timeOut);
+    this._stopCountdown();
+    this.countdownTimer = setInterval(() => {
+      this._calculateRemainingSeconds(timeOut);
+      if (this.remainingSeconds < 1) {
+        this._stopCountdown();
+        this.onCountdownFinished();
+      }
+    }, 1000);
+  }
+
+  /** The order's time ran out: it shows as cancelled (in memory only; the backend cancels it itself). */
+  onCountdownFinished(): void {
+    this.orderDetail = new OrderDetailModel({ ...this.orderDetail, orderStatus: '3' });
+  }
+
+  /** "取消寄件": the reason sheet; a chosen reason cancels at once. */
+  async selectCancelReason(): Promise<void> {
+    const reason = await BottomSheetUtils.openFrom(this, async () => {
+      const { showSelectDictValueSheet } = await import('../widgets/select_dict_value_widget');
+      return showSelectDictValueSheet({ title: '取消原因', selectedCode: -1, dict: cancelReasonDict });
+    });
+    if (reason && !this.isClosed) await this.cancelOrder(reason.title);
+  }
+
+  /** Cancels with the reason's text, then reloads and tells the order list; a refusal changes nothing. */
+  async cancelOrder(reason: string): Promise<void> {
+    if (this.isCancelling) return;
+    this.showLoading();
+    const done = await this.task(
+      async () => {
+        await (await this.repository()).cancelOrder(this.orderId, reason);
+        return true;
+      },
+      { guard: 'cancel', failed: () => this.hideLoading() },
+    );
+    if (!done) return;
+    EventBusUtils.eventBus.fire(new OrderListRefresh());
+    await this.fetchData();
+  }
+
+  /** "修改": the send-package form on this order; whatever it ends with, the order is loaded again. */
+  async editOrder(): Promise<void> {
+    await Nav.toNamed('/sendPackage', { orderDetail: this.orderDetail });
+    if (!this.isClosed) await this.fetchData();
+  }
+
+  /** "确认支付". */
+  async pay(): Promise<void> {
+    await this.payer.pay(this.orderDetail);
+  }
+
+  /** "电子存根". */
+  openStub(): void {
+    void Nav.toNamed('/orderInfo', { orderDetail: this.orderDetail });
+  }
+
+  copyWaybillNumber(): void {
+    void UtilsString.copyText(this.orderDetail.waybillNumber ?? '');
+  }
+
+  /** "去这里": the map app to the station, when its coordinates are two numbers; otherwise nothing. */
+  navigateToStation(station: UserSiteModel): void {
+    navigateToCoordinates(station.fullAddress ?? '', station.coordinates);
+  }
+
+  /**
+   * Back in the foreground with the order still waiting for its payment (a wallet may have killed or
+   * backgrounded the app before its result came): ask the backend once, and reload when it was paid.
+   */
+  async recheckPayment(): Promise<void> {
+    const waybillNumber = this.orderDetail.waybillNumber;
+    if (!this.isShowPayButton() || !waybillNumber || this.payer.isBusy || this.isLoading) return;
+    const paid = await this.task(async () => (await this.repository()).getPayState(waybillNumber));
+    if (paid && !this.isClosed) await this.fetchData();
+  }
+
+  protected override retryLoad(): void {
+    void this.fetchData();
+  }
+
+  // private steps
+
+  private _loadedOrder(order: OrderDetailModel): void {
+    this.orderDetail = order;
+    this._loaded = true;
+    if (this.isShowPayButton()) this.startCountdownFromTimestamp(Math.trunc(order.timeOut ?? 0));
+    else this._stopCountdown();
+  }
+
+  private _calculateRemainingSeconds(timeOut: number): void {
+    const seconds = Math.trunc((timeOut - Date.now()) / 1000);
+    this.remainingSeconds = seconds < 1 ? 0 : seconds;
+    this.countdownText = this.formattedTime;
+  }
+
+  private _stopCountdown(): void {
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+}

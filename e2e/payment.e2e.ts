@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { envelopeData, expectRoute, loginCustomer, openApp, pushRoute, shot, topRoute } from './support/app';
+import { addAddressBook, authOf, placeOrder, placeThroughForm } from './support/orders';
+
+const toast = (page: Page) => page.locator('.app-toast');
+const sheet = (page: Page) => page.getByTestId('bottom-sheet');
+const payButton = (page: Page) => topRoute(page).getByRole('button', { name: '确认支付' });
+
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await shot(page, name);
+}
+
+test.describe('paying an order in the web wallet (customer)', () => {
+  test('an order placed in the form counts down; cancel and failure leave it payable; paying confirms it', async ({
+    page,
+  }) => {
+    const login = await loginCustomer(page);
+    await addAddressBook(page.request, login);
+    await openApp(page);
+    await expectRoute(page, '/mainTab');
+    await placeThroughForm(page);
+    await expect(topRoute(page).getByTestId('order-status')).toHaveText('待支付');
+    const countdown = topRoute(page).getByTestId('order-countdown');
+    await expect(countdown).toHaveText(/^还剩 (29|30):\d\d 订单自动取消$/);
+    const first = await countdown.textContent();
+    await expect(countdown).not.toHaveText(first ?? '', { timeout: 3000 });
+    const orderId = await page.evaluate(
+      () =>
+        (window as unknown as { __nav: { current: { arguments: { orderId: number } } } }).__nav.current
+          .arguments.orderId,
+    );
+    const order = (await envelopeData(
+      await page.request.post('/api/order/userOrderDetail', {
+        headers: authOf(login),
+        data: { id: orderId },
+      }),
+    )) as { totalFreight: number; orderStatus: string };
+    expect(order.orderStatus).toBe('17');
+
+    // The wallet shows the amount the backend prepared.
+    await payButton(page).tap();
+    await expect(sheet(page).getByRole('heading', { name: '微信支付' })).toBeVisible();
+    const amount = order.totalFreight.toLocaleString('en-US', { maximumFractionDigits: 2 });
+    await expect(sheet(page).getByTestId('wallet-amount')).toContainText(amount);
+    await settledShot(page, 'payment-wallet-sheet');
+
+    await sheet(page).getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(toast(page)).toHaveText('支付取消');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(payButton(page)).toBeVisible();
+    await expect(topRoute(page).getByTestId('order-status')).toHaveText('待支付');
+
+    await payButton(page).tap();
+    await sheet(page).getByRole('button', { name: '支付失败' }).tap();
+    await expect(toast(page)).toHaveText('支付失败');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(payButton(page)).toBeVisible();
+
+    // "支付": told at once, then confirmed by the backend, and the order is loaded again.
+    const confirmations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/order/confirmPay')) confirmations.push(request.url());
+    });
+    await payButton(page).tap();
+    await sheet(page).getByRole('button', { name: '支付', exact: true }).tap();
+    await expect(toast(page)).toHaveText('支付成功');
+    await expect(topRoute(page).getByTestId('order-status')).toHaveText('待分配取车');
+    await expect(payButton(page)).toHaveCount(0);
+    await expect(topRoute(page).getByTestId('order-countdown')).toHaveCount(0);
+    await expect(topRoute(page).getByTestId('order-state-time')).toHaveText(/^下单时间：/);
+    await expect(topRoute(page).getByText('已支付')).toBeVisible();
+    expect(confirmations.length).toBeGreaterThanOrEqual(1);
+    await settledShot(page, 'payment-paid');
+  });
+
+  test('a tap beside the wallet cancels the payment', async ({ page }) => {
+    const login = await loginCustomer(page);
+    const order = await placeOrder(page.request, login);
+    await openApp(page);
+    await expectRoute(page, '/mainTab');
+    await pushRoute(page, '/order', { orderId: order.id });
+    await payButton(page).tap();
+    await expect(sheet(page)).toBeVisible();
+    await page.mouse.click(200, 100);
+    await expect(toast(page)).toHaveText('支付取消');
+    await expect(payButton(page)).toBeVisible();
+  });
+});

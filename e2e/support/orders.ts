@@ -1,0 +1,307 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { envelopeData, expectRoute, freshPhone, pushRoute, readSmsCode, topRoute, type Login } from './app';
+
+/** Orders placed and moved on through the stand-in backend, for the journeys that start from one. */
+
+export const authOf = (login: Login) => ({ Authorization: `${login.tokenType} ${login.token}` });
+
+/** Logs a customer or a staff member in through the backend only (the page keeps its own login). */
+export async function apiLogin(
+  request: APIRequestContext,
+  kind: 'customer' | 'employee',
+  phoneNumber: string = freshPhone(),
+): Promise<Login> {
+  const base = kind === 'customer' ? '/api/auth' : '/api/employee';
+  await envelopeData(await request.post(`${base}/send-sms-code`, { data: { phoneNumber } }));
+  const verifyCode = await readSmsCode(request, phoneNumber);
+  return (await envelopeData(
+    await request.post(`${base}/verify-login`, { data: { phoneNumber, verifyCode } }),
+  )) as Login;
+}
+
+const addresses = [
+  {
+    realName: '李明',
+    mobile: '13800138000',
+    provinceId: 110000,
+    province: '北京市',
+    cityId: 110100,
+    city: '北京市',
+    districtId: 110108,
+    district: '海淀区',
+    address: '中关村南大街5号',
+    status: 1,
+  },
+  {
+    realName: '王丽',
+    mobile: '13912345678',
+    provinceId: 310000,
+    province: '上海市',
+    cityId: 310100,
+    city: '上海市',
+    districtId: 310115,
+    district: '浦东新区',
+    address: '世纪大道100号',
+    status: 1,
+  },
+];
+
+const wuhan = {
+  realName: '周强',
+  mobile: '13611112222',
+  provinceId: 420000,
+  province: '湖北省',
+  cityId: 420100,
+  city: '武汉市',
+  districtId: 420106,
+  district: '武昌区',
+  address: '中南路99号',
+  status: 1,
+};
+
+const guangzhou = {
+  realName: '陈晨',
+  mobile: '13712345678',
+  provinceId: 440000,
+  province: '广东省',
+  cityId: 440100,
+  city: '广州市',
+  districtId: 440106,
+  district: '天河区',
+  address: '天河路385号',
+  status: 1,
+};
+
+/**
+ * The address book of a journey: 李明 in 北京 海淀 and 王丽 in 上海 浦东 (and, when asked for, 陈晨 in 广州
+ * 天河); answers their ids in that order.
+ */
+export async function addAddressBook(
+  request: APIRequestContext,
+  login: Login,
+  { withGuangzhou = false } = {},
+): Promise<number[]> {
+  const ids: number[] = [];
+  for (const address of withGuangzhou ? [...addresses, guangzhou] : addresses) {
+    ids.push(
+      (await envelopeData(
+        await request.post('/api/addressBook/add', { headers: authOf(login), data: address }),
+      )) as number,
+    );
+  }
+  return ids;
+}
+
+export interface PlacedOrder {
+  id: number;
+  waybillNumber: string;
+  totalFreight: number;
+  orderStatus: string;
+  timeOut: number | null;
+}
+
+/**
+ * A Beijing → Shanghai order of one vehicle for `login`, with the addresses it needs; pay on sending by default
+ * (so it waits for its payment with a countdown). `fromWuhan` sends it from 周强 in 武汉 instead (the station
+ * whose staff `pickUpAndDepart` logs in, apart from the accounts other journeys use).
+ */
+export async function placeOrder(
+  request: APIRequestContext,
+  login: Login,
+  overrides: Record<string, unknown> = {},
+  { fromWuhan = false } = {},
+): Promise<PlacedOrder> {
+  const headers = authOf(login);
+  const ids = await addAddressBook(request, login);
+  if (fromWuhan) {
+    ids[0] = (await envelopeData(
+      await request.post('/api/addressBook/add', { headers, data: wuhan }),
+    )) as number;
+  }
+  const id = (await envelopeData(
+    await request.post('/api/order/order', {
+      headers,
+      data: {
+        shippingAddressId: ids[0],
+        receivingAddressId: ids[1],
+        transportMethod: '0',
+        pickDropMethod: 1,
+        paymentMethod: '0',
+        pickupTime: 2,
+        remarks: '',
+        command: '',
+        trimInfos: [{ trimId: 1, trimName: '岚风-LF250-标准版', count: 1 }],
+        ...overrides,
+      },
+    }),
+  )) as number;
+  return (await envelopeData(
+    await request.post('/api/order/userOrderDetail', { headers, data: { id } }),
+  )) as PlacedOrder;
+}
+
+const op = '/api/employee/employeeOrder';
+/** The head and the courier of 武汉武昌站. */
+const HEAD = '13900000025';
+const COURIER = '13900000026';
+
+/** A picture the stand-in accepts (one of the app's own WebP images). */
+const picture = readFileSync(join(process.cwd(), 'app', 'public', 'assets', 'images', 'icon_bg.webp'));
+
+async function uploadPicture(request: APIRequestContext, staff: Login): Promise<string> {
+  return (await envelopeData(
+    await request.post('/api/employee/oss/upload', {
+      headers: authOf(staff),
+      multipart: { file: { name: `${Date.now()}1.webp`, mimeType: 'image/webp', buffer: picture } },
+    }),
+  )) as string;
+}
+
+/**
+ * Carries a door-to-door order of the 武汉武昌 station through pick-up (with `photoCount` photos and a
+ * signature), packing and departure, as its station head and courier would.
+ */
+export async function pickUpAndDepart(
+  request: APIRequestContext,
+  waybillNumber: string,
+  photoCount = 2,
+): Promise<void> {
+  const head = await apiLogin(request, 'employee', HEAD);
+  const courier = await apiLogin(request, 'employee', COURIER);
+  const detail = (await envelopeData(
+    await request.post(`${op}/getById`, { headers: authOf(head), data: { waybillNumber } }),
+  )) as { shippingStationInfo: { id: number } };
+  const staff = (await envelopeData(
+    await request.get(`/api/employee/site/getBySiteId?siteId=${detail.shippingStationInfo.id}`, {
+      headers: authOf(head),
+    }),
+  )) as { id: number; siteId: number; loginMobile: string; name: string }[];
+  const person = staff.find((s) => s.loginMobile === COURIER);
+  if (!person) throw new Error('the courier of the 武汉武昌 station is missing');
+  await envelopeData(
+    await request.post(`${op}/updateToPendingPickup`, {
+      headers: authOf(head),
+      data: {
+        waybillNumber,
+        operatorType: 1,
+        stationPersonInfos: [
+          {
+            relatedOrderNumber: waybillNumber,
+            stationId: person.siteId,
+            personId: person.id,
+            stationType: '',
+            operatorName: person.name,
+            operatorPhone: person.loginMobile,
+            isLeader: 0,
+          },
+        ],
+      },
+    }),
+  );
+  const photos: string[] = [];
+  for (let i = 0; i < photoCount; i += 1) photos.push(await uploadPicture(request, courier));
+  const signature = await uploadPicture(request, courier);
+  await envelopeData(
+    await request.post(`${op}/updateToPickedUp`, {
+      headers: authOf(courier),
+      data: {
+        waybillNumber,
+        orderAttachmentInfos: photos.map((attachmentUrl) => ({ operationType: 1, attachmentUrl })),
+        signatureAttachmentInfos: [{ operationType: 2, attachmentUrl: signature }],
+        orderPickupInfo: {
+          licensePlateNumber: '鄂A12345',
+          frameNumber: 'LFV2A21K6A3000001',
+          vehicleColor: '黑色',
+          vehicleCount: '1',
+          keyCount: '2',
+          drivingLicenseCount: '1',
+          otherItems: '',
+          vehicleDamageRemarks: '',
+          imageCount: photos.length,
+        },
+      },
+    }),
+  );
+  for (const step of ['updateToPackageV1', 'updateToDepartureConfirmationV1']) {
+    await envelopeData(
+      await request.post(`${op}/${step}`, { headers: authOf(courier), data: { waybillNumber } }),
+    );
+  }
+}
+
+/** Lets `viewer` read another customer's order, as the order list's query does. */
+export async function grantByQuery(
+  request: APIRequestContext,
+  viewer: Login,
+  waybillNumber: string,
+  phoneLastFour: string,
+): Promise<number> {
+  return (await envelopeData(
+    await request.post('/api/order/queryByNo', {
+      headers: authOf(viewer),
+      data: { waybillNumber, phoneLastFour },
+    }),
+  )) as number;
+}
+
+/**
+ * The send-package form's vehicle pick, as the series page hands it to the newest open form: 岚风 LF250 标准版
+ * of the seeded catalogue.
+ */
+export async function addFormVehicle(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    interface Entry {
+      name: string;
+      controller(key: unknown): { addVehicle(vehicle: unknown): Promise<void> };
+    }
+    const nav = (window as unknown as { __nav: { stack: Entry[] } }).__nav;
+    const form = nav.stack.findLast((entry) => entry.name === '/sendPackage');
+    void form?.controller(Object).addVehicle({
+      trimId: 1,
+      brandName: '岚风',
+      modelName: 'LF250',
+      trimName: '标准版',
+    });
+  });
+}
+
+/** The form's normal-logistics tab, selected (the form may come back from another page on the other tab). */
+export async function normalTab(page: Page) {
+  const tab = topRoute(page).getByRole('tab', { name: '普通物流' });
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  return topRoute(page).getByRole('tabpanel', { name: '普通物流' });
+}
+
+/** Chooses an address-book entry for one side of the send-package form. */
+export async function chooseFromBook(page: Page, side: 'send' | 'receive', name: string): Promise<void> {
+  await normalTab(page);
+  await topRoute(page)
+    .getByRole('tabpanel', { name: '普通物流' })
+    .locator(`.address-select[data-side="${side}"]`)
+    .getByRole('button', { name: /从地址簿/ })
+    .tap();
+  await expectRoute(page, '/addressList');
+  await topRoute(page).locator('.address-item').filter({ hasText: name }).tap();
+  await expectRoute(page, '/sendPackage');
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Places a normal-logistics, door-to-door order 李明 → 王丽 through the send-package form (pay on sending, the
+ * form's default) and lands on its detail.
+ */
+export async function placeThroughForm(page: Page): Promise<void> {
+  await pushRoute(page, '/sendPackage');
+  await expectRoute(page, '/sendPackage');
+  await chooseFromBook(page, 'send', '李明');
+  await chooseFromBook(page, 'receive', '王丽');
+  await addFormVehicle(page);
+  const form = topRoute(page);
+  await expect((await normalTab(page)).getByTestId('total-price')).not.toHaveText('¥0');
+  await form.getByRole('checkbox', { name: /阅读并同意/ }).tap();
+  await form.getByRole('button', { name: '下单', exact: true }).tap();
+  await expectRoute(page, '/order');
+}
