@@ -55,8 +55,10 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       MODE: 'test',
-      // Every journey logs the seeded accounts in again; the daily cap per number would stop the run.
+      // Every journey logs the seeded accounts in again, two at a time: the daily cap and the resend interval
+      // per number would stop the run.
       SMS_SENDS_PER_NUMBER: '100000',
+      SMS_RESEND_SECONDS: '0',
       DB_FILE: ':memory:',
       STATIC_DIR: process.env.E2E_DIST ?? join(process.cwd(), 'app', 'dist-e2e'),
       UPLOAD_DIR: join(process.cwd(), 'artifacts', 'e2e-uploads'),

@@ -37,7 +37,8 @@ async function makePng(
   width: number,
   height: number,
   hue: number,
-  noisy = false,
+  /** Noise in two channels, or in all three ('full': a picture PNG cannot shrink). */
+  noisy: boolean | 'full' = false,
 ): Promise<Buffer> {
   const base64 = await page.evaluate(
     ([w, h, hueValue, noise]) => {

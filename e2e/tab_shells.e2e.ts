@@ -1,11 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { demoLogin, expectRoute, loginCustomer, openApp, pushRoute, seedStore, shot } from './support/app';
+import { expectRoute, loginCustomer, openApp, pushRoute, seedStore, shot } from './support/app';
+import { apiLogin } from './support/orders';
+
+/** The staff pages load the station's data: they need a login the backend knows (the dispatcher's). */
+async function loginDispatcher(page: import('@playwright/test').Page): Promise<void> {
+  const record = await apiLogin(page.request, 'employee', '13900000000');
+  await seedStore(page, { login_info_key: JSON.stringify(record) });
+}
 
 test.describe('tab shells', () => {
-  test.beforeEach(async ({ page }) => {
-    await seedStore(page, { login_info_key: demoLogin });
-  });
-
   test('the customer shell switches tabs; the service button hides on home only', async ({ page }) => {
     // The home tab loads the customer's data: it needs a login the backend knows.
     await loginCustomer(page);
@@ -35,6 +38,7 @@ test.describe('tab shells', () => {
   });
 
   test('the staff shell has two tabs and never shows the service button', async ({ page }) => {
+    await loginDispatcher(page);
     await openApp(page, 'seller');
     await expectRoute(page, '/mainEmployeeTab');
     const tabs = page.getByRole('tab');
@@ -48,6 +52,7 @@ test.describe('tab shells', () => {
   });
 
   test('the shared components gallery', async ({ page }) => {
+    await loginDispatcher(page);
     await openApp(page, 'seller');
     await expectRoute(page, '/mainEmployeeTab');
     await pushRoute(page, '/__gallery');

@@ -23,7 +23,8 @@ export class SettingsError extends Error {}
  * PORT (8080), HOST (127.0.0.1), DB_FILE (backend/data/logistics.db), MODE (development), MERCHANT_KEY
  * (required in production), PUBLIC_BASE_URL (required in production), STATIC_DIR, UPLOAD_DIR (beside the
  * database), TRUST_PROXY, WECHAT_APP_ID, WECHAT_MERCHANT_ID, SMS_SENDS_PER_NUMBER (codes one number may be sent
- * a day; the browser journeys, which log the same seeded accounts in again and again, raise it). Every problem is
+ * a day), SMS_RESEND_SECONDS (the least time between two codes for one number, 60); the browser journeys, which
+ * log the same seeded accounts in again and again, at once and side by side, raise the first and zero the second. Every problem is
  * reported at once, each with what was expected.
  */
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
@@ -109,6 +110,14 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       problems.push(`SMS_SENDS_PER_NUMBER must be a whole number of at least 1 (got "${smsText}")`);
   }
 
+  const resendText = text('SMS_RESEND_SECONDS');
+  let smsResendIntervalMs: number | undefined;
+  if (resendText !== undefined) {
+    smsResendIntervalMs = Number(resendText) * 1000;
+    if (!/^\d{1,5}$/.test(resendText))
+      problems.push(`SMS_RESEND_SECONDS must be a whole number of seconds (got "${resendText}")`);
+  }
+
   if (problems.length > 0 || !mode || merchantKey === undefined) {
     throw new SettingsError(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
   }
@@ -125,7 +134,14 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       trustProxy,
       wechatAppId: text('WECHAT_APP_ID'),
       merchantId: text('WECHAT_MERCHANT_ID'),
-      ...(smsSendsPerNumber === undefined ? {} : { limits: { smsSendsPerNumber } }),
+      ...(smsSendsPerNumber === undefined && smsResendIntervalMs === undefined
+        ? {}
+        : {
+            limits: {
+              ...(smsSendsPerNumber === undefined ? {} : { smsSendsPerNumber }),
+              ...(smsResendIntervalMs === undefined ? {} : { smsResendIntervalMs }),
+            },
+          }),
     },
   };
 }

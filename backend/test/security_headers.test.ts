@@ -120,11 +120,13 @@ describe('settings that cannot be spoofed', () => {
     expect(() => readSettings({ TRUST_PROXY: text })).toThrow(/TRUST_PROXY must be/);
   });
 
-  it('takes the daily code cap per number from SMS_SENDS_PER_NUMBER, and refuses a figure that is not one', () => {
+  it('takes the daily code cap and the resend interval per number from their settings, and refuses figures that are not ones', () => {
     expect(readSettings({}).app.limits).toBeUndefined();
     expect(readSettings({ SMS_SENDS_PER_NUMBER: '25' }).app.limits).toEqual({ smsSendsPerNumber: 25 });
     for (const text of ['0', '-3', 'many', '2.5'])
       expect(() => readSettings({ SMS_SENDS_PER_NUMBER: text })).toThrow(/SMS_SENDS_PER_NUMBER must be/);
+    expect(readSettings({ SMS_RESEND_SECONDS: '0' }).app.limits).toEqual({ smsResendIntervalMs: 0 });
+    expect(() => readSettings({ SMS_RESEND_SECONDS: 'soon' })).toThrow(/SMS_RESEND_SECONDS must be/);
   });
 
   it.each<{ name: string; options: Partial<AppOptions>; listen: boolean; origin: (port: number) => string }>([

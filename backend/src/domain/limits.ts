@@ -12,6 +12,8 @@ export interface Limits {
   smsSendsPerNumber: number;
   /** Wrong codes entered for one number per day, over all its codes and both flavours. */
   smsWrongTriesPerNumber: number;
+  /** The least time between two codes for one number and flavour, in milliseconds. */
+  smsResendIntervalMs: number;
   /** Code requests from one client address per client window, to any numbers. */
   smsSendsPerClient: number;
   /** Code checks (logins) from one client address per client window. */
@@ -31,6 +33,7 @@ export const defaultLimits: Limits = {
   queryMissesPerAccount: 20,
   smsSendsPerNumber: 10,
   smsWrongTriesPerNumber: 10,
+  smsResendIntervalMs: 60 * 1000,
   smsSendsPerClient: 10,
   smsVerifiesPerClient: 20,
   clientWindowMs: 15 * 60 * 1000,
@@ -38,12 +41,13 @@ export const defaultLimits: Limits = {
   uploadBytesPerAccount: 500 * 1024 * 1024,
 };
 
-/** The default limits with the given changes; every figure must be a whole number of at least 1. */
+/** The default limits with the given changes; every figure must be a whole number of at least 1 (the resend interval: 0). */
 export function limitsWith(changes: Partial<Limits> | undefined): Limits {
   const limits = { ...defaultLimits, ...changes };
   for (const [name, value] of Object.entries(limits)) {
-    if (!Number.isSafeInteger(value) || value < 1)
-      throw new Error(`limits.${name} must be a whole number ≥ 1`);
+    const least = name === 'smsResendIntervalMs' ? 0 : 1;
+    if (!Number.isSafeInteger(value) || value < least)
+      throw new Error(`limits.${name} must be a whole number ≥ ${least}`);
   }
   return limits;
 }

@@ -9,7 +9,6 @@ export type Flavour = 'customer' | 'employee';
 /** Rules of the SMS login codes. */
 export const smsRules = {
   validityMs: 5 * 60 * 1000,
-  resendIntervalMs: 60 * 1000,
   maxWrongTries: 5,
 } as const;
 
@@ -29,7 +28,7 @@ export interface SmsServiceOptions {
   keepCodesForTests: boolean;
   log: (line: string) => void;
   /** The daily caps per number. */
-  limits: Pick<Limits, 'smsSendsPerNumber' | 'smsWrongTriesPerNumber'>;
+  limits: Pick<Limits, 'smsSendsPerNumber' | 'smsWrongTriesPerNumber' | 'smsResendIntervalMs'>;
 }
 
 /**
@@ -99,7 +98,7 @@ export class SmsService {
   send(flavour: Flavour, phone: string): void {
     const now = this.now();
     const last = this.lastSent.get(flavour, phone);
-    if (last && now - last.created_at < smsRules.resendIntervalMs) {
+    if (last && now - last.created_at < this.options.limits.smsResendIntervalMs) {
       refuse('验证码发送过于频繁，请稍后再试', ResultCode.tooFrequent);
     }
     const { sent } = this.checkWrongTries(phone, now);
