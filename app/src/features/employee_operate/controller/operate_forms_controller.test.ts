@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../../base/registry';
+import { Registry, type ClassKey } from '../../../base/registry';
 import { CustomToast } from '../../../components/feedback/custom_toast';
 import { ImagePickerHelper } from '../../../components/photo/image_picker_helper';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
@@ -35,16 +35,16 @@ const blank = <T extends object>(binding: T) => ({ ...binding, page: Empty });
 const order = (pickDropMethod?: number) =>
   new EmployDetailInfo({ orderBasicVo: new OrderBasicVo({ waybillNumber: 'QL2025', pickDropMethod }) });
 
-type FormClass = abstract new (...args: never[]) => OperateFormController;
+type FormClass = ClassKey<OperateFormController>;
 
 /** Opens a form over the order detail, as the dispatch does, and answers its controller. */
 function open<C extends OperateFormController>(
   name: string,
-  type: FormClass & (abstract new (...args: never[]) => C),
+  type: ClassKey<C>,
   args: Record<string, unknown>,
 ): C {
   void TestNav.toNamed(name, args);
-  return Nav.current!.controller(type) as C;
+  return Nav.current!.controller(type);
 }
 
 /** Photos added as the add tile does, each picked and uploaded. */
