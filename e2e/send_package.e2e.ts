@@ -1,14 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  envelopeData,
-  expectRoute,
-  loginCustomer,
-  openApp,
-  pushRoute,
-  shot,
-  topRoute,
-  type Login,
-} from './support/app';
+import { envelopeData, expectRoute, loginCustomer, openApp, shot, topRoute, type Login } from './support/app';
 
 interface Series {
   id: number;
@@ -61,25 +52,25 @@ async function catalogue(page: Page, login: Login): Promise<Series[]> {
   return series;
 }
 
-/**
- * The vehicle picker's pick: the series page hands the chosen series to the form below it (the newest open
- * "/sendPackage") as a vehicle line and returns to the form.
- */
-async function pickVehicle(page: Page, series: Series): Promise<void> {
-  await page.evaluate((s) => {
-    interface Entry {
-      name: string;
-      controller(key: unknown): { addVehicle(vehicle: unknown): Promise<void> };
-    }
-    const nav = (window as unknown as { __nav: { stack: Entry[] } }).__nav;
-    const form = nav.stack.findLast((entry) => entry.name === '/sendPackage');
-    void form?.controller(Object).addVehicle({
-      trimId: s.id,
-      brandName: s.brandName,
-      modelName: s.modelName,
-      trimName: s.trimName,
-    });
-  }, series);
+/** A pick in the vehicle picker: the brand, then the series, which lands as a line of the tab in view. */
+async function pickVehicle(page: Page, tab: Locator, series: Series): Promise<void> {
+  await tab.getByRole('button', { name: '添加车辆' }).tap();
+  await expectRoute(page, '/vehicleSelect');
+  await topRoute(page).locator('.vehicle-select-row').filter({ hasText: series.brandName }).first().tap();
+  await expectRoute(page, '/vehicleSerialSelect');
+  await topRoute(page).locator(`.vehicle-serial-row[data-series-id="${series.id}"]`).tap();
+  await expectRoute(page, '/sendPackage');
+}
+
+/** One end of the home page's route card, chosen from the address book. */
+async function chooseOnHome(page: Page, end: 'start' | 'end', name: string): Promise<void> {
+  await topRoute(page)
+    .locator(`.home-route-row[data-route-end="${end}"]`)
+    .getByRole('button', { name: '地址簿' })
+    .tap();
+  await expectRoute(page, '/addressList');
+  await topRoute(page).locator('.address-item').filter({ hasText: name }).tap();
+  await expectRoute(page, '/mainTab');
 }
 
 /** The estimate the backend computes for an order map, asked for directly. */
@@ -106,17 +97,6 @@ async function settledShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-/** Chooses an address-book entry for one side of the form. */
-async function chooseFromBook(page: Page, scope: Locator, side: 'send' | 'receive', name: string) {
-  await scope
-    .locator(`.address-select[data-side="${side}"]`)
-    .getByRole('button', { name: /从地址簿/ })
-    .tap();
-  await expectRoute(page, '/addressList');
-  await topRoute(page).locator('.address-item').filter({ hasText: name }).tap();
-  await expectRoute(page, '/sendPackage');
-}
-
 test.describe('send package', () => {
   test('a normal order with station drop-off, the limit of dedicated-vehicle logistics, one order placed', async ({
     page,
@@ -127,8 +107,12 @@ test.describe('send package', () => {
     await openApp(page, 'buyer');
     await expectRoute(page, '/mainTab');
 
-    // A fresh form: a submit without the tick says so, and with it the first missing part.
-    await pushRoute(page, '/sendPackage');
+    // The home page's "下单" with nothing chosen: a submit without the tick says so, and with it the first
+    // missing part.
+    const orderOnHome = topRoute(page)
+      .locator('.home-route-card')
+      .getByRole('button', { name: '下单', exact: true });
+    await orderOnHome.tap();
     await expectRoute(page, '/sendPackage');
     const normal = panel(page, '普通物流');
     await expect(normal.locator('.address-select[data-side="send"]')).toContainText('发件人信息');
@@ -143,23 +127,31 @@ test.describe('send package', () => {
     await expect(toast(page)).toHaveText('请选择寄货地址');
     await settledShot(page, 'send-package-address-toast');
 
-    // Addresses from the book; their stations load with them.
-    const sites = page.waitForResponse((r) => r.url().endsWith('/api/order/userSiteList'));
-    await chooseFromBook(page, normal, 'send', '李明');
-    await sites;
-    await chooseFromBook(page, normal, 'receive', '王丽');
+    await form(page).getByRole('button', { name: '返回' }).tap();
+    await expectRoute(page, '/mainTab');
+
+    // The route card's two ends from the address book; "下单" opens the form with their stations loaded.
+    await chooseOnHome(page, 'start', '李明');
+    await chooseOnHome(page, 'end', '王丽');
+    const stationLoads = page.waitForResponse((r) => r.url().endsWith('/api/order/userSiteList'));
+    await orderOnHome.tap();
+    await expectRoute(page, '/sendPackage');
+    await stationLoads;
     await expect(normal.locator('.address-select[data-side="send"]')).toContainText(
       '北京市北京市海淀区中关村南大街5号',
     );
     await expect(normal.locator('.address-select[data-side="receive"]')).toContainText('王丽');
+    await form(page)
+      .getByRole('checkbox', { name: /阅读并同意/ })
+      .tap();
     await form(page).getByRole('button', { name: '下单', exact: true }).tap();
     await expect(toast(page)).toHaveText('请选择车辆信息');
 
     // Two vehicles, the first twice: one line of 2 and one of 1, priced by the backend.
-    await pickVehicle(page, first!);
+    await pickVehicle(page, normal, first!);
     await expect(totalOf(normal)).not.toHaveText('¥0');
-    await pickVehicle(page, first!);
-    await pickVehicle(page, second!);
+    await pickVehicle(page, normal, first!);
+    await pickVehicle(page, normal, second!);
     const lines = normal.locator('.select-vehicle-line');
     await expect(lines).toHaveCount(2);
     await expect(lines.nth(0).locator('.select-vehicle-count')).toHaveText('2');
@@ -244,7 +236,7 @@ test.describe('send package', () => {
     await expect(form(page).getByRole('tab', { name: '专车物流' })).toHaveAttribute('aria-selected', 'true');
     await expect(vip.locator('.select-vehicle-line')).toHaveCount(0);
     await expect(row(vip, '发货站点')).toHaveCount(0);
-    await pickVehicle(page, first!);
+    await pickVehicle(page, vip, first!);
     await expect(vip.locator('.select-vehicle-line')).toHaveCount(1);
     const plus = vip.getByRole('button', { name: /^增加/ });
     for (let i = 0; i < 4; i += 1) await plus.tap();
