@@ -130,6 +130,10 @@ test.describe('the order detail (customer)', () => {
     await stub.getByRole('tab', { name: '取车底单' }).tap();
     await expect(stub.getByRole('tabpanel', { name: '取车底单' }).getByTestId('media-item')).toHaveCount(3);
     await settledShot(page, 'order-stub-pickup');
+    await stub.getByRole('tabpanel', { name: '取车底单' }).getByTestId('media-item').nth(1).tap();
+    await expectRoute(page, '/universalViewer');
+    await page.goBack();
+    await expectRoute(page, '/orderInfo');
 
     await stub.getByRole('tab', { name: '签收底单' }).tap();
     await expect(

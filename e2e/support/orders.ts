@@ -143,14 +143,18 @@ export async function placeOrder(
 }
 
 const op = '/api/employee/employeeOrder';
+/** One of the app's own WebP images, for a database seeded before the catalogue had pictures. */
+const fallbackPicture = readFileSync(
+  join(process.cwd(), 'app', 'public', 'assets', 'images', 'icon_bg.webp'),
+);
 /** The head and the courier of 武汉武昌站. */
 const HEAD = '13900000025';
 const COURIER = '13900000026';
 
-/** A picture the stand-in accepts (one of the app's own WebP images). */
-const picture = readFileSync(join(process.cwd(), 'app', 'public', 'assets', 'images', 'icon_bg.webp'));
-
-async function uploadPicture(request: APIRequestContext, staff: Login): Promise<string> {
+/** A photo to take at pick-up: the side view of catalogue series `n`, as the stand-in draws it. */
+async function uploadPicture(request: APIRequestContext, staff: Login, n: number): Promise<string> {
+  const answer = await request.get(`/api/media/trim/${n}.webp`);
+  const picture = answer.ok() ? await answer.body() : fallbackPicture;
   return (await envelopeData(
     await request.post('/api/employee/oss/upload', {
       headers: authOf(staff),
@@ -201,8 +205,8 @@ export async function pickUpAndDepart(
     }),
   );
   const photos: string[] = [];
-  for (let i = 0; i < photoCount; i += 1) photos.push(await uploadPicture(request, courier));
-  const signature = await uploadPicture(request, courier);
+  for (let i = 1; i <= photoCount; i += 1) photos.push(await uploadPicture(request, courier, i));
+  const signature = await uploadPicture(request, courier, photoCount + 1);
   await envelopeData(
     await request.post(`${op}/updateToPickedUp`, {
       headers: authOf(courier),
