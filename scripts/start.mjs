@@ -4,7 +4,10 @@ import { join } from 'node:path';
 
 ensureDependencies();
 console.log('• building the client');
-run('npm', ['run', 'build', '-w', 'app']);
+// The demo runs against the stand-in backend, so its web wallet may ask that backend to settle a payment.
+run('npm', ['run', 'build', '-w', 'app'], {
+  env: { ...process.env, VITE_DEV_PAYMENTS: process.env.VITE_DEV_PAYMENTS ?? '1' },
+});
 
 const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';
