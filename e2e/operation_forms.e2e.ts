@@ -1,0 +1,305 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { envelopeData, expectRoute, openApp, pushRoute, seedStore, shot, topRoute } from './support/app';
+import { apiLogin, authOf, placeOrder } from './support/orders';
+
+/** 周明远, the dispatcher of every station: the whole lifecycle, both sides. */
+const DISPATCHER = '13900000000';
+const op = '/api/employee/employeeOrder';
+
+/** A picture of its own colour, drawn in the browser (PNG). */
+async function picture(page: Page, hue: number): Promise<Buffer> {
+  const base64 = await page.evaluate((h) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = `hsl(${h}, 65%, 55%)`;
+    ctx.fillRect(0, 0, 320, 240);
+    ctx.fillStyle = '#ffffff';
+    ctx.font = '64px sans-serif';
+    ctx.fillText(String(h), 40, 150);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, hue);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Adds `count` photos through the add tile, the "选择图片" sheet and the file chooser. */
+async function addPhotos(page: Page, count: number, hue: number): Promise<void> {
+  const form = topRoute(page);
+  for (let i = 0; i < count; i += 1) {
+    const before = await form.getByTestId('photo-cell').count();
+    await form.getByTestId('photo-add').click();
+    const sheet = page.getByTestId('image-picker-sheet').last();
+    await expect(sheet.getByText('选择图片')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '从相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: `p${hue + i}.png`, mimeType: 'image/png', buffer: await picture(page, hue + i * 40) });
+    await expect(form.getByTestId('photo-cell')).toHaveCount(before + 1);
+  }
+  await expect(form.getByTestId('photo-count')).toHaveText(
+    `已选择 ${await form.getByTestId('photo-cell').count()} 张图片`,
+  );
+}
+
+/** Signs on the pad with a zigzag and confirms; the signature shows under its button. */
+async function signWith(page: Page, caption: string): Promise<void> {
+  await topRoute(page).getByRole('button', { name: caption, exact: true }).click();
+  const sheet = page.getByTestId('signature-sheet');
+  await expect(sheet.getByText('请签名')).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = (await page.getByTestId('signature-pad').boundingBox())!;
+  const x0 = Math.round(box.x) + 30;
+  const y0 = Math.round(box.y) + 30;
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(x0 + step * 25, y0 + (step % 2 === 0 ? 0 : 70), { steps: 4 });
+  }
+  await page.mouse.up();
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(topRoute(page).getByTestId('signature-picture').locator('img')).toHaveCount(1);
+}
+
+const field = (page: Page, label: string) => topRoute(page).getByLabel(`${label}*`, { exact: true });
+const operationBar = (page: Page) => topRoute(page).getByRole('toolbar', { name: '订单操作' });
+const operations = (page: Page) => operationBar(page).getByRole('button').allInnerTexts();
+const stageCard = (page: Page, title: string) =>
+  topRoute(page)
+    .locator('.employ-step')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+async function settledShot(page: Page, name: string, scroller?: Locator): Promise<void> {
+  if (scroller) await scroller.evaluate((element) => element.scrollTo(0, 0));
+  await page.waitForTimeout(400);
+  await shot(page, name);
+}
+
+/** Opens an operation's form from the detail's bar. */
+async function openForm(page: Page, name: string, route: string): Promise<void> {
+  await operationBar(page).getByRole('button', { name, exact: true }).tap();
+  await expectRoute(page, route);
+}
+
+/** Submits and waits for the detail to show what the backend offers next. */
+async function submitAndExpect(page: Page, caption: string, next: string[]): Promise<void> {
+  await topRoute(page).getByRole('button', { name: caption, exact: true }).click();
+  await expectRoute(page, '/employDetail');
+  await expect.poll(() => operations(page)).toEqual(next);
+}
+
+test('an order carried through every form, from the pick-up to the receiver signing', async ({ page }) => {
+  test.setTimeout(180_000);
+  // A customer places a door-to-door order, pays it, and the dispatcher assigns the pick-up to himself.
+  const customer = await apiLogin(page.request, 'customer');
+  const order = await placeOrder(page.request, customer);
+  await envelopeData(
+    await page.request.post('/__dev/settle-payment', { data: { orderId: order.waybillNumber } }),
+  );
+  const staff = await apiLogin(page.request, 'employee', DISPATCHER);
+  const members = (await envelopeData(
+    await page.request.get('/api/employee/site/getBySiteId?siteId=1', { headers: authOf(staff) }),
+  )) as { id: number; siteId: number; loginMobile: string; name: string }[];
+  const me = members.find((m) => m.loginMobile === DISPATCHER) ?? members[0]!;
+  await envelopeData(
+    await page.request.post(`${op}/updateToPendingPickup`, {
+      headers: authOf(staff),
+      data: {
+        waybillNumber: order.waybillNumber,
+        operatorType: 1,
+        stationPersonInfos: [
+          {
+            relatedOrderNumber: order.waybillNumber,
+            stationId: me.siteId,
+            personId: me.id,
+            stationType: '',
+            operatorName: me.name,
+            operatorPhone: me.loginMobile,
+            isLeader: 0,
+          },
+        ],
+      },
+    }),
+  );
+
+  await seedStore(page, { login_info_key: JSON.stringify(staff), user_agree_policy: '1' });
+  await openApp(page, 'seller');
+  await expectRoute(page, '/mainEmployeeTab');
+  await pushRoute(page, '/employDetail', { waybillNumber: order.waybillNumber });
+  await expectRoute(page, '/employDetail');
+  await expect.poll(() => operations(page)).toEqual(['取车', '分配取车']);
+
+  // 取车: everything empty shows the six error texts.
+  await openForm(page, '取车', '/employPickUp');
+  const pickUp = topRoute(page);
+  await expect(pickUp.getByRole('heading', { name: '取车' })).toBeVisible();
+  await settledShot(page, 'form-pick-up-empty');
+  await pickUp.getByRole('button', { name: '提交', exact: true }).click();
+  for (const error of [
+    '请输入车牌号',
+    '请输入车架号',
+    '请输入车辆颜色',
+    '请输入车辆台数',
+    '请输入钥匙把数',
+    '请输入行驶证本数',
+  ]) {
+    await expect(pickUp.getByText(error, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('alert')).toHaveText('请签名');
+  await settledShot(page, 'form-pick-up-errors', pickUp.locator('.operate-form-scroll'));
+
+  await field(page, '车牌号').fill('京A12345');
+  await expect(pickUp.getByText('请输入车牌号')).toHaveCount(0);
+  await field(page, '车架号').fill('LFV2A21K6D4000001');
+  await field(page, '车辆颜色').fill('白色');
+  // The counts take digits only.
+  await field(page, '车辆台数（台）').pressSequentially('1台');
+  await expect(field(page, '车辆台数（台）')).toHaveValue('1');
+  await field(page, '钥匙（把）').fill('2');
+  await field(page, '行驶证（本）').fill('1');
+  await field(page, '其他物品').fill('儿童座椅');
+  await field(page, '车辆损伤备注').fill('左后门轻微划痕');
+  await addPhotos(page, 3, 10);
+  await signWith(page, '发车人签名');
+  await pickUp
+    .locator('.operate-form-scroll')
+    .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await settledShot(page, 'form-pick-up-filled');
+
+  // The network drops the submit: the form comes back with every value, photo and signature.
+  await page.route('**/employeeOrder/updateToPickedUp', (route) => route.abort('internetdisconnected'));
+  await pickUp.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(pickUp.getByRole('button', { name: '提交', exact: true })).toBeEnabled();
+  await expectRoute(page, '/employPickUp');
+  await expect(field(page, '车架号')).toHaveValue('LFV2A21K6D4000001');
+  await expect(field(page, '车辆损伤备注')).toHaveValue('左后门轻微划痕');
+  await expect(pickUp.getByTestId('photo-cell')).toHaveCount(3);
+  await expect(pickUp.getByTestId('signature-picture').locator('img')).toHaveCount(1);
+  await page.unroute('**/employeeOrder/updateToPickedUp');
+
+  const sent = page.waitForRequest((request) => request.url().includes('/updateToPickedUp'));
+  await submitAndExpect(page, '提交', ['打包', '确认打包']);
+  const body = (await sent).postDataJSON() as {
+    orderAttachmentInfos: { operationType: number }[];
+    signatureAttachmentInfos: { operationType: number }[];
+    orderPickupInfo: Record<string, unknown>;
+  };
+  expect(body.orderAttachmentInfos.map((entry) => entry.operationType)).toEqual([1, 1, 1]);
+  expect(body.signatureAttachmentInfos.map((entry) => entry.operationType)).toEqual([2]);
+  expect(body.orderPickupInfo).toMatchObject({ vehicleCount: '1', keyCount: '2', imageCount: 3 });
+  const picked = stageCard(page, '已取车');
+  await expect(picked.getByText('京A12345')).toBeVisible();
+  await expect(picked.getByText('左后门轻微划痕')).toBeVisible();
+  await expect(picked.getByRole('heading', { name: '照片' })).toBeVisible();
+  await expect(picked.getByRole('heading', { name: '签名' })).toBeVisible();
+  await expect(picked.getByRole('button', { name: /查看第\d张照片/ })).toHaveCount(4);
+
+  // 打包 with two photos.
+  await openForm(page, '打包', '/employToPackage');
+  await topRoute(page).getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('请拍摄现场图片');
+  await settledShot(page, 'form-package-empty');
+  await addPhotos(page, 2, 120);
+  await settledShot(page, 'form-package-filled');
+  await submitAndExpect(page, '提交', ['确认发车', '三方物流发车']);
+  await expect(stageCard(page, '已打包').getByRole('button', { name: /查看第\d张照片/ })).toHaveCount(2);
+
+  // 三方物流发车 (code 60): the carrier form with the date wheels.
+  await openForm(page, '三方物流发车', '/employToSendThreeLogistics');
+  const carrier = topRoute(page);
+  await carrier.getByRole('button', { name: '提交表单' }).click();
+  for (const error of [
+    '请输入物流名称',
+    '请输入物流单号',
+    '请输入联系电话',
+    '请输入物流费用',
+    '请选择发货日期',
+    '请输入站点地址',
+  ]) {
+    await expect(carrier.getByText(error, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('alert')).toHaveText('请拍摄物流底单');
+  await settledShot(page, 'form-carrier-errors', carrier.locator('.operate-form-scroll'));
+  await field(page, '三方物流名称').fill('顺达物流');
+  await field(page, '三方物流单号').fill('SD20261220');
+  // A landline keeps the error on screen until a mobile number is typed, but passes the check.
+  await field(page, '三方物流电话').fill('010-62345678');
+  await expect(carrier.getByText('请输入联系电话')).toBeVisible();
+  await field(page, '三方物流费用').pressSequentially('¥150');
+  await expect(field(page, '三方物流费用')).toHaveValue('150');
+  await field(page, '发货日期').click();
+  const wheels = page.getByTestId('operate-date-picker');
+  await expect(wheels).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'form-carrier-date-wheels');
+  await wheels.getByRole('button', { name: '确定' }).click();
+  await expect(wheels).toBeHidden();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect(field(page, '发货日期')).toHaveValue(today);
+  await field(page, '站点地址').fill('上海市浦东新区张江路500号');
+  await addPhotos(page, 1, 200);
+  await settledShot(page, 'form-carrier-filled');
+  const departure = page.waitForRequest((request) =>
+    request.url().includes('/updateToDepartureConfirmation'),
+  );
+  await submitAndExpect(page, '提交表单', ['更新物流信息', '三方物流转运', '到达目的城市']);
+  expect((await departure).postDataJSON()).toMatchObject({
+    logisticsPhone: '010-62345678',
+    logisticsFreight: '150',
+    logisticsDate: today,
+    orderAttachmentInfos: [{ operationType: 10 }],
+  });
+  await expect(topRoute(page).getByText('顺达物流').first()).toBeVisible();
+
+  // 三方物流转运 (code 70): another carrier takes over in transit.
+  await openForm(page, '三方物流转运', '/employToSendThreeLogistics');
+  await field(page, '三方物流名称').fill('安运物流');
+  await field(page, '三方物流单号').fill('AY0099');
+  await field(page, '三方物流电话').fill('13612345678');
+  await field(page, '三方物流费用').fill('80');
+  await field(page, '发货日期').click();
+  await page.getByTestId('operate-date-picker').getByRole('button', { name: '确定' }).click();
+  await field(page, '站点地址').fill('上海浦东站');
+  await addPhotos(page, 1, 240);
+  const transit = page.waitForRequest((request) => request.url().includes('/updateToInTransitForInTransit'));
+  await submitAndExpect(page, '提交表单', ['更新物流信息', '三方物流转运', '到达目的城市']);
+  expect((await transit).postDataJSON()).toMatchObject({ logisticsName: '安运物流', logisticsFreight: '80' });
+  await expect(topRoute(page).getByText('安运物流').first()).toBeVisible();
+
+  // Arrival is one tap; 接车 at the destination with a photo.
+  await operationBar(page).getByRole('button', { name: '到达目的城市', exact: true }).tap();
+  await expect.poll(() => operations(page)).toEqual(['接车', '确认接车']);
+  await openForm(page, '接车', '/employPickedUpInDestination');
+  await addPhotos(page, 1, 280);
+  await settledShot(page, 'form-arrival-filled');
+  await submitAndExpect(page, '提交', ['分配送车']);
+
+  // The delivery assignment through the chooser, then 用户签收 with the receiver's signature.
+  await operationBar(page).getByRole('button', { name: '分配送车' }).tap();
+  const chooser = page.getByTestId('simple-multi-select');
+  await chooser.getByRole('button', { name: /13900000000/ }).tap();
+  await chooser.getByRole('button', { name: '确认分配' }).tap();
+  await expect(chooser).toHaveCount(0);
+  await expect.poll(() => operations(page)).toEqual(['用户签收', '分配送车']);
+  await openForm(page, '用户签收', '/employToDelivered');
+  await topRoute(page).getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('请签名');
+  await settledShot(page, 'form-delivery-empty');
+  await addPhotos(page, 2, 320);
+  await signWith(page, '收车人签名');
+  await settledShot(page, 'form-delivery-filled');
+  const delivered = page.waitForRequest((request) => request.url().includes('/updateToDelivered'));
+  await submitAndExpect(page, '提交', []);
+  const deliveredBody = (await delivered).postDataJSON() as {
+    orderAttachmentInfos: { operationType: number }[];
+    signatureAttachmentInfos: { operationType: number }[];
+  };
+  expect(deliveredBody.orderAttachmentInfos.map((entry) => entry.operationType)).toEqual([7, 7]);
+  expect(deliveredBody.signatureAttachmentInfos.map((entry) => entry.operationType)).toEqual([8]);
+  await expect(topRoute(page).getByText('订单状态：已签收')).toBeVisible();
+});
