@@ -307,5 +307,35 @@ test.describe('send package', () => {
     );
     // The price stored is the estimate the form showed for the stations chosen.
     expect(`¥${money(order.totalFreight)}`).toBe(shownTotal);
+
+    // "修改" on the order opens the form on the order itself: its tab, lines, stations and total; the payment
+    // method stays as placed; "下单" updates it and goes back to the order.
+    await topRoute(page).getByRole('button', { name: '修改', exact: true }).tap();
+    await expectRoute(page, '/sendPackage');
+    const edit = panel(page, '普通物流');
+    await expect(form(page).getByRole('tab', { name: '普通物流' })).toHaveAttribute('aria-selected', 'true');
+    await expect(edit.locator('.select-vehicle-count')).toHaveText(['2', '1']);
+    await expect(row(edit, '发货站点')).toContainText(chosenSend);
+    await expect(row(edit, '收货站点')).toContainText(chosenReceive);
+    await expect(totalOf(edit)).toHaveText(shownTotal);
+    await expect(edit.getByRole('textbox', { name: '备注信息' })).toHaveValue('请提前电话联系');
+    await row(edit, '付款方式').tap();
+    await expect(toast(page)).toHaveText('付款方式不允许修改，如需修改请取消后重新下单');
+    await expect(sheet(page)).toHaveCount(0);
+    await settledShot(page, 'send-package-edit');
+    await edit.getByRole('button', { name: /^减少/ }).first().tap();
+    await expect(edit.locator('.select-vehicle-count')).toHaveText(['1', '1']);
+    await expect(totalOf(edit)).not.toHaveText(shownTotal);
+    const editedTotal = (await totalOf(edit).textContent()) ?? '';
+    await form(page)
+      .getByRole('checkbox', { name: /阅读并同意/ })
+      .tap();
+    await form(page).getByRole('button', { name: '下单', exact: true }).tap();
+    await expectRoute(page, '/order');
+    const edited = (await envelopeData(
+      await page.request.post('/api/order/userOrderDetail', { headers: auth(login), data: { id: orderId } }),
+    )) as { totalFreight: number; priceDetail: PriceLine[] };
+    expect(edited.priceDetail.map((l) => l.count)).toEqual([1, 1]);
+    expect(`¥${money(edited.totalFreight)}`).toBe(editedTotal);
   });
 });

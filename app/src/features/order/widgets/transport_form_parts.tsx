@@ -69,10 +69,13 @@ export function TransportSheetRow({
   label,
   value,
   onTap,
+  locked = false,
 }: {
   label: string;
   value: string;
   onTap: () => void;
+  /** The value cannot be changed here: no arrow (a tap says why). */
+  locked?: boolean;
 }) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -90,7 +93,7 @@ export function TransportSheetRow({
     >
       <span className="transport-row-label app-text-body-content-m">{label}</span>
       <span className="transport-row-value app-text-body-function-slr">{value}</span>
-      <CustomImageAsset name="icon_right" className="transport-row-arrow" />
+      {locked ? null : <CustomImageAsset name="icon_right" className="transport-row-arrow" />}
     </div>
   );
 }
@@ -207,6 +210,7 @@ export const TransportFooterRows = observer(function TransportFooterRows({
         label="付款方式"
         value={AppDict.getTitleWithCode(codeAsInt(controller.paymentMethod), paymentMethodDict)}
         onTap={() => void controller.selectPaymentMethod()}
+        locked={controller.isEditMode}
       />
       <TransportInputRow label="下单口令" controller={controller.commandController} />
       <TransportInputRow label="备注信息" controller={controller.remarkController} />
