@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { UrlLaunchUtils } from '../../../core/utils/url_launch_utils';
 import type { AddressInfo } from '../../../repositories/models/employee/address_info';
 import { EmployCard } from '../../dashboard/widgets/employ_card';
-import { navigateToCoordinates } from './coordinates_navigation';
+import { navigateToCoordinates } from '../../../core/utils/coordinates_navigation';
 import { EmployPlaceRow } from './employ_place_row';
 import './employ_sections.css';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { StationInfo } from '../../../repositories/models/employee/station_info';
 import { EmployCard } from '../../dashboard/widgets/employ_card';
-import { navigateToCoordinates } from './coordinates_navigation';
+import { navigateToCoordinates } from '../../../core/utils/coordinates_navigation';
 import { EmployPlaceRow } from './employ_place_row';
 import './employ_sections.css';
 

@@ -15,7 +15,7 @@ import { OrderDetailModel } from '../../../repositories/models/order_detail_mode
 import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
 import type { UserSiteModel } from '../../../repositories/models/user_site_model';
 import { Nav, type AppArgs } from '../../../routes/navigator';
-import { navigateToCoordinates } from '../../employee_operate/widgets/coordinates_navigation';
+import { navigateToCoordinates } from '../../../core/utils/coordinates_navigation';
 import {
   countdownText,
   orderStateTime,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AmapNavigationHelper } from '../../../core/utils/amap_navigation_helper';
+import { AmapNavigationHelper } from './amap_navigation_helper';
 import { navigateToCoordinates } from './coordinates_navigation';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { AmapNavigationHelper } from '../../../core/utils/amap_navigation_helper';
+import { AmapNavigationHelper } from './amap_navigation_helper';
 
 export interface Coordinates {
   latitude: number;
