@@ -1,3 +1,323 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
+import { CustomLoading } from '../../../components/feedback/custom_loading';
+import { CustomToast } from '../../../components/feedback/custom_toast';
+import { TextEditingController } from '../../../components/form/text_editing_controller';
+import { RefreshController } from '../../../components/refresh/refresh_controller';
+import {
+  OrderStatus,
+  orderStatusMap,
+  showCancelOrModifyButton,
+  showDelButton,
+  showPayButton,
+} from '../../../core/constants/order_status';
+import { isBackendRefusal } from '../../../core/network/http_result_error';
+import { toMoneyString } from '../../../core/utils/money_utils';
+import { PAGE_SIZE } from '../../../repositories/client_repository';
+import { AddressModel } from '../../../repositories/models/address_model';
+import type { OrderDetailModel } from '../../../repositories/models/order_detail_model';
+import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
+import { Nav } from '../../../routes/navigator';
+import { orderStateTime } from './order_display';
+import { ORDER_LIST_PAYER, OrderPayer } from './pay_poller';
 
-export class OrderListController extends BaseController {}
+/** The dialog the list shows, if any. */
+export type OrderListDialog = 'query' | 'teamAddress' | 'delete' | null;
+
+const statusOf = (order: OrderDetailModel) => order.orderStatus ?? '';
+
+/** A backend refusal has been told by the HTTP client already; only other failures need a text of the page. */
+function toastUnlessRefused(error: unknown, text: string): void {
+  if (!isBackendRefusal(error)) CustomToast.showToast(text);
+}
+
+/**
+ * The "我的订单" tab: the customer's orders, ten a page, pulled down to reload and up for more; each card opens
+ * its order, copies its waybill number, pays, deletes a cancelled order or, for a team order, takes its
+ * shipping address. "查询订单" finds any order by waybill number and the last four digits of a phone. The list
+ * reloads from page 1 whenever an order is placed, edited or cancelled elsewhere, after a team order's address
+ * and after a confirmed payment.
+ */
+export class OrderListController extends BaseController {
+  /** The page last asked for (the first page is 1). */
+  pageIndex = 1;
+  orderList: OrderDetailModel[] = [];
+  /** The shipping address chosen in the team-order dialog; kept when the dialog is cancelled. */
+  teamOrderAddress: AddressModel = new AddressModel();
+  readonly waybillNumberController = new TextEditingController();
+  readonly phoneLastFourController = new TextEditingController();
+  readonly refreshController = new RefreshController();
+  dialog: OrderListDialog = null;
+  /** The order of the team-address or delete dialog. */
+  dialogOrder: OrderDetailModel | null = null;
+  readonly payer: OrderPayer;
+  /** Bumped by each first-page request: an older answer arriving late never replaces a newer list. */
+  private _generation = 0;
+
+  constructor() {
+    super();
+    this.payer = new OrderPayer(ORDER_LIST_PAYER, {
+      repository: () => this.repository(),
+      reload: () => void this.onRefresh(),
+      isClosed: () => this.isClosed,
+    });
+    makeObservable(this, {
+      pageIndex: observable,
+      orderList: observableRef,
+      teamOrderAddress: observableRef,
+      dialog: observable,
+      dialogOrder: observableRef,
+      onRefresh: action,
+      onLoadMore: action,
+      openQuery: action,
+      openTeamAddress: action,
+      openDelete: action,
+      closeDialog: action,
+    });
+  }
+
+  // derived values
+
+  isShowPayButton(order: OrderDetailModel): boolean {
+    return showPayButton(statusOf(order)) && order.paymentMethod === '0';
+  }
+
+  isShowDelButton(order: OrderDetailModel): boolean {
+    return showDelButton(statusOf(order));
+  }
+
+  isShowCancelButton(order: OrderDetailModel): boolean {
+    return showCancelOrModifyButton(statusOf(order));
+  }
+
+  /** A team order still waiting for its shipping address. */
+  isPinDanAndPickUp(order: OrderDetailModel): boolean {
+    const status = orderStatusMap.get(statusOf(order));
+    return (status === OrderStatus.pickUp || status === OrderStatus.orderComplete) && order.orderSource === 1;
+  }
+
+  /** Whether the card has an action row at all. */
+  hasActions(order: OrderDetailModel): boolean {
+    return this.isShowDelButton(order) || this.isShowPayButton(order) || this.isPinDanAndPickUp(order);
+  }
+
+  getPrice(order: OrderDetailModel): string {
+    return order.totalFreight === undefined ? '--' : toMoneyString(order.totalFreight);
+  }
+
+  getOrderStateTime(order: OrderDetailModel): string {
+    return orderStateTime(order);
+  }
+
+  // public operations
+
+  override onInit(): void {
+    super.onInit();
+    this.listen(OrderListRefresh, () => void this.onRefresh());
+    this.own(() => this.payer.dispose());
+  }
+
+  /** The first load, once the tab has been drawn. */
+  override onReady(): void {
+    super.onReady();
+    void this.onRefresh();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.refreshController.dispose();
+  }
+
+  onRefresh(): Promise<void> {
+    this.pageIndex = 1;
+    this.refreshController.resetNoData();
+    return this.onRequestDataWithPage();
+  }
+
+  onLoadMore(): Promise<void> {
+    this.pageIndex += 1;
+    return this.onRequestDataWithPage();
+  }
+
+  /**
+   * Asks for `pageIndex`. Page 1 replaces the list, later pages extend it; a page of fewer than ten is the
+   * last. A failure keeps the orders shown, ends the pull as failed and forgets the page it tried, so the
+   * next pull up asks for it again.
+   */
+  async onRequestDataWithPage(): Promise<void> {
+    const page = this.pageIndex;
+    const generation = page === 1 ? ++this._generation : this._generation;
+    let orders: OrderDetailModel[];
+    try {
+      orders = (await (await this.repository()).getOrderList(page)).list ?? [];
+    } catch (error) {
+      runInAction(() => {
+        if (this.isClosed || generation !== this._generation) return;
+        this.showError(`数据加载失败: ${String(error)}`);
+        if (page === 1) {
+          this.refreshController.refreshFailed();
+        } else {
+          this.refreshController.loadFailed();
+          if (this.pageIndex === page) this.pageIndex = page - 1;
+        }
+      });
+      return;
+    }
+    runInAction(() => {
+      if (this.isClosed || generation !== this._generation) return;
+      const controller = this.refreshController;
+      if (page === 1) {
+        this.orderList = orders;
+        if (orders.length === 0) this.showEmpty();
+        else this.hideEmpty();
+        controller.refreshCompleted();
+        if (orders.length < PAGE_SIZE) controller.loadNoData();
+      } else {
+        this.orderList = [...this.orderList, ...orders];
+        if (orders.length < PAGE_SIZE) controller.loadNoData();
+        else controller.loadComplete();
+      }
+    });
+  }
+
+  /** A tap on a card: a team order waiting for its address asks for it, any other opens its detail. */
+  onTapOrder(order: OrderDetailModel): void {
+    if (this.isPinDanAndPickUp(order)) {
+      this.openTeamAddress(order);
+      return;
+    }
+    void this.task(() => Nav.toNamed('/order', { orderId: order.id ?? 0 }), { guard: 'open' });
+  }
+
+  /** "查询订单": the dialog opens with both inputs empty. */
+  openQuery(): void {
+    this.waybillNumberController.clear();
+    this.phoneLastFourController.clear();
+    this.dialog = 'query';
+  }
+
+  closeDialog(): void {
+    this.dialog = null;
+  }
+
+  /** "确定" of the query: the order found opens; anything else keeps the dialog and what was typed. */
+  async queryOrder(): Promise<void> {
+    const waybillNumber = this.waybillNumberController.text;
+    const phoneLastFour = this.phoneLastFourController.text;
+    if (waybillNumber === '' || phoneLastFour === '') {
+      CustomToast.showToast('请输入订单号和手机号后四位');
+      return;
+    }
+    await this.task(
+      () => this._underOverlay(async () => (await this.repository()).queryByNo(waybillNumber, phoneLastFour)),
+      {
+        guard: 'query',
+        done: (orderId) => {
+          if (orderId < 1) {
+            CustomToast.showToast('未查到相关订单');
+            return;
+          }
+          this.closeDialog();
+          void Nav.toNamed('/order', { orderId });
+        },
+        failed: (error) => toastUnlessRefused(error, '查询订单失败，请稍后重试'),
+      },
+    );
+  }
+
+  /** "填写发货地址": the dialog shows the address chosen last time, if any. */
+  openTeamAddress(order: OrderDetailModel): void {
+    this.dialogOrder = order;
+    this.dialog = 'teamAddress';
+  }
+
+  /** The dialog's body: an address from the book becomes the team order's shipping address. */
+  async chooseTeamAddress(): Promise<void> {
+    await this.task(() => Nav.toNamed('/addressList', { isSelectedMode: true }), {
+      guard: 'chooseAddress',
+      done: (address) => {
+        if (address) this.teamOrderAddress = address;
+      },
+    });
+  }
+
+  /** "确定" of the team-order dialog: the order takes the address; the list reloads. */
+  async updateTeamOrder(order: OrderDetailModel): Promise<void> {
+    const addressId = this.teamOrderAddress.id;
+    if (addressId === undefined) {
+      CustomToast.showToast('请输入发货地址');
+      return;
+    }
+    await this.task(
+      () =>
+        this._underOverlay(async () => (await this.repository()).updateTeamOrder(order.id ?? 0, addressId)),
+      {
+        guard: 'teamAddress',
+        done: (answer) => {
+          if (answer < 1) {
+            CustomToast.showToast('填写发货地址失败，请稍后重试');
+            return;
+          }
+          this.closeDialog();
+          this.teamOrderAddress = new AddressModel();
+          void this.onRefresh();
+        },
+        failed: (error) => toastUnlessRefused(error, '填写发货地址失败，请稍后重试'),
+      },
+    );
+  }
+
+  /** "删除" of a cancelled order: asks first. */
+  openDelete(order: OrderDetailModel): void {
+    this.dialogOrder = order;
+    this.dialog = 'delete';
+  }
+
+  /** "确定" of the delete dialog; a refusal or failure keeps the dialog open. */
+  async confirmDelete(order: OrderDetailModel): Promise<void> {
+    await this.task(() => this._underOverlay(() => this.deleteOrder(order)), {
+      guard: 'delete',
+      done: (deleted) => {
+        if (!deleted) return;
+        CustomToast.showToast('删除成功');
+        this.closeDialog();
+      },
+    });
+  }
+
+  /**
+   * Deletes the order on the backend. Only once the backend has agreed does every order with that id leave the
+   * list: an order it refused to delete still exists and stays shown. A failed request answers false.
+   */
+  async deleteOrder(order: OrderDetailModel): Promise<boolean> {
+    let deleted: boolean;
+    try {
+      deleted = await (await this.repository()).delOrder(order.id ?? 0);
+    } catch (error) {
+      console.debug('deleting the order failed', error);
+      return false;
+    }
+    if (deleted) {
+      runInAction(() => {
+        this.orderList = this.orderList.filter((item) => item.id !== order.id);
+      });
+    }
+    return deleted;
+  }
+
+  /** "支付": the shared payer with the list's texts; a confirmed payment reloads the list from page 1. */
+  pay(order: OrderDetailModel): Promise<void> {
+    return this.payer.pay(order);
+  }
+
+  // private steps
+
+  private async _underOverlay<T>(step: () => Promise<T>): Promise<T> {
+    CustomLoading.showLoading();
+    try {
+      return await step();
+    } finally {
+      CustomLoading.dismissLoading();
+    }
+  }
+}
