@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { demoLogin, expectRoute, openApp, seedStore, shot, topRoute } from './support/app';
+import { expectRoute, openApp, seedStore, shot, topRoute } from './support/app';
+import { apiLogin } from './support/orders';
 
 test.describe('start-up routing', () => {
   for (const flavour of ['buyer', 'seller'] as const) {
@@ -20,7 +21,13 @@ test.describe('start-up routing', () => {
     test(`with a login record, host answer "${flavour || '(none)'}" lands on ${route} and back stays there`, async ({
       page,
     }) => {
-      await seedStore(page, { login_info_key: demoLogin });
+      // The shells load their data at once: the login must be one the backend knows, or its first answer
+      // (401) sends the app to the login page.
+      const record =
+        flavour === 'buyer'
+          ? await apiLogin(page.request, 'customer')
+          : await apiLogin(page.request, 'employee', '13900000000');
+      await seedStore(page, { login_info_key: JSON.stringify(record) });
       await openApp(page, flavour);
       await expectRoute(page, route);
       await page.goBack();

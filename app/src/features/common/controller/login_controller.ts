@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { BaseController } from '../../../base/base_controller';
@@ -84,10 +84,18 @@ export class LoginController extends BaseController {
   /** Runs after the page's first frame. */
   override onReady(): void {
     this.checkAndShowDialog();
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    // The repository (the HTTP client, the records) is not part of the first screen; it is fetched once the
-    // page is idle, so a tap on the code button does not wait for it.
-    idle(() => void this.repository().catch(() => undefined));
+    // The repository (the HTTP client, the records) is not part of the first screen. It is fetched when the
+    // phone number is first typed: early enough that the code request does not wait for it, and not on the
+    // first idle moment, where its download and start-up would hold up the user's first tap.
+    this.own(
+      reaction(
+        () => this.phoneController.text,
+        (_text, _previous, self) => {
+          self.dispose();
+          void this.repository().catch(() => undefined);
+        },
+      ),
+    );
   }
 
   override onClose(): void {
