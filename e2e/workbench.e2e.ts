@@ -1,7 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { QRCodeSVG } from 'qrcode.react';
-import { createElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
+import jsQR from 'jsqr';
 import {
   envelopeData,
   expectRoute,
@@ -204,35 +202,25 @@ async function tapOperation(page: Page, name: string, next: string[]): Promise<v
   await expect.poll(() => operations(page)).toEqual(next);
 }
 
-/** The dark modules of a QR code, row by row, as qrcode.react draws them for `value` without margin. */
-function expectedModules(value: string): boolean[][] {
-  const svg = renderToStaticMarkup(createElement(QRCodeSVG, { value, marginSize: 0 }));
-  const size = Number(/viewBox="0 0 (\d+) \d+"/.exec(svg)?.[1]);
-  const paths = [...svg.matchAll(/<path[^>]* d="([^"]+)"/g)].map((m) => m[1] ?? '');
-  // The second path holds the dark modules as runs: "M{x} {y}h{n}v1H{x}z" (a comma before a row's last run).
-  const dark = paths[paths.length - 1] ?? '';
-  const grid = Array.from({ length: size }, () => Array.from({ length: size }, () => false));
-  for (const [, x, y, n] of dark.matchAll(/M(\d+)[ ,](\d+) ?h(\d+)v1H\d+z/g)) {
-    for (let i = 0; i < Number(n); i += 1) grid[Number(y)]![Number(x) + i] = true;
-  }
-  return grid;
-}
-
-/** Reads the modules back from the drawn canvas, sampling the centre of each module. */
-async function drawnModules(canvas: Locator, size: number): Promise<boolean[][]> {
-  return canvas.evaluate((element, n) => {
-    const c = element as HTMLCanvasElement;
-    const context = c.getContext('2d')!;
-    const { data } = context.getImageData(0, 0, c.width, c.height);
-    const cell = c.width / n;
-    return Array.from({ length: n }, (_, row) =>
-      Array.from({ length: n }, (_, column) => {
-        const x = Math.floor((column + 0.5) * cell);
-        const y = Math.floor((row + 0.5) * cell);
-        return (data[(y * c.width + x) * 4] ?? 255) < 128;
-      }),
-    );
-  }, size);
+/**
+ * Decodes the drawn QR canvas with an independent reader: the canvas is copied onto white with a quiet zone (the
+ * widget draws none), and its pixels go to jsQR.
+ */
+async function decodeQr(canvas: Locator): Promise<string | undefined> {
+  const image = await canvas.evaluate((element) => {
+    const drawn = element as HTMLCanvasElement;
+    const margin = Math.round(drawn.width / 8);
+    const padded = document.createElement('canvas');
+    padded.width = drawn.width + 2 * margin;
+    padded.height = drawn.height + 2 * margin;
+    const context = padded.getContext('2d')!;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, padded.width, padded.height);
+    context.drawImage(drawn, margin, margin);
+    const { data, width, height } = context.getImageData(0, 0, padded.width, padded.height);
+    return { data: Array.from(data), width, height };
+  });
+  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data;
 }
 
 test.describe('staff workbench', () => {
@@ -408,8 +396,7 @@ test.describe('staff workbench', () => {
     const qrDialog = page.getByRole('dialog').filter({ hasText: '支付二维码' });
     const canvas = qrDialog.getByTestId('pay-qr-canvas');
     await expect(canvas).toBeVisible();
-    const expected = expectedModules(payUrl);
-    expect(await drawnModules(canvas, expected.length)).toEqual(expected);
+    expect(await decodeQr(canvas)).toBe(payUrl);
     await settledShot(page, 'workbench-pay-qr');
     await page.goBack();
     await expect(qrDialog).toBeHidden();
