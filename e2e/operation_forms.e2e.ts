@@ -275,9 +275,15 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await operationBar(page).getByRole('button', { name: '到达目的城市', exact: true }).tap();
   await expect.poll(() => operations(page)).toEqual(['接车', '确认接车']);
   await openForm(page, '接车', '/employPickedUpInDestination');
+  await topRoute(page).getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('请拍摄现场图片');
+  await settledShot(page, 'form-arrival-empty');
   await addPhotos(page, 1, 280);
   await settledShot(page, 'form-arrival-filled');
   await submitAndExpect(page, '提交', ['分配送车']);
+  await expect(stageCard(page, '目的站已接车').getByRole('button', { name: /查看第\d张照片/ })).toHaveCount(
+    1,
+  );
 
   // The delivery assignment through the chooser, then 用户签收 with the receiver's signature.
   await operationBar(page).getByRole('button', { name: '分配送车' }).tap();
@@ -302,4 +308,9 @@ test('an order carried through every form, from the pick-up to the receiver sign
   expect(deliveredBody.orderAttachmentInfos.map((entry) => entry.operationType)).toEqual([7, 7]);
   expect(deliveredBody.signatureAttachmentInfos.map((entry) => entry.operationType)).toEqual([8]);
   await expect(topRoute(page).getByText('订单状态：已签收')).toBeVisible();
+  const signed = stageCard(page, '已签收');
+  await expect(signed.getByRole('heading', { name: '签名' })).toBeVisible();
+  await expect(signed.getByRole('button', { name: /查看第\d张照片/ })).toHaveCount(3);
+  await signed.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await settledShot(page, 'form-delivery-stage');
 });
