@@ -122,4 +122,24 @@ describe('NavigatorView with pages loaded on demand', () => {
     act(() => screen.getByText('返回').click());
     expect(Nav.currentRoute).toBe('/home');
   });
+
+  it('takes the keyboard focus from a page that is closed and still sliding out', () => {
+    Nav.leaveDurationMs = 280;
+    const Form = () => <button type="button">下单</button>;
+    Nav.configure([
+      { name: '/home', page: Home },
+      { name: '/form', page: Form },
+    ]);
+    void Nav.toNamed('/home');
+    render(<NavigatorView nav={Nav} />);
+    act(() => void Nav.toNamed('/form'));
+    const submit = screen.getByText('下单');
+    submit.focus();
+    expect(document.activeElement).toBe(submit);
+
+    act(() => Nav.back());
+    // Still drawn while it leaves, but an Enter can no longer press its button.
+    expect(screen.getByText('下单')).toBe(submit);
+    expect(document.activeElement).not.toBe(submit);
+  });
 });

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav, type RouteStack, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
@@ -49,8 +49,17 @@ const RoutePage = observer(function RoutePage(props: {
   else if (animateIn) classes.push('route-enter');
   if (state === 'covered') classes.push('route-covered');
   if (state === 'pending') classes.push('route-pending');
+  const element = useRef<HTMLDivElement>(null);
+  const active = state === 'top';
+  useLayoutEffect(() => {
+    // A page that stops being on top (closed and sliding out, or covered) gives up the keyboard focus at once:
+    // an Enter pressed right after a submit must not press the same button of a page that is going away.
+    const focused = document.activeElement;
+    if (!active && focused instanceof HTMLElement && element.current?.contains(focused)) focused.blur();
+  }, [active]);
   return (
     <div
+      ref={element}
       className={classes.join(' ')}
       data-route={entry.name}
       inert={state !== 'top'}
