@@ -262,7 +262,9 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await field(page, '三方物流单号').fill('AY0099');
   await field(page, '三方物流电话').fill('13612345678');
   await field(page, '三方物流费用').fill('80');
-  await field(page, '发货日期').click();
+  // The date field opens its wheels from the keyboard too.
+  await field(page, '发货日期').focus();
+  await page.keyboard.press('Enter');
   await page.getByTestId('operate-date-picker').getByRole('button', { name: '确定' }).click();
   await field(page, '站点地址').fill('上海浦东站');
   await addPhotos(page, 1, 240);

@@ -411,6 +411,25 @@ describe('submitting', () => {
   });
 });
 
+describe('debug log', () => {
+  it('writes the validation result and the body without a whole phone number', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const form = open('/employToSendThreeLogistics', SendThreeLogisticsController, {
+      orderInfo: order(),
+      code: 60,
+    });
+    fillCarrier(form);
+    await addPhotos(form, 1);
+    vi.spyOn(repo(), 'updateToDepartureConfirmation').mockResolvedValue(false);
+    await form.submitForm();
+    const formLines = lines.filter((line) => /^(isValid|表单数据)/.test(line));
+    expect(formLines[0]).toBe('isValidisValidisValid = true');
+    expect(formLines[1]).toMatch(/^表单数据: \{.*"logisticsPhone":"\*{7}5678"/);
+    expect(formLines.join('\n')).not.toContain('13812345678');
+  });
+});
+
 describe('route arguments', () => {
   it.each<[Record<string, unknown>]>([
     [{ code: 60 }],
