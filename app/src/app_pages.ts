@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import type { AppArgs, PageBinding, RouteDefinition, RouteName, Transition } from './routes/navigator';
 import { lazyPage, type LazyPage } from './routes/lazy_page';
-import { placeholderPage } from './features/common/page/placeholder_page';
 
 /** One route of the table: its page (or binding, usually loaded on demand) and its transition. */
 interface RouteEntryOf<N extends RouteName> {
