@@ -17,7 +17,7 @@ import { ToPackageBinding } from '../page/to_package_page';
 import type { OperateFormController } from './operate_form_controller';
 import { PickUpController } from './pick_up_controller';
 import { PickedUpInDestinationController } from './picked_up_in_destination_controller';
-import { SendThreeLogisticsController } from './send_three_logistics_controller';
+import { initialShippingDate, SendThreeLogisticsController } from './send_three_logistics_controller';
 import { ToDeliveredController } from './to_delivered_controller';
 import { ToPackageController } from './to_package_controller';
 
@@ -409,6 +409,15 @@ describe('submitting', () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect(form.isSubmitting).toBe(false);
   });
+});
+
+it.each<[string, Date | undefined, Date, Date]>([
+  ['the chosen day', new Date(2025, 0, 2), new Date(2026, 11, 20), new Date(2025, 0, 2)],
+  ['today without one', undefined, new Date(2026, 11, 20), new Date(2026, 11, 20)],
+  ['the first day for a clock before the range', undefined, new Date(2020, 0, 1), new Date(2023, 5, 7)],
+  ['the last day for a clock after it', undefined, new Date(2100, 0, 1), new Date(2099, 5, 7)],
+])('the date wheels open on %s', (_, chosen, today, expected) => {
+  expect(initialShippingDate(chosen, today)).toEqual(expected);
 });
 
 describe('debug log', () => {
