@@ -98,11 +98,13 @@ export class SendThreeLogisticsController extends OperateFormController {
   /** "发货日期": the date wheels; a confirmed day becomes the shipping date. One sheet however often tapped. */
   async selectDate(): Promise<void> {
     const day = await BottomSheetUtils.openFrom(this, async () => {
-      const { showOperateDateSheet } = await import('../widgets/operate_date_sheet');
-      return showOperateDateSheet({
+      const { showDateWheelSheet } = await import('../../../components/form/date_wheel_sheet');
+      return showDateWheelSheet({
         initial: initialShippingDate(this.shippingDate),
         min: SHIPPING_DATE_MIN,
         max: SHIPPING_DATE_MAX,
+        title: '选择发货日期',
+        testId: 'operate-date-picker',
       });
     });
     if (day && !this.isClosed) this._setDate(day);

@@ -7,7 +7,7 @@ import { CustomToast } from '../../../components/feedback/custom_toast';
 import { UserManager } from '../../../core/manager/user_manager';
 import { VehicleModel } from '../../../repositories/models/vehicle_model';
 import { Nav, type AppArgs } from '../../../routes/navigator';
-import { formatPickedDate, initialPickerDate } from './vehicle_dates';
+import { formatPickedDate, initialPickerDate, VEHICLE_DATE_MAX, VEHICLE_DATE_MIN } from './vehicle_dates';
 
 /** The four date fields of a vehicle the page edits on the wheels. */
 export type VehicleDateField =
@@ -64,8 +64,13 @@ export class MyVehicleController extends BaseController {
   /** A date row: the wheels open on the row's day (today when it has none) and a confirmed day is kept. */
   async pickDate(field: VehicleDateField): Promise<void> {
     const picked = await BottomSheetUtils.openFrom(this, async () => {
-      const { showVehicleDateSheet } = await import('../widgets/vehicle_date_sheet');
-      return showVehicleDateSheet(initialPickerDate(this.vehicleModel[field]));
+      const { showDateWheelSheet } = await import('../../../components/form/date_wheel_sheet');
+      return showDateWheelSheet({
+        initial: initialPickerDate(this.vehicleModel[field]),
+        min: VEHICLE_DATE_MIN,
+        max: VEHICLE_DATE_MAX,
+        testId: 'vehicle-date-picker',
+      });
     });
     if (picked && !this.isClosed) this.setDate(field, picked);
   }
