@@ -106,6 +106,22 @@ describe('paging', () => {
     expect(list.mock.calls.map(([page]) => page)).toEqual([1, 1]);
     expect(controller.orderList.map((o) => o.id)).toEqual([50, 51, 52]);
   });
+  it('loads no further page while page 1 is on its way, and clears "no more" only with its answer', async () => {
+    let answer: (value: OrderListModel) => void = () => undefined;
+    const list = vi
+      .spyOn(repo(), 'getOrderList')
+      .mockResolvedValueOnce(pageOf(orders(4)))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const controller = listController();
+    await controller.onRefresh();
+    const refresh = controller.onRefresh();
+    expect(controller.refreshController.footerStatus).toBe('noMore');
+    await controller.onLoadMore();
+    answer(pageOf(orders(10, 20)));
+    await refresh;
+    expect(list.mock.calls.map(([page]) => page)).toEqual([1, 1]);
+    expect([controller.orderList.length, controller.refreshController.footerStatus]).toEqual([10, 'idle']);
+  });
 });
 
 describe('the card', () => {

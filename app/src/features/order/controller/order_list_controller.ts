@@ -53,6 +53,9 @@ export class OrderListController extends BaseController {
   readonly payer: OrderPayer;
   /** Bumped by each first-page request: an older answer arriving late never replaces a newer list. */
   private _generation = 0;
+  /** First-page requests on their way. */
+  private _refreshing = 0;
+  private _shown = false;
 
   constructor() {
     super();
@@ -117,9 +120,13 @@ export class OrderListController extends BaseController {
     this.own(() => this.payer.dispose());
   }
 
-  /** The first load, once the tab has been drawn. */
-  override onReady(): void {
-    super.onReady();
+  /**
+   * The tab is on screen for the first time: the first load. Not before: the shell builds its tabs hidden,
+   * and a list laid out while hidden cannot find the element it scrolls in, so it would never load more.
+   */
+  onShown(): void {
+    if (this._shown) return;
+    this._shown = true;
     void this.onRefresh();
   }
 
@@ -128,13 +135,18 @@ export class OrderListController extends BaseController {
     this.refreshController.dispose();
   }
 
+  /**
+   * Page 1 again. The no-more-data state is cleared by its answer, not before: a refresh started from outside
+   * the list (an event, a payment) has no header open, and a footer cleared early would load page 2 beside it.
+   */
   onRefresh(): Promise<void> {
     this.pageIndex = 1;
-    this.refreshController.resetNoData();
     return this.onRequestDataWithPage();
   }
 
+  /** The next page; none while page 1 is on its way, since its answer replaces the whole list. */
   onLoadMore(): Promise<void> {
+    if (this._refreshing > 0) return Promise.resolve();
     this.pageIndex += 1;
     return this.onRequestDataWithPage();
   }
@@ -147,10 +159,12 @@ export class OrderListController extends BaseController {
   async onRequestDataWithPage(): Promise<void> {
     const page = this.pageIndex;
     const generation = page === 1 ? ++this._generation : this._generation;
+    if (page === 1) this._refreshing += 1;
     let orders: OrderDetailModel[];
     try {
       orders = (await (await this.repository()).getOrderList(page)).list ?? [];
     } catch (error) {
+      if (page === 1) this._refreshing -= 1;
       runInAction(() => {
         if (this.isClosed || generation !== this._generation) return;
         this.showError(`数据加载失败: ${String(error)}`);
@@ -163,6 +177,7 @@ export class OrderListController extends BaseController {
       });
       return;
     }
+    if (page === 1) this._refreshing -= 1;
     runInAction(() => {
       if (this.isClosed || generation !== this._generation) return;
       const controller = this.refreshController;
@@ -171,7 +186,9 @@ export class OrderListController extends BaseController {
         if (orders.length === 0) this.showEmpty();
         else this.hideEmpty();
         controller.refreshCompleted();
+        // A full first page means more may follow, also after an earlier refresh ran out of pages.
         if (orders.length < PAGE_SIZE) controller.loadNoData();
+        else controller.resetNoData();
       } else {
         this.orderList = [...this.orderList, ...orders];
         if (orders.length < PAGE_SIZE) controller.loadNoData();

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
 import { RefreshList } from '../../../components/refresh/refresh_list';
 import { useOwnController } from '../../../routes/route_context';
@@ -10,11 +11,26 @@ import './order_list_page.css';
 /** The "我的订单" tab: the customer's orders, and "查询订单" for any order by its waybill number. */
 export const OrderListPage = observer(function OrderListPage() {
   const controller = useOwnController(OrderListController, () => new OrderListController());
+  const root = useRef<HTMLDivElement>(null);
+
+  // The tab stack hides the tabs not selected: the first load waits until this one has a size.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const check = () => {
+      if (element.clientHeight > 0) controller.onShown();
+    };
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [controller]);
 
   // rendering
 
   return (
-    <div className="order-list-page" data-testid="order-list-page">
+    <div ref={root} className="order-list-page" data-testid="order-list-page">
       <CommonInnerAppBar
         title="我的订单"
         showBack={false}
