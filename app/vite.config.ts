@@ -85,7 +85,8 @@ function preloadFirstRoutes(defaultAppType: string): Plugin {
           'DEFAULT_APP_TYPE',
           JSON.stringify(defaultAppType),
         );
-        const tags: HtmlTagDescriptor[] = [{ tag: 'script', children: script, injectTo: 'head' }];
+        // At the end of the body: it runs once the start-up page is parsed and does not hold up its paint.
+        const tags: HtmlTagDescriptor[] = [{ tag: 'script', children: script, injectTo: 'body' }];
         return tags;
       },
     },
