@@ -8,8 +8,10 @@ import {
   seedStore,
   shot,
   topRoute,
+  pushRoute,
   type Login,
 } from './support/app';
+import { apiLogin } from './support/orders';
 
 const auth = (login: Login) => ({ Authorization: `${login.tokenType} ${login.token}` });
 const toast = (page: Page) => page.locator('.app-toast');
@@ -165,5 +167,24 @@ test.describe('profile', () => {
     // The backend has let the account go: its token is dead.
     const answer = await page.request.get('/api/user/getUserInfo', { headers: auth(login) });
     expect(answer.status()).toBe(401);
+  });
+
+  test("the staff flavour's cancellation page shows the staff member's own number on grey fields", async ({
+    page,
+  }) => {
+    const staff = await apiLogin(page.request, 'employee', '13900000003');
+    await seedStore(page, { login_info_key: JSON.stringify(staff) });
+    await openApp(page, 'seller');
+    await expectRoute(page, '/mainEmployeeTab');
+    // The work list loads the staff record when it becomes ready.
+    await expect.poll(() => stored(page, 'employ_user_info_key')).toContain('13900000003');
+    await pushRoute(page, '/cancelAccount');
+    await expectRoute(page, '/cancelAccount');
+    await expect(topRoute(page).getByTestId('cancel-phone')).toHaveText('13900000003');
+    await expect(topRoute(page).getByLabel('请输入注销原因')).toHaveCSS(
+      'background-color',
+      'rgb(245, 245, 245)',
+    );
+    await settledShot(page, 'profile-cancel-account-staff');
   });
 });

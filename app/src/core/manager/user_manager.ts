@@ -123,6 +123,12 @@ export class UserManager {
     SpUtil.remove(SpConstants.vehicleInfoKey);
   }
 
+  /** A cancelled staff account: its record must not greet the next staff member on the device. */
+  clearEmployInfo(): void {
+    this._employInfoModel = undefined;
+    SpUtil.remove(SpConstants.employUserInfoKey);
+  }
+
   /** Logout: the staff record stays; the next staff login overwrites it. */
   loginOutClear(): void {
     this.clearLoginModel();

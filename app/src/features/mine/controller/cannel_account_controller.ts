@@ -82,7 +82,7 @@ export class CannelAccountController extends BaseController {
   }
 
   /**
-   * "注销账户": on success nothing of the account stays on the device (login, customer and default-vehicle
+   * "注销账户": on success nothing of the account stays on the device (login, account and default-vehicle
    * records, the push alias) and the login page replaces the whole stack.
    */
   async cancelAccount(): Promise<void> {
@@ -109,6 +109,8 @@ export class CannelAccountController extends BaseController {
           }
           AppSnackbar.show('提示', '注销成功');
           endSession();
+          // Logout keeps the staff record for the next login; a closed staff account takes it along.
+          if (!isBuyer()) UserManager.instance.clearEmployInfo();
           void Nav.offAllNamed('/login');
         },
         failed: (error) => {

@@ -250,6 +250,14 @@ describe('account cancellation', () => {
     expect(push.calls).toContain('delete alias');
     expect(Nav.stack.map((route) => route.name)).toEqual(['/login']);
   });
+  it('a cancelled staff account takes its staff record along', async () => {
+    await signedIn('seller', { employ: staff });
+    vi.spyOn(repo(), 'cancelAccount').mockResolvedValue(true);
+    const controller = open('/cancelAccount', CannelAccountController);
+    await controller.cancelAccount();
+    expect(storedKeys()).toEqual([]);
+    expect(UserManager.instance.employInfoModel).toBeUndefined();
+  });
 });
 
 describe('profile tab and logout', () => {

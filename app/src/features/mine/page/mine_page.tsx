@@ -8,8 +8,12 @@ import { useOwnController } from '../../../routes/route_context';
 import { MineController } from '../controller/mine_controller';
 import { PROFILE_LINK_TITLES, type ProfileLink } from '../controller/profile_links';
 import { ProfileLinkRow } from '../widgets/profile_link_row';
+import { LogoutBand } from '../widgets/logout_band';
 import { dealShare } from '../widgets/share_bottom_sheet';
 import './mine_page.css';
+
+// The staff profile draws the same band.
+export { LogoutBand };
 
 const SECOND_CARD: ProfileLink[] = ['userPolicy', 'privacyPolicy', 'aboutUs', 'cancelAccount'];
 
@@ -60,12 +64,3 @@ export const MinePage = observer(function MinePage() {
     </div>
   );
 });
-
-/** The full-width light grey band at the foot of a profile card; the staff profile draws it too. */
-export function LogoutBand({ onTap, disabled }: { onTap: () => void; disabled: boolean }) {
-  return (
-    <button type="button" className="logout-band app-press" disabled={disabled} onClick={onTap}>
-      退出登陆
-    </button>
-  );
-}
