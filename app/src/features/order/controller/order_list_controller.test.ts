@@ -272,6 +272,14 @@ describe('the query', () => {
     },
   );
 
+  it('the system back closes the dialog, and only then leaves nothing more to close', () => {
+    const controller = listController();
+    controller.openQuery();
+    expect(Nav.handleBackButton()).toBe(true);
+    expect(controller.dialog).toBeNull();
+    expect(Nav.handleBackButton()).toBe(false);
+  });
+
   it('an order found closes the dialog and opens its detail; the next query starts empty', async () => {
     vi.spyOn(repo(), 'queryByNo').mockResolvedValue(42);
     const controller = listController();

@@ -118,6 +118,14 @@ export class OrderListController extends BaseController {
     super.onInit();
     this.listen(OrderListRefresh, () => void this.onRefresh());
     this.own(() => this.payer.dispose());
+    // The system back closes the list's dialog first, while the shell is on top (not the address chooser).
+    this.own(
+      Nav.addBackInterceptor(() => {
+        if (this.dialog === null || Nav.currentRoute !== '/mainTab') return false;
+        runInAction(() => this.closeDialog());
+        return true;
+      }),
+    );
   }
 
   /**
