@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -10,13 +10,15 @@ import { testRoutes } from './test_routes';
 import { runStartup } from './features/common/controller/splash_startup';
 import { followWindowSize } from './core/theme/screen_util';
 import { OverlayHost } from './components/feedback/overlay_host';
+import { Registry } from './base/registry';
+import { EventBusUtils } from './core/utils/event_bus_utils';
 
 // The customer shell's floating service button comes with the shell's code, not with the first screen.
-const GlobalCustomerServiceOverlay = lazy(() =>
-  import('./features/tab/widgets/global_customer_service_button').then((module) => ({
-    default: module.GlobalCustomerServiceOverlay,
-  })),
-);
+let serviceOverlay: ComponentType | undefined;
+const loadServiceOverlay = (): Promise<ComponentType> =>
+  import('./features/tab/widgets/global_customer_service_button').then(
+    (module) => (serviceOverlay = module.GlobalCustomerServiceOverlay),
+  );
 
 let configured = false;
 
@@ -51,8 +53,11 @@ export function configureNavigator(): void {
   connectUiHooks();
   Nav.configure(__TEST_ROUTES__ ? [...AppPages.routes, ...testRoutes()] : AppPages.routes);
   Nav.addObserver(customerShellObserver());
-  // Browser tests drive test-only routes through the navigator; production builds leave this out.
-  if (__TEST_ROUTES__) (window as unknown as { __nav: typeof Nav }).__nav = Nav;
+  // Browser tests drive test-only routes through the navigator, and benchmarks count what the registry and
+  // the event bus hold; production builds leave this out.
+  if (__TEST_ROUTES__) {
+    Object.assign(window, { __nav: Nav, __registry: Registry, __eventBus: EventBusUtils.eventBus });
+  }
 }
 
 /**
@@ -90,17 +95,28 @@ const BootSplashGate = observer(function BootSplashGate() {
   return null;
 });
 
-/** Mounted once the customer shell has been opened, and kept from then on. */
+/**
+ * Mounted once the customer shell has been opened, and kept from then on. Its code is already loaded by then
+ * (the shell's controller uses it), so it mounts with the shell; no Suspense boundary, whose reveal React may
+ * hold back, stands between them: the button must be able to show at the shell's first tab change.
+ */
 const CustomerServiceSlot = observer(function CustomerServiceSlot() {
   const shellOpen = Nav.isOpen('/mainTab');
-  const [needed, setNeeded] = useState(shellOpen);
-  if (shellOpen && !needed) setNeeded(true);
-  if (!needed) return null;
-  return (
-    <Suspense fallback={null}>
-      <GlobalCustomerServiceOverlay />
-    </Suspense>
-  );
+  const [Overlay, setOverlay] = useState<ComponentType | undefined>(() => serviceOverlay);
+  useEffect(() => {
+    if (!shellOpen || Overlay) return;
+    let live = true;
+    loadServiceOverlay().then(
+      (component) => {
+        if (live) setOverlay(() => component);
+      },
+      (error: unknown) => console.error('the service button could not load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [shellOpen, Overlay]);
+  return Overlay ? <Overlay /> : null;
 });
 
 export function MyApp() {
