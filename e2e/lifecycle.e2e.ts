@@ -1,0 +1,264 @@
+import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { envelopeData, expectRoute, loginCustomer, openApp, shot, topRoute, type Login } from './support/app';
+import { addAddressBook, addFormVehicle, authOf, normalTab } from './support/orders';
+import {
+  addPhotos,
+  assign,
+  attachmentUrls,
+  formField,
+  newPhone,
+  openForm,
+  openFromWorkList,
+  openWorkbench,
+  operations,
+  pullDown,
+  signWith,
+  staffStatus,
+  submitAndExpect,
+  tapOperation,
+} from './support/staff';
+
+/**
+ * One order's whole life, with the customer's phone and a staff member's phone side by side against one
+ * backend: every staff step is followed by what the customer sees of it.
+ */
+
+const VIDEOS = join(process.cwd(), 'artifacts', 'videos');
+
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await shot(page, name);
+}
+
+const home = (page: Page) => topRoute(page).getByTestId('home-page');
+
+/** The customer's order detail opened afresh (in place of the one on top, if it is on top): a new load. */
+async function reopenOrder(page: Page, orderId: number): Promise<void> {
+  await page.evaluate((id) => {
+    interface Nav {
+      current: { name: string };
+      offNamed(name: string, args: unknown): Promise<unknown>;
+      toNamed(name: string, args: unknown): Promise<unknown>;
+    }
+    const nav = (window as unknown as { __nav: Nav }).__nav;
+    void (nav.current.name === '/order' ? nav.offNamed : nav.toNamed).call(nav, '/order', { orderId: id });
+  }, orderId);
+  await expectRoute(page, '/order');
+  await expect(topRoute(page).getByTestId('order-status')).not.toBeEmpty();
+}
+
+interface Seen {
+  status: string;
+  entries: number;
+}
+
+/** What the customer's detail shows now: the status and the number of timeline entries. */
+async function customerSees(page: Page, orderId: number, before: Seen): Promise<Seen> {
+  await reopenOrder(page, orderId);
+  const status = topRoute(page).getByTestId('order-status');
+  await expect(status).not.toHaveText(before.status);
+  const entries = topRoute(page).locator('.logistics-entry');
+  await expect.poll(() => entries.count()).toBeGreaterThan(before.entries);
+  // The newest entry is the marked one.
+  await expect(entries.last().locator('.logistics-marker.latest')).toHaveCount(1);
+  return { status: (await status.textContent()) ?? '', entries: await entries.count() };
+}
+
+/** The backend's own view of the order, as its owner reads it. */
+async function backendOrder(page: Page, login: Login, id: number) {
+  return (await envelopeData(
+    await page.request.post('/api/order/userOrderDetail', { headers: authOf(login), data: { id } }),
+  )) as { orderStatus: string; waybillNumber: string };
+}
+
+/** The customer's order tab lists the order with the status its detail shows. */
+async function customerListAgrees(page: Page, waybillNumber: string, status: string): Promise<void> {
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __nav: { until(name: string): void } }).__nav;
+    nav.until('/mainTab');
+  });
+  await expectRoute(page, '/mainTab');
+  await page.getByRole('tab', { name: '订单' }).tap();
+  // The tab keeps what it loaded first; a pull fetches what the backend holds now.
+  const reloaded = page.waitForResponse((response) => response.url().includes('/api/order/userOrderPage'));
+  await pullDown(page, topRoute(page).locator('.order-list-body .app-refresh-scroll'));
+  await reloaded;
+  const card = topRoute(page).locator(`[data-testid="order-card"][data-waybill="${waybillNumber}"]`);
+  await expect(card.locator('.order-card-status')).toHaveText(status);
+  await page.getByRole('tab', { name: '首页' }).tap();
+}
+
+test('door to door: placed and paid by the customer, carried by the staff to the receiver signing', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(240_000);
+  const customerPhone = await newPhone(browser, baseURL, VIDEOS);
+  const staffPhone = await newPhone(browser, baseURL);
+  const customer = customerPhone.page;
+  const staff = staffPhone.page;
+
+  // The customer: an address book, a vehicle added from the home page, an order placed from the home page.
+  const login = await loginCustomer(customer);
+  await addAddressBook(customer.request, login);
+  await openApp(customer);
+  await expectRoute(customer, '/mainTab');
+  const vehicleCard = topRoute(customer).getByTestId('home-vehicle-card');
+  await vehicleCard.getByRole('button', { name: '我的车' }).tap();
+  await expectRoute(customer, '/vehicleSelect');
+  await topRoute(customer).locator('.vehicle-select-row').filter({ hasText: '岚风' }).tap();
+  await expectRoute(customer, '/vehicleSerialSelect');
+  await topRoute(customer).locator('.vehicle-serial-row').filter({ hasText: 'LF250 标准版' }).tap();
+  await customer.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await expectRoute(customer, '/mainTab');
+  await expect(vehicleCard).toContainText('岚风-LF250-标准版');
+
+  for (const [end, name] of [
+    ['start', '李明'],
+    ['end', '王丽'],
+  ] as const) {
+    await home(customer).locator(`[data-route-end="${end}"]`).getByRole('button', { name: '地址簿' }).tap();
+    await expectRoute(customer, '/addressList');
+    await topRoute(customer).locator('.address-item').filter({ hasText: name }).tap();
+    await expectRoute(customer, '/mainTab');
+  }
+  await settledShot(customer, 'lifecycle-01-home');
+  await home(customer).getByRole('button', { name: '下单' }).tap();
+  await expectRoute(customer, '/sendPackage');
+  const panel = await normalTab(customer);
+  await expect(panel).toContainText('李明');
+  await expect(panel).toContainText('王丽');
+  await addFormVehicle(customer);
+  await expect(panel.getByTestId('total-price')).not.toHaveText('¥0');
+  await topRoute(customer)
+    .getByRole('checkbox', { name: /阅读并同意/ })
+    .tap();
+  await settledShot(customer, 'lifecycle-02-form');
+  await topRoute(customer).getByRole('button', { name: '下单', exact: true }).tap();
+  await expectRoute(customer, '/order');
+  const orderId = await customer.evaluate(
+    () =>
+      (window as unknown as { __nav: { current: { arguments: { orderId: number } } } }).__nav.current
+        .arguments.orderId,
+  );
+  const { waybillNumber } = await backendOrder(customer, login, orderId);
+  await expect(topRoute(customer).getByTestId('order-status')).toHaveText('待支付');
+
+  // Paid in the wallet sheet.
+  await topRoute(customer).getByRole('button', { name: '确认支付' }).tap();
+  const wallet = customer.getByTestId('bottom-sheet');
+  await expect(wallet.getByRole('heading', { name: '微信支付' })).toBeVisible();
+  await settledShot(customer, 'lifecycle-03-wallet');
+  await wallet.getByRole('button', { name: '支付', exact: true }).tap();
+  await expect(customer.locator('.app-toast')).toHaveText('支付成功');
+  await expect(topRoute(customer).getByTestId('order-status')).toHaveText('待分配取车');
+  let seen: Seen = {
+    status: '待分配取车',
+    entries: await topRoute(customer).locator('.logistics-entry').count(),
+  };
+  await customerListAgrees(customer, waybillNumber, seen.status);
+  await reopenOrder(customer, orderId);
+
+  // The staff phone: the dispatcher finds the paid order on the work list.
+  await openWorkbench(staff);
+  await openFromWorkList(staff, waybillNumber);
+  await expect.poll(() => operations(staff)).toEqual(['分配取车']);
+  const staffSteps: string[] = [await staffStatus(staff)];
+  const customerSteps: string[] = [seen.status];
+  const step = async (name: string) => {
+    staffSteps.push(await staffStatus(staff));
+    seen = await customerSees(customer, orderId, seen);
+    customerSteps.push(seen.status);
+    await settledShot(staff, `lifecycle-staff-${staffSteps.length}-${name}`);
+    await settledShot(customer, `lifecycle-customer-${customerSteps.length}-${name}`);
+  };
+
+  await assign(staff, '分配取车', /13900000000/, ['取车', '分配取车']);
+  await step('pick-up-assigned');
+
+  // 取车: the vehicle's data, two photos and the sender's signature.
+  await openForm(staff, '取车', '/employPickUp');
+  await formField(staff, '车牌号').fill('京A12345');
+  await formField(staff, '车架号').fill('LFV2A21K6D4000001');
+  await formField(staff, '车辆颜色').fill('白色');
+  await formField(staff, '车辆台数（台）').fill('1');
+  await formField(staff, '钥匙（把）').fill('2');
+  await formField(staff, '行驶证（本）').fill('1');
+  await addPhotos(staff, 2, 10);
+  await signWith(staff, '发车人签名');
+  const pickedUp = staff.waitForRequest((request) => request.url().includes('/updateToPickedUp'));
+  await submitAndExpect(staff, '提交', ['打包', '确认打包']);
+  const pickUpPhotos = attachmentUrls((await pickedUp).postDataJSON());
+  expect(pickUpPhotos).toHaveLength(2);
+  await step('picked-up');
+
+  await openForm(staff, '打包', '/employToPackage');
+  await addPhotos(staff, 1, 120);
+  await submitAndExpect(staff, '提交', ['确认发车', '三方物流发车']);
+  await step('packed');
+
+  await tapOperation(staff, '确认发车', ['更新物流信息', '三方物流转运', '到达目的城市']);
+  await step('departed');
+
+  await tapOperation(staff, '到达目的城市', ['接车', '确认接车']);
+  await step('arrived');
+
+  await openForm(staff, '接车', '/employPickedUpInDestination');
+  await addPhotos(staff, 1, 280);
+  await submitAndExpect(staff, '提交', ['分配送车']);
+  await step('received-at-destination');
+
+  await assign(staff, '分配送车', /13900000000/, ['用户签收', '分配送车']);
+  await step('delivery-assigned');
+
+  // 用户签收: two photos and the receiver's signature.
+  await openForm(staff, '用户签收', '/employToDelivered');
+  await addPhotos(staff, 2, 320);
+  await signWith(staff, '收车人签名');
+  const delivered = staff.waitForRequest((request) => request.url().includes('/updateToDelivered'));
+  await submitAndExpect(staff, '提交', []);
+  const deliveryPhotos = attachmentUrls((await delivered).postDataJSON());
+  expect(deliveryPhotos).toHaveLength(2);
+  await step('delivered');
+  console.log(`staff statuses:    ${staffSteps.join(' → ')}`);
+  console.log(`customer statuses: ${customerSteps.join(' → ')}`);
+  // Both flavours name every stage alike.
+  expect(customerSteps).toEqual(staffSteps);
+
+  // The customer: signed, and both photo tabs of the stub hold the staff's pictures.
+  await expect(topRoute(customer).getByTestId('order-state-time')).toHaveText(/^签收时间：\d{4}-/);
+  await customerListAgrees(customer, waybillNumber, seen.status);
+  await reopenOrder(customer, orderId);
+  await topRoute(customer).getByRole('button', { name: '电子存根' }).tap();
+  await expectRoute(customer, '/orderInfo');
+  const stub = topRoute(customer);
+  for (const [tab, urls] of [
+    ['取车底单', pickUpPhotos],
+    ['签收底单', deliveryPhotos],
+  ] as const) {
+    await stub.getByRole('tab', { name: tab }).tap();
+    const items = stub.getByRole('tabpanel', { name: tab }).getByTestId('media-item');
+    await expect(items).toHaveCount(urls.length);
+    await expect
+      .poll(() => items.locator('img').evaluateAll((images) => images.map((i) => i.getAttribute('src'))))
+      .toEqual(urls);
+    await settledShot(customer, `lifecycle-stub-${tab === '取车底单' ? 'pick-up' : 'receipt'}`);
+  }
+
+  // The staff search finds the signed order with the same status the detail shows.
+  await staff.goBack();
+  await expectRoute(staff, '/mainEmployeeTab');
+  await openFromWorkList(staff, waybillNumber);
+  expect(await staffStatus(staff)).toBe(staffSteps.at(-1));
+
+  const video = customer.video();
+  await customerPhone.context.close();
+  await staffPhone.context.close();
+  if (video) {
+    await video.saveAs(join(VIDEOS, 'door-to-door.webm'));
+    await video.delete();
+  }
+});

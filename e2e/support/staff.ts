@@ -1,0 +1,178 @@
+import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expectRoute, openApp, seedStore, topRoute, type Login } from './app';
+import { apiLogin } from './orders';
+
+/** Staff-side steps shared by the journeys that carry one order through the staff app's own pages. */
+
+/** 周明远, the dispatcher of every station: the whole lifecycle, both sides. */
+export const DISPATCHER = '13900000000';
+
+/** A phone of its own (414 × 896, touch), optionally recording a video into `videoDir`. */
+export async function newPhone(
+  browser: Browser,
+  baseURL: string | undefined,
+  videoDir?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const size = { width: 414, height: 896 };
+  const context = await browser.newContext({
+    baseURL,
+    viewport: size,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...(videoDir ? { recordVideo: { dir: videoDir, size } } : {}),
+  });
+  try {
+    return { context, page: await context.newPage() };
+  } catch (error) {
+    // Recording needs Playwright's video encoder; a machine without it still runs the journey, unrecorded.
+    if (!videoDir || !String(error).includes('ffmpeg')) throw error;
+    console.warn('no video encoder here: the journey runs without its recording');
+    await context.close();
+    return newPhone(browser, baseURL);
+  }
+}
+
+/** The staff app logged in as `phone`, on the work list. */
+export async function openWorkbench(page: Page, phone: string = DISPATCHER): Promise<Login> {
+  const record = await apiLogin(page.request, 'employee', phone);
+  await seedStore(page, { login_info_key: JSON.stringify(record), user_agree_policy: '1' });
+  await openApp(page, 'seller');
+  await expectRoute(page, '/mainEmployeeTab');
+  return record;
+}
+
+export const workCards = (page: Page) => topRoute(page).locator('.employ-order-item');
+export const workCard = (page: Page, waybillNumber: string) =>
+  workCards(page).filter({ hasText: waybillNumber });
+export const searchField = (page: Page) =>
+  topRoute(page).getByRole('searchbox', { name: '搜索单号、手机号、地址' });
+export const operationBar = (page: Page) => topRoute(page).getByRole('toolbar', { name: '订单操作' });
+export const operations = (page: Page) => operationBar(page).getByRole('button').allInnerTexts();
+export const formField = (page: Page, label: string) =>
+  topRoute(page).getByLabel(`${label}*`, { exact: true });
+
+/** Finds the order on the work list by its waybill number (exactly one card) and opens its detail. */
+export async function openFromWorkList(page: Page, waybillNumber: string): Promise<void> {
+  await searchField(page).fill(waybillNumber);
+  await searchField(page).press('Enter');
+  await expect(workCards(page)).toHaveCount(1);
+  await workCard(page, waybillNumber).tap();
+  await expectRoute(page, '/employDetail');
+}
+
+/** The status the staff detail shows ("订单状态：…"), without its label. */
+export async function staffStatus(page: Page): Promise<string> {
+  const line = topRoute(page)
+    .getByText(/^订单状态：/)
+    .first();
+  await expect(line).toBeVisible();
+  return ((await line.textContent()) ?? '').replace(/^订单状态：/, '').trim();
+}
+
+/** A picture of its own colour, drawn in the browser (PNG). */
+export async function picture(page: Page, hue: number): Promise<Buffer> {
+  const base64 = await page.evaluate((h) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = `hsl(${h}, 65%, 55%)`;
+    ctx.fillRect(0, 0, 320, 240);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, hue);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Adds `count` photos through the add tile, the "选择图片" sheet and the file chooser. */
+export async function addPhotos(page: Page, count: number, hue: number): Promise<void> {
+  const form = topRoute(page);
+  for (let i = 0; i < count; i += 1) {
+    const before = await form.getByTestId('photo-cell').count();
+    await form.getByTestId('photo-add').click();
+    const sheet = page.getByTestId('image-picker-sheet').last();
+    await expect(sheet.getByText('选择图片')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '从相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: `p${hue + i}.png`, mimeType: 'image/png', buffer: await picture(page, hue + i * 40) });
+    await expect(form.getByTestId('photo-cell')).toHaveCount(before + 1);
+  }
+}
+
+/** Signs on the pad with a zigzag and confirms; the signature shows under its button. */
+export async function signWith(page: Page, caption: string): Promise<void> {
+  await topRoute(page).getByRole('button', { name: caption, exact: true }).click();
+  const sheet = page.getByTestId('signature-sheet');
+  await expect(sheet.getByText('请签名')).toBeVisible();
+  // The pad takes strokes once its sheet has slid in.
+  await page.waitForTimeout(400);
+  const box = (await page.getByTestId('signature-pad').boundingBox())!;
+  const x0 = Math.round(box.x) + 30;
+  const y0 = Math.round(box.y) + 30;
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(x0 + step * 25, y0 + (step % 2 === 0 ? 0 : 70), { steps: 4 });
+  }
+  await page.mouse.up();
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(topRoute(page).getByTestId('signature-picture').locator('img')).toHaveCount(1);
+}
+
+/** Opens an operation's form from the detail's bar. */
+export async function openForm(page: Page, name: string, route: string): Promise<void> {
+  await operationBar(page).getByRole('button', { name, exact: true }).tap();
+  await expectRoute(page, route);
+}
+
+/** Submits a form and waits for the detail to show what the backend offers next. */
+export async function submitAndExpect(page: Page, caption: string, next: string[]): Promise<void> {
+  await topRoute(page).getByRole('button', { name: caption, exact: true }).click();
+  await expectRoute(page, '/employDetail');
+  await expect.poll(() => operations(page)).toEqual(next);
+}
+
+/** Runs a one-tap operation and waits for the bar to show what the backend offers next. */
+export async function tapOperation(page: Page, name: string, next: string[]): Promise<void> {
+  await operationBar(page).getByRole('button', { name, exact: true }).tap();
+  await expect.poll(() => operations(page)).toEqual(next);
+}
+
+/** Assigns the pick-up or the delivery to `who` (a name or number shown in the chooser). */
+export async function assign(page: Page, operation: string, who: RegExp, next: string[]): Promise<void> {
+  await operationBar(page).getByRole('button', { name: operation, exact: true }).tap();
+  const chooser = page.getByTestId('simple-multi-select');
+  await chooser.getByRole('button', { name: who }).tap();
+  await chooser.getByRole('button', { name: '确认分配' }).tap();
+  await expect(chooser).toHaveCount(0);
+  await expect.poll(() => operations(page)).toEqual(next);
+}
+
+/** The pictures of the attachments of a stage's request body, by operation type. */
+export function attachmentUrls(body: unknown, key = 'orderAttachmentInfos'): string[] {
+  const list = (body as Record<string, { attachmentUrl: string }[] | undefined>)[key] ?? [];
+  return list.map((entry) => entry.attachmentUrl);
+}
+
+/** A slow one-finger pull down from the top of `target`, through the DevTools protocol (lists follow touches). */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('pull target is not visible');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  const startY = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+  for (let i = 1; i <= 20; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + 12 * i) });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
