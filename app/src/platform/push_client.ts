@@ -1,4 +1,5 @@
 import { maskTail } from '../core/utils/mask_utils';
+import { nativePushClient } from './native_bridges';
 
 /**
  * The push-notification SDK as the app uses it. A native bridge can replace the web stand-in, which only logs
@@ -45,8 +46,9 @@ export class WebPushClient implements PushClient {
 
 let client: PushClient | undefined;
 
+/** The native plugin in a device build that links the SDK, else the web stand-in. */
 export function getPushClient(): PushClient {
-  client ??= new WebPushClient();
+  client ??= nativePushClient() ?? new WebPushClient();
   return client;
 }
 

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { nativeWeChatBridge } from './native_bridges';
 
 /**
  * The WeChat SDK as the app uses it: registration, the payment request and the stream of responses. On the web
@@ -188,8 +189,9 @@ export class WebWeChatBridge implements WeChatBridge {
 
 let bridge: WeChatBridge | undefined;
 
+/** The native plugin in a device build that links the SDK, else the web stand-in. */
 export function getWeChatBridge(): WeChatBridge {
-  bridge ??= new WebWeChatBridge();
+  bridge ??= nativeWeChatBridge() ?? new WebWeChatBridge();
   return bridge;
 }
 
