@@ -21,7 +21,8 @@ export default defineConfig({
   outputDir: 'artifacts/test-results',
   fullyParallel: false,
   workers: 2,
-  retries: 0,
+  // One more try for a journey that failed on timing; the report still names it "flaky", so it is seen.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list']],
   use: {

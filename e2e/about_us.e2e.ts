@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectRoute, openApp, seedStore, shot } from './support/app';
+import { expectRoute, openApp, seedStore, shot, topRoute } from './support/app';
 
 /**
  * The content page: the policy texts of the flavour's keys, as the backend holds them, opened from the
@@ -33,8 +33,11 @@ async function policyLines(request: APIRequestContext, path: string, key: string
     .filter((line) => line !== '');
 }
 
-const content = (page: Page) => page.locator('[data-route="/aboutUs"] .about-us-html');
-const appBarTitle = (page: Page) => page.locator('[data-route="/aboutUs"] header h1');
+// The page on top: a policy page closed a moment ago may still be sliding out beside the new one.
+const content = (page: Page) =>
+  topRoute(page).and(page.locator('[data-route="/aboutUs"]')).locator('.about-us-html');
+const appBarTitle = (page: Page) =>
+  topRoute(page).and(page.locator('[data-route="/aboutUs"]')).locator('header h1');
 
 for (const { flavour, configPath, userKey, privateKey } of flavours) {
   test.describe(`policy pages, ${flavour} flavour`, () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, loginCustomer, openApp, pushRoute, shot, topRoute } from './support/app';
+import { expectRoute, loginCustomer, openApp, pushRoute, topRoute, settledShot } from './support/app';
 import {
   addAddressBook,
   apiLogin,
@@ -14,11 +14,6 @@ import {
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 const detail = (page: Page) => topRoute(page);
 const actions = ['取消寄件', '修改', '确认支付'];
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
 
 async function openOrder(page: Page, orderId: number): Promise<void> {
   await openApp(page);

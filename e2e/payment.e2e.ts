@@ -1,15 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { envelopeData, expectRoute, loginCustomer, openApp, pushRoute, shot, topRoute } from './support/app';
+import {
+  envelopeData,
+  expectRoute,
+  loginCustomer,
+  openApp,
+  pushRoute,
+  topRoute,
+  settledShot,
+  waitForStill,
+} from './support/app';
 import { addAddressBook, authOf, placeOrder, placeThroughForm } from './support/orders';
 
 const toast = (page: Page) => page.locator('.app-toast');
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 const payButton = (page: Page) => topRoute(page).getByRole('button', { name: '确认支付' });
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
 
 test.describe('paying an order in the web wallet (customer)', () => {
   test('an order placed in the form counts down; cancel and failure leave it payable; paying confirms it', async ({
@@ -82,6 +86,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
     await pushRoute(page, '/order', { orderId: order.id });
     await payButton(page).tap();
     await expect(sheet(page)).toBeVisible();
+    await waitForStill(sheet(page));
     await page.mouse.click(200, 100);
     await expect(toast(page)).toHaveText('支付取消');
     await expect(payButton(page)).toBeVisible();

@@ -5,9 +5,9 @@ import {
   loginCustomer,
   openApp,
   pushRoute,
-  shot,
   topRoute,
   type Login,
+  settledShot,
 } from './support/app';
 
 function auth(login: Login) {
@@ -28,11 +28,6 @@ async function garage(page: Page, login: Login) {
     contactPhone: string | null;
     isDefault: boolean;
   }[];
-}
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shot(page, name);
 }
 
 /** A slow one-finger drag through the DevTools protocol (the wheels follow touch events). */

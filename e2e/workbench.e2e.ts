@@ -7,9 +7,9 @@ import {
   openApp,
   readSmsCode,
   seedStore,
-  shot,
   topRoute,
   type Login,
+  settledShot,
 } from './support/app';
 
 /** 张伟, station manager of 北京海淀站 (station 1). */
@@ -189,11 +189,6 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shot(page, name);
 }
 
 /** Runs a one-tap operation and waits for the bar to show what the backend offers next. */

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -19,6 +19,28 @@ export async function shot(page: Page, name: string): Promise<void> {
     ),
   );
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** A screenshot once sheets and dialogs animated by script (not by Web Animations) have come to rest too. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await shot(page, name);
+}
+
+/** Waits until an element has stopped moving (a sheet sliding in takes taps outside it only once it is up). */
+export async function waitForStill(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const still = box === last && box !== 'null';
+        last = box;
+        return still;
+      },
+      { intervals: [60] },
+    )
+    .toBe(true);
 }
 
 /** Puts values into the app's store before it starts (the web store keeps them in localStorage). */
