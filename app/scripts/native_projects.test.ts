@@ -2,7 +2,8 @@
 // files, Info.plist, schemes and the Xcode project as XML or their own formats), so a setting lost in a sync or a
 // hand edit fails here, on a machine without the Android SDK or Xcode.
 import { describe, expect, it } from 'vitest';
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -351,4 +352,26 @@ describe('the projects are in step with the client', () => {
       expect(installed.has(configName[name]!)).toBe(true);
     }
   });
+});
+
+/**
+ * The whole sync, where a machine has already fetched its Node 22 and CLI (`npm run native:sync` once): it must
+ * leave the committed projects as they are. A clean CI machine has no such cache and relies on the checks above,
+ * so the 50 MB download never lands on every run.
+ */
+const cache = join(app, '..', '.cache', 'native');
+const cached = existsSync(cache) && readdirSync(cache).some((name) => name.startsWith('cli-'));
+const nativeWork = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+  cwd: app,
+  encoding: 'utf8',
+});
+describe.runIf(cached && nativeWork.status === 0 && nativeWork.stdout.trim() === '')('the full sync', () => {
+  it('leaves the committed native projects unchanged', () => {
+    const result = spawnSync(process.execPath, [join(app, '..', 'scripts', 'native_sync.mjs'), '--check'], {
+      cwd: join(app, '..'),
+      encoding: 'utf8',
+      timeout: 150_000,
+    });
+    expect(result.status, `${result.stdout}\n${result.stderr}`.slice(-2000)).toBe(0);
+  }, 160_000);
 });

@@ -1,4 +1,5 @@
 import { SpUtil } from '../cache/sp_utils';
+import { SecureTokenStore } from '../cache/secure_token_store';
 import { SpConstants } from '../constants/sp_constants';
 import { getPushClient } from '../../platform/push_client';
 import { LoginVerifyModel } from '../../repositories/models/login_verify_model';
@@ -46,7 +47,10 @@ export class UserManager {
   private _vehicleModel: VehicleModel | undefined;
 
   private constructor() {
-    this.loginModel = readStored(SpConstants.loginInfoKey, LoginVerifyModel.fromJson);
+    // On a device the token itself is in the secure store.
+    this.loginModel = readStored(SpConstants.loginInfoKey, (json) =>
+      LoginVerifyModel.fromJson(SecureTokenStore.withToken(json)),
+    );
   }
 
   static get instance(): UserManager {
@@ -88,7 +92,7 @@ export class UserManager {
 
   setLoginModel(model: LoginVerifyModel): void {
     this.loginModel = model;
-    SpUtil.putObject(SpConstants.loginInfoKey, model.toJson());
+    SpUtil.putObject(SpConstants.loginInfoKey, SecureTokenStore.keep(model.toJson()));
   }
 
   setUserModel(model: UserInfoModel): void {
@@ -111,6 +115,7 @@ export class UserManager {
   clearLoginModel(): void {
     this.loginModel = undefined;
     SpUtil.remove(SpConstants.loginInfoKey);
+    SecureTokenStore.forget();
   }
 
   clearUserModel(): void {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Registry } from '../../../base/registry';
 import { SpUtil, StartupMirror } from '../../../core/cache/sp_utils';
+import { SecureTokenStore } from '../../../core/cache/secure_token_store';
 import {
   AppType,
   getCurrentAppType,
@@ -101,6 +102,8 @@ export function openFirstRoute(): StartupRoute | undefined {
 async function _initAppDependencies(): Promise<void> {
   await PlatformChannelService.getAppType();
   await SpUtil.getInstance();
+  // A device's login token is in the secure store, which the session reads when it is created.
+  await SecureTokenStore.open();
 }
 
 /**
