@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy } from './scripts/content_security_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -94,7 +95,12 @@ function preloadFirstRoutes(defaultAppType: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadFirstRoutes(loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_TYPE || 'buyer')],
+  plugins: [
+    react(),
+    preloadFirstRoutes(loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_TYPE || 'buyer'),
+    // After the plugins that add inline scripts: the policy lists them by their hashes.
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),
