@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { envelopeData, expectRoute, loginCustomer, openApp, shot, topRoute, type Login } from './support/app';
-import { addAddressBook, addFormVehicle, authOf, normalTab } from './support/orders';
+import { addAddressBook, addFormVehicle, authOf, normalTab, placeOrder } from './support/orders';
 import {
   addPhotos,
   assign,
@@ -11,6 +11,7 @@ import {
   openForm,
   openFromWorkList,
   openWorkbench,
+  operationBar,
   operations,
   pullDown,
   signWith,
@@ -261,4 +262,133 @@ test('door to door: placed and paid by the customer, carried by the staff to the
     await video.saveAs(join(VIDEOS, 'door-to-door.webm'));
     await video.delete();
   }
+});
+
+/** Fills the outside carrier's form (codes 60 and 70) with today's date and one photo of the carrier's receipt. */
+async function carrierForm(page: Page, name: string, number: string, hue: number): Promise<void> {
+  await formField(page, '三方物流名称').fill(name);
+  await formField(page, '三方物流单号').fill(number);
+  await formField(page, '三方物流电话').fill('13612345678');
+  await formField(page, '三方物流费用').fill('150');
+  await formField(page, '发货日期').click();
+  const wheels = page.getByTestId('operate-date-picker');
+  await wheels.getByRole('button', { name: '确定' }).click();
+  await expect(wheels).toBeHidden();
+  await formField(page, '站点地址').fill('上海市浦东新区张江路188号');
+  await addPhotos(page, 1, hue);
+}
+
+test('station drop-off: outside carriers take it on, the receiver pays at the station through the payment QR', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(180_000);
+  const customerPhone = await newPhone(browser, baseURL);
+  const staffPhone = await newPhone(browser, baseURL);
+  const customer = customerPhone.page;
+  const staff = staffPhone.page;
+
+  const login = await loginCustomer(customer);
+  const order = await placeOrder(customer.request, login, {
+    pickDropMethod: 2,
+    shippingSiteId: 1,
+    receivingSiteId: 3,
+    paymentMethod: '1',
+  });
+  await openApp(customer);
+  await expectRoute(customer, '/mainTab');
+  await reopenOrder(customer, order.id);
+  let seen: Seen = {
+    status: (await topRoute(customer).getByTestId('order-status').textContent()) ?? '',
+    entries: await topRoute(customer).locator('.logistics-entry').count(),
+  };
+  await expect(topRoute(customer).getByRole('button', { name: '确认支付' })).toHaveCount(0);
+  await settledShot(customer, 'drop-off-customer-placed');
+
+  await openWorkbench(staff);
+  await openFromWorkList(staff, order.waybillNumber);
+  expect(await staffStatus(staff)).toBe(seen.status);
+  const staffSteps: string[] = [seen.status];
+  const customerSteps: string[] = [seen.status];
+  const step = async (name: string) => {
+    staffSteps.push(await staffStatus(staff));
+    seen = await customerSees(customer, order.id, seen);
+    customerSteps.push(seen.status);
+    await settledShot(staff, `drop-off-staff-${staffSteps.length}-${name}`);
+    await settledShot(customer, `drop-off-customer-${customerSteps.length}-${name}`);
+  };
+  // Left at the station: the station's own pick-up form takes the vehicle in.
+  await openForm(staff, '取车', '/employPickUp');
+  await formField(staff, '车牌号').fill('京B67890');
+  await formField(staff, '车架号').fill('LFV2A21K6D4000002');
+  await formField(staff, '车辆颜色').fill('黑色');
+  await formField(staff, '车辆台数（台）').fill('1');
+  await formField(staff, '钥匙（把）').fill('1');
+  await formField(staff, '行驶证（本）').fill('1');
+  await addPhotos(staff, 1, 30);
+  await signWith(staff, '发车人签名');
+  await submitAndExpect(staff, '提交', ['打包', '确认打包']);
+  await step('taken-in');
+
+  await tapOperation(staff, '确认打包', ['确认发车', '三方物流发车']);
+  await step('packed');
+
+  // Code 60: an outside carrier takes it from the station.
+  await openForm(staff, '三方物流发车', '/employToSendThreeLogistics');
+  await carrierForm(staff, '顺达物流', 'SD20261220', 200);
+  await submitAndExpect(staff, '提交表单', ['更新物流信息', '三方物流转运', '到达目的城市']);
+  await expect(topRoute(staff).getByText('顺达物流').first()).toBeVisible();
+  await step('outside-carrier');
+
+  // Code 70: another carrier takes over in transit.
+  await openForm(staff, '三方物流转运', '/employToSendThreeLogistics');
+  await carrierForm(staff, '安运物流', 'AY0099', 240);
+  await submitAndExpect(staff, '提交表单', ['更新物流信息', '三方物流转运', '到达目的城市']);
+  await expect(topRoute(staff).getByText('安运物流').first()).toBeVisible();
+  staffSteps.push(await staffStatus(staff));
+  // Still in transit: the status stays, the timeline gains the hand-over.
+  seen = await customerSees(customer, order.id, { ...seen, status: '' });
+  customerSteps.push(seen.status);
+
+  await tapOperation(staff, '到达目的城市', ['接车', '确认接车']);
+  await step('arrived');
+  await tapOperation(staff, '确认接车', ['收款码']);
+  await step('received-at-destination');
+
+  // The receiver pays before signing: the staff shows the payment QR, the receiver's wallet settles it.
+  const prepared = staff.waitForResponse((response) => response.url().includes('/updateToPayment'));
+  await operationBar(staff).getByRole('button', { name: '收款码' }).tap();
+  const payUrl = ((await (await prepared).json()) as { data: { wxPayUrl: string } }).data.wxPayUrl;
+  expect(payUrl).toMatch(/^weixin:\/\/wxpay\/bizpayurl\?pr=/);
+  const qr = staff.getByRole('dialog').filter({ hasText: '支付二维码' });
+  await expect(qr.getByTestId('pay-qr-canvas')).toBeVisible();
+  await settledShot(staff, 'drop-off-staff-pay-qr');
+  await envelopeData(
+    await customer.request.post('/__dev/settle-payment', { data: { orderId: order.waybillNumber } }),
+  );
+  await staff.goBack();
+  await expect(qr).toBeHidden();
+  await reopenOrder(customer, order.id);
+  await expect(topRoute(customer).getByText('已支付')).toBeVisible();
+  await settledShot(customer, 'drop-off-customer-paid');
+  await staff.goBack();
+  await expectRoute(staff, '/mainEmployeeTab');
+  await openFromWorkList(staff, order.waybillNumber);
+  await expect.poll(() => operations(staff)).toEqual(['用户签收']);
+
+  // The receiver signs for it at the station.
+  await openForm(staff, '用户签收', '/employToDelivered');
+  await addPhotos(staff, 1, 320);
+  await signWith(staff, '收车人签名');
+  await submitAndExpect(staff, '提交', []);
+  await step('signed');
+  console.log(`staff statuses:    ${staffSteps.join(' → ')}`);
+  console.log(`customer statuses: ${customerSteps.join(' → ')}`);
+  expect(customerSteps).toEqual(staffSteps);
+  await expect(topRoute(customer).getByTestId('order-state-time')).toHaveText(/^签收时间：\d{4}-/);
+  await customerListAgrees(customer, order.waybillNumber, seen.status);
+  expect((await backendOrder(customer, login, order.id)).orderStatus).toBe('13');
+
+  await customerPhone.context.close();
+  await staffPhone.context.close();
 });
