@@ -1,0 +1,540 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import {
+  envelopeData,
+  expectRoute,
+  freshPhone,
+  loginCustomer,
+  openApp,
+  pushRoute,
+  readSmsCode,
+  seedStore,
+  topRoute,
+} from './support/app';
+import {
+  addAddressBook,
+  addFormVehicle,
+  apiLogin,
+  authOf,
+  chooseFromBook,
+  normalTab,
+  placeOrder,
+} from './support/orders';
+import {
+  DISPATCHER,
+  addPhotos,
+  formField,
+  openWorkbench,
+  picture,
+  pullDown,
+  searchField,
+  signWith,
+} from './support/staff';
+
+/**
+ * Every flow that talks to the backend, under every kind of network fault. Each flow's page is opened once and
+ * filled in; the faults are then put in front of its request in turn. For every cell: the message the client
+ * names for that fault, what was typed still there, the page still usable, no unhandled rejection and no
+ * error on the console beyond the browser's own failed-request lines. An expired login (401) ends the flow on
+ * the login page.
+ */
+
+const NETWORK = '网络异常，请稍后重试';
+const EXPIRED = '登录已过期，请重新登录';
+const REFUSAL = '订单状态不允许该操作';
+
+interface Fault {
+  name: string;
+  handle: (route: Route) => Promise<void>;
+  /** The message the client shows for it. */
+  message: string;
+}
+
+const json =
+  (status: number, body: string, contentType = 'application/json') =>
+  (route: Route) =>
+    route.fulfill({ status, contentType, body });
+
+const faults: Fault[] = [
+  { name: 'time-out', handle: (route) => route.abort('timedout'), message: NETWORK },
+  { name: 'refused', handle: (route) => route.abort('connectionrefused'), message: NETWORK },
+  { name: 'reset', handle: (route) => route.abort('connectionreset'), message: NETWORK },
+  {
+    name: 'HTTP 500',
+    handle: json(500, JSON.stringify({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })),
+    message: '服务异常（500），请稍后重试',
+  },
+  {
+    name: 'HTML 200',
+    handle: json(200, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html'),
+    message: '200 : OK',
+  },
+  { name: 'JSON list', handle: json(200, '[1,2,3]'), message: '200 : OK' },
+  {
+    name: 'code≠0',
+    handle: json(200, JSON.stringify({ code: 1009, msg: REFUSAL, data: null })),
+    message: REFUSAL,
+  },
+  // Last: it ends the flow on the login page.
+  { name: 'HTTP 401', handle: json(401, JSON.stringify({ code: 401, msg: EXPIRED })), message: EXPIRED },
+];
+
+interface Flow {
+  name: string;
+  /** The request the faults are put in front of. */
+  url: string;
+  /** Opens the page once and fills it in. */
+  open: (page: Page) => Promise<void>;
+  /** Does what sends the request (`sent` tells whether it went out). */
+  trigger: (page: Page, sent: () => boolean) => Promise<void>;
+  /** What was typed is still there and the page can be used again. */
+  kept: (page: Page) => Promise<void>;
+  /** What the page says when it worked: never shown for a fault. */
+  success?: string;
+  /** After the 401: what follows it (another login, nothing of this account left). */
+  afterExpiry?: (page: Page) => Promise<void>;
+}
+
+/** Every toast and snackbar the app puts on screen, in order (each toast is a node of its own). */
+async function recordMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __shown: string[] }).__shown = shown;
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        for (const node of Array.from(mutation.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          for (const element of [node, ...Array.from(node.querySelectorAll('.app-toast, .app-snackbar'))]) {
+            if (element.matches('.app-toast, .app-snackbar')) shown.push(element.textContent ?? '');
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const shownSince = (page: Page, from: number) =>
+  page.evaluate((n) => (window as unknown as { __shown: string[] }).__shown.slice(n), from);
+const shownCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shown: string[] }).__shown.length);
+const noOverlay = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+const phoneField = (page: Page) => page.getByLabel('请输入手机号码', { exact: true });
+const codeField = (page: Page) => page.getByLabel('请输入验证码', { exact: true });
+
+/** Logs in through the login page as a new customer; answers the number. */
+async function loginThroughPage(page: Page): Promise<string> {
+  const phone = freshPhone();
+  await phoneField(page).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await codeField(page).fill(await readSmsCode(page.request, phone));
+  const consent = page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expectRoute(page, '/mainTab');
+  return phone;
+}
+
+/** The pick-up form of a paid door-to-door order the dispatcher was assigned to, the vehicle's data typed in. */
+async function openPickUpForm(page: Page, withPhoto: boolean): Promise<void> {
+  const customer = await apiLogin(page.request, 'customer');
+  const order = await placeOrder(page.request, customer);
+  await envelopeData(
+    await page.request.post('/__dev/settle-payment', { data: { orderId: order.waybillNumber } }),
+  );
+  const staff = await openWorkbench(page);
+  const members = (await envelopeData(
+    await page.request.get('/api/employee/site/getBySiteId?siteId=1', { headers: authOf(staff) }),
+  )) as { id: number; siteId: number; loginMobile: string; name: string }[];
+  const me = members.find((m) => m.loginMobile === DISPATCHER)!;
+  await envelopeData(
+    await page.request.post('/api/employee/employeeOrder/updateToPendingPickup', {
+      headers: authOf(staff),
+      data: {
+        waybillNumber: order.waybillNumber,
+        operatorType: 1,
+        stationPersonInfos: [
+          {
+            relatedOrderNumber: order.waybillNumber,
+            stationId: me.siteId,
+            personId: me.id,
+            stationType: '',
+            operatorName: me.name,
+            operatorPhone: me.loginMobile,
+            isLeader: 0,
+          },
+        ],
+      },
+    }),
+  );
+  await pushRoute(page, '/employDetail', { waybillNumber: order.waybillNumber });
+  await expectRoute(page, '/employDetail');
+  await topRoute(page)
+    .getByRole('toolbar', { name: '订单操作' })
+    .getByRole('button', { name: '取车', exact: true })
+    .tap();
+  await expectRoute(page, '/employPickUp');
+  for (const [label, value] of pickUpValues) await formField(page, label).fill(value);
+  if (withPhoto) {
+    await addPhotos(page, 1, 60);
+    await signWith(page, '发车人签名');
+  }
+}
+
+const pickUpValues = [
+  ['车牌号', '京A12345'],
+  ['车架号', 'LFV2A21K6D4000001'],
+  ['车辆颜色', '白色'],
+  ['车辆台数（台）', '1'],
+  ['钥匙（把）', '2'],
+  ['行驶证（本）', '1'],
+] as const;
+
+async function pickUpKept(page: Page, photos: number): Promise<void> {
+  await expectRoute(page, '/employPickUp');
+  for (const [label, value] of pickUpValues) await expect(formField(page, label)).toHaveValue(value);
+  await expect(topRoute(page).getByTestId('photo-cell')).toHaveCount(photos);
+  await expect(topRoute(page).getByRole('button', { name: '提交', exact: true })).toBeEnabled();
+}
+
+const flows: Flow[] = [
+  {
+    name: 'login: SMS code',
+    url: '**/api/auth/send-sms-code',
+    open: async (page) => {
+      await seedStore(page, { user_agree_policy: '1' });
+      await openApp(page);
+      await expectRoute(page, '/login');
+      await phoneField(page).fill(freshPhone());
+    },
+    trigger: (page) => page.getByRole('button', { name: '获取验证码' }).click(),
+    kept: async (page) => {
+      await expect(phoneField(page)).toHaveValue(/^139\d{8}$/);
+      await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    },
+    success: '验证码已发送',
+  },
+  {
+    name: 'login: log in',
+    url: '**/api/auth/verify-login',
+    open: async (page) => {
+      await seedStore(page, { user_agree_policy: '1' });
+      await openApp(page);
+      await expectRoute(page, '/login');
+      const phone = freshPhone();
+      await phoneField(page).fill(phone);
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await codeField(page).fill(await readSmsCode(page.request, phone));
+      const consent = page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+      if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+    },
+    trigger: (page) => page.getByRole('button', { name: '登 录' }).click(),
+    kept: async (page) => {
+      await expectRoute(page, '/login');
+      await expect(phoneField(page)).toHaveValue(/^139\d{8}$/);
+      await expect(codeField(page)).toHaveValue(/^\d{6}$/);
+      await expect(page.getByRole('button', { name: '登 录' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'address: save',
+    url: '**/api/addressBook/add',
+    open: async (page) => {
+      await seedStore(page, { user_agree_policy: '1' });
+      const login = await loginCustomer(page);
+      await addAddressBook(page.request, login);
+      await openApp(page);
+      await expectRoute(page, '/mainTab');
+      await pushRoute(page, '/addressDetail');
+      await expectRoute(page, '/addressDetail');
+      await topRoute(page).getByLabel('真实姓名', { exact: true }).fill('张三');
+      await topRoute(page).getByLabel('电话号码', { exact: true }).fill('13800138000');
+      await topRoute(page).getByLabel('详细地址', { exact: true }).fill('建设大街8号');
+    },
+    trigger: (page) => topRoute(page).getByRole('button', { name: '保存' }).tap(),
+    kept: async (page) => {
+      await expectRoute(page, '/addressDetail');
+      await expect(topRoute(page).getByLabel('真实姓名', { exact: true })).toHaveValue('张三');
+      await expect(topRoute(page).getByLabel('详细地址', { exact: true })).toHaveValue('建设大街8号');
+      await expect(topRoute(page).getByRole('button', { name: '保存' })).toBeEnabled();
+    },
+    // Logged in again as someone else: the other account's address book is not shown.
+    afterExpiry: async (page) => {
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.login_info_key'));
+      await loginThroughPage(page);
+      await pushRoute(page, '/addressList');
+      await expectRoute(page, '/addressList');
+      await expect(topRoute(page).getByText('暂无数据')).toBeVisible();
+      await expect(topRoute(page).getByText('李明')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'order: estimate',
+    url: '**/api/order/preOrder',
+    open: async (page) => {
+      const login = await loginCustomer(page);
+      await addAddressBook(page.request, login);
+      await openApp(page);
+      await expectRoute(page, '/mainTab');
+      await pushRoute(page, '/sendPackage');
+      await expectRoute(page, '/sendPackage');
+      await chooseFromBook(page, 'send', '李明');
+      await chooseFromBook(page, 'receive', '王丽');
+      await addFormVehicle(page);
+      await expect((await normalTab(page)).getByTestId('total-price')).not.toHaveText('¥0');
+    },
+    trigger: (page) => addFormVehicle(page),
+    kept: async (page) => {
+      await expectRoute(page, '/sendPackage');
+      await expect(await normalTab(page)).toContainText('岚风');
+    },
+  },
+  {
+    name: 'order: create',
+    url: '**/api/order/order',
+    open: async (page) => {
+      const login = await loginCustomer(page);
+      await addAddressBook(page.request, login);
+      await openApp(page);
+      await expectRoute(page, '/mainTab');
+      await pushRoute(page, '/sendPackage');
+      await expectRoute(page, '/sendPackage');
+      await chooseFromBook(page, 'send', '李明');
+      await chooseFromBook(page, 'receive', '王丽');
+      await addFormVehicle(page);
+      await expect((await normalTab(page)).getByTestId('total-price')).not.toHaveText('¥0');
+      await topRoute(page)
+        .getByRole('checkbox', { name: /阅读并同意/ })
+        .tap();
+    },
+    trigger: (page) => topRoute(page).getByRole('button', { name: '下单', exact: true }).tap(),
+    kept: async (page) => {
+      await expectRoute(page, '/sendPackage');
+      const panel = await normalTab(page);
+      await expect(panel).toContainText('李明');
+      await expect(panel).toContainText('王丽');
+      await expect(panel.getByTestId('total-price')).not.toHaveText('¥0');
+      await expect(topRoute(page).getByRole('button', { name: '下单', exact: true })).toBeEnabled();
+    },
+  },
+  {
+    name: 'payment: prepare',
+    url: '**/api/order/appPay',
+    open: async (page) => {
+      const login = await loginCustomer(page);
+      const order = await placeOrder(page.request, login);
+      await openApp(page);
+      await expectRoute(page, '/mainTab');
+      await pushRoute(page, '/order', { orderId: order.id });
+      await expect(topRoute(page).getByTestId('order-status')).toHaveText('待支付');
+    },
+    trigger: (page) => topRoute(page).getByRole('button', { name: '确认支付' }).tap(),
+    kept: async (page) => {
+      await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+      await expect(topRoute(page).getByRole('button', { name: '确认支付' })).toBeEnabled();
+      await expect(topRoute(page).getByTestId('order-status')).toHaveText('待支付');
+    },
+    success: '支付成功',
+  },
+  {
+    name: 'order list: refresh',
+    url: '**/api/order/userOrderPage',
+    open: async (page) => {
+      const login = await loginCustomer(page);
+      await placeOrder(page.request, login);
+      await openApp(page);
+      await expectRoute(page, '/mainTab');
+      await page.getByRole('tab', { name: '订单' }).tap();
+      await expect(topRoute(page).getByTestId('order-card')).toHaveCount(1);
+    },
+    // The header shows a failed refresh for a moment before it takes the next pull.
+    trigger: (page, sent) =>
+      expect
+        .poll(async () => {
+          if (!sent()) await pullDown(page, topRoute(page).locator('.order-list-body .app-refresh-scroll'));
+          return sent();
+        })
+        .toBe(true),
+    // The list keeps what it showed.
+    kept: (page) => expect(topRoute(page).getByTestId('order-card')).toHaveCount(1),
+  },
+  {
+    name: 'order detail: load',
+    url: '**/api/order/userOrderDetail',
+    open: async (page) => {
+      const login = await loginCustomer(page);
+      const order = await placeOrder(page.request, login);
+      await openApp(page);
+      await expectRoute(page, '/mainTab');
+      await page.evaluate((id) => ((window as unknown as { __orderId: number }).__orderId = id), order.id);
+    },
+    trigger: (page) =>
+      page.evaluate(() => {
+        const w = window as unknown as {
+          __orderId: number;
+          __nav: {
+            current: { name: string };
+            offNamed(n: string, a: unknown): unknown;
+            toNamed(n: string, a: unknown): unknown;
+          };
+        };
+        const open = w.__nav.current.name === '/order' ? w.__nav.offNamed : w.__nav.toNamed;
+        void open.call(w.__nav, '/order', { orderId: w.__orderId });
+      }),
+    // A failed load: the title bar over the failure, with "重试".
+    kept: async (page) => {
+      await expectRoute(page, '/order');
+      await expect(topRoute(page).getByRole('button', { name: '重试' })).toBeVisible();
+    },
+  },
+  {
+    name: 'work list: search',
+    url: '**/employeeOrder/pages',
+    open: async (page) => {
+      await openWorkbench(page);
+      await searchField(page).fill('北京');
+    },
+    trigger: (page) => searchField(page).press('Enter'),
+    kept: async (page) => {
+      await expectRoute(page, '/mainEmployeeTab');
+      await expect(searchField(page)).toHaveValue('北京');
+    },
+  },
+  {
+    name: 'staff detail: load',
+    url: '**/employeeOrder/getById',
+    open: async (page) => {
+      const customer = await apiLogin(page.request, 'customer');
+      const order = await placeOrder(page.request, customer, { paymentMethod: '1' });
+      await openWorkbench(page);
+      await page.evaluate(
+        (n) => ((window as unknown as { __waybill: string }).__waybill = n),
+        order.waybillNumber,
+      );
+    },
+    trigger: (page) =>
+      page.evaluate(() => {
+        const w = window as unknown as {
+          __waybill: string;
+          __nav: {
+            current: { name: string };
+            offNamed(n: string, a: unknown): unknown;
+            toNamed(n: string, a: unknown): unknown;
+          };
+        };
+        const open = w.__nav.current.name === '/employDetail' ? w.__nav.offNamed : w.__nav.toNamed;
+        void open.call(w.__nav, '/employDetail', { waybillNumber: w.__waybill });
+      }),
+    kept: async (page) => {
+      await expectRoute(page, '/employDetail');
+      await expect(topRoute(page).getByRole('button', { name: '重试' })).toBeVisible();
+    },
+  },
+  {
+    name: 'pick-up: photo upload',
+    url: '**/api/employee/oss/upload',
+    open: (page) => openPickUpForm(page, false),
+    trigger: async (page) => {
+      await topRoute(page).getByTestId('photo-add').click();
+      const sheet = page.getByTestId('image-picker-sheet').last();
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByRole('button', { name: '从相册选择' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: await picture(page, 90) });
+    },
+    kept: (page) => pickUpKept(page, 0),
+  },
+  {
+    name: 'pick-up: submit',
+    url: '**/employeeOrder/updateToPickedUp',
+    open: (page) => openPickUpForm(page, true),
+    trigger: (page) => topRoute(page).getByRole('button', { name: '提交', exact: true }).click(),
+    kept: async (page) => {
+      await pickUpKept(page, 1);
+      await expect(topRoute(page).getByTestId('signature-picture').locator('img')).toHaveCount(1);
+    },
+  },
+];
+
+/** flow → fault → what happened. */
+const matrix = new Map<string, Map<string, string>>();
+
+test.afterAll(() => {
+  const names = faults.map((fault) => fault.name);
+  const width = Math.max(...flows.map((flow) => flow.name.length)) + 2;
+  const lines = [
+    ['flow'.padEnd(width), ...names.map((n) => n.padEnd(10))].join('│ '),
+    ...flows
+      .filter((flow) => matrix.has(flow.name))
+      .map((flow) =>
+        [
+          flow.name.padEnd(width),
+          ...names.map((n) => (matrix.get(flow.name)?.get(n) ?? '—').padEnd(10)),
+        ].join('│ '),
+      ),
+  ];
+  console.log(
+    `\nfault matrix (ok = the client's message, input kept, page usable, no stray error)\n${lines.join('\n')}`,
+  );
+});
+
+for (const flow of flows) {
+  test(`faults: ${flow.name}`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const row = new Map<string, string>();
+    matrix.set(flow.name, row);
+    const pageErrors: string[] = [];
+    const consoleErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('console', (message) => {
+      // The browser's own line for a request that failed is not the app's.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        consoleErrors.push(message.text());
+    });
+    await recordMessages(page);
+    await flow.open(page);
+
+    const failures: string[] = [];
+    for (const fault of faults) {
+      await test.step(fault.name, async () => {
+        pageErrors.length = 0;
+        consoleErrors.length = 0;
+        const from = await shownCount(page);
+        let hits = 0;
+        await page.route(flow.url, (route) => {
+          hits += 1;
+          return fault.handle(route);
+        });
+        try {
+          await flow.trigger(page, () => hits > 0);
+          await expect.poll(() => hits, { message: 'the request was sent' }).toBeGreaterThan(0);
+          await expect
+            .poll(async () => (await shownSince(page, from)).some((text) => text.includes(fault.message)), {
+              message: `"${fault.message}" shown`,
+            })
+            .toBe(true);
+          if (fault.name === 'HTTP 401') {
+            await expectRoute(page, '/login');
+            await expect(page.locator('.route-page')).toHaveCount(1);
+          } else {
+            await noOverlay(page);
+            await flow.kept(page);
+          }
+          const shown = await shownSince(page, from);
+          if (flow.success) expect(shown).not.toContain(flow.success);
+          expect(pageErrors, 'unhandled errors').toEqual([]);
+          expect(consoleErrors, 'console errors').toEqual([]);
+          row.set(fault.name, 'ok');
+        } catch (error) {
+          const text = String(error).split('\n')[0]!.slice(0, 160);
+          row.set(fault.name, 'FAIL');
+          failures.push(`${fault.name}: ${text} | shown: ${JSON.stringify(await shownSince(page, from))}`);
+        } finally {
+          await page.unroute(flow.url);
+        }
+      });
+    }
+    if (flow.afterExpiry && row.get('HTTP 401') === 'ok') await flow.afterExpiry(page);
+    expect(failures).toEqual([]);
+  });
+}
