@@ -9,6 +9,7 @@ import {
   readSmsCode,
   seedStore,
   topRoute,
+  type Login,
 } from './support/app';
 import {
   addAddressBook,
@@ -134,13 +135,26 @@ async function loginThroughPage(page: Page): Promise<string> {
   return phone;
 }
 
-/** The pick-up form of a paid door-to-door order the dispatcher was assigned to, the vehicle's data typed in. */
-async function openPickUpForm(page: Page, withPhoto: boolean): Promise<void> {
+/** A paid door-to-door order waiting for its pick-up assignment; answers its waybill number. */
+async function paidOrder(page: Page): Promise<string> {
   const customer = await apiLogin(page.request, 'customer');
   const order = await placeOrder(page.request, customer);
   await envelopeData(
     await page.request.post('/__dev/settle-payment', { data: { orderId: order.waybillNumber } }),
   );
+  return order.waybillNumber;
+}
+
+async function openPaidDetail(page: Page, waybillNumber: string): Promise<void> {
+  await pushRoute(page, '/employDetail', { waybillNumber });
+  await expectRoute(page, '/employDetail');
+}
+
+const chooser = (page: Page) => page.getByTestId('simple-multi-select');
+
+/** The pick-up form of a paid door-to-door order the dispatcher was assigned to, the vehicle's data typed in. */
+async function openPickUpForm(page: Page, withPhoto: boolean): Promise<void> {
+  const order = { waybillNumber: await paidOrder(page) };
   const staff = await openWorkbench(page);
   const members = (await envelopeData(
     await page.request.get('/api/employee/site/getBySiteId?siteId=1', { headers: authOf(staff) }),
@@ -166,8 +180,7 @@ async function openPickUpForm(page: Page, withPhoto: boolean): Promise<void> {
       },
     }),
   );
-  await pushRoute(page, '/employDetail', { waybillNumber: order.waybillNumber });
-  await expectRoute(page, '/employDetail');
+  await openPaidDetail(page, order.waybillNumber);
   await topRoute(page)
     .getByRole('toolbar', { name: '订单操作' })
     .getByRole('button', { name: '取车', exact: true })
@@ -195,6 +208,9 @@ async function pickUpKept(page: Page, photos: number): Promise<void> {
   await expect(topRoute(page).getByTestId('photo-cell')).toHaveCount(photos);
   await expect(topRoute(page).getByRole('button', { name: '提交', exact: true })).toBeEnabled();
 }
+
+/** The customer of the payment flow, whose orders its faults pay. */
+let payer: Login | undefined;
 
 const flows: Flow[] = [
   {
@@ -336,6 +352,93 @@ const flows: Flow[] = [
     success: '支付成功',
   },
   {
+    name: 'order: update',
+    url: '**/api/order/updateOrder',
+    open: async (page) => {
+      const login = await loginCustomer(page);
+      const order = await placeOrder(page.request, login);
+      await openApp(page);
+      await expectRoute(page, '/mainTab');
+      await pushRoute(page, '/order', { orderId: order.id });
+      await topRoute(page).getByRole('button', { name: '修改' }).tap();
+      await expectRoute(page, '/sendPackage');
+      await (await normalTab(page)).getByRole('textbox', { name: '备注信息' }).fill('请提前电话联系');
+      await topRoute(page)
+        .getByRole('checkbox', { name: /阅读并同意/ })
+        .tap();
+    },
+    trigger: (page) => topRoute(page).getByRole('button', { name: '下单', exact: true }).tap(),
+    kept: async (page) => {
+      await expectRoute(page, '/sendPackage');
+      await expect((await normalTab(page)).getByRole('textbox', { name: '备注信息' })).toHaveValue(
+        '请提前电话联系',
+      );
+      await expect(await normalTab(page)).toContainText('王丽');
+      await expect(topRoute(page).getByRole('button', { name: '下单', exact: true })).toBeEnabled();
+    },
+  },
+  {
+    name: 'payment: confirm',
+    url: '**/api/order/confirmPay',
+    open: async (page) => {
+      payer = await loginCustomer(page);
+      await openApp(page);
+      await expectRoute(page, '/mainTab');
+    },
+    // The web wallet settles a payment for real, so each fault pays an order of its own, opened on its detail.
+    trigger: async (page) => {
+      const order = await placeOrder(page.request, payer!);
+      await page.evaluate((id) => {
+        interface Nav {
+          current: { name: string };
+          offNamed(n: string, a: unknown): unknown;
+          toNamed(n: string, a: unknown): unknown;
+        }
+        const nav = (window as unknown as { __nav: Nav }).__nav;
+        void (nav.current.name === '/order' ? nav.offNamed : nav.toNamed).call(nav, '/order', {
+          orderId: id,
+        });
+      }, order.id);
+      await expect(topRoute(page).getByTestId('order-status')).toHaveText('待支付');
+      await topRoute(page).getByRole('button', { name: '确认支付' }).tap();
+      await page.getByTestId('bottom-sheet').getByRole('button', { name: '支付', exact: true }).tap();
+    },
+    // The wallet's success is told at once; unconfirmed by the backend, the page ends on "ask again later" and
+    // claims nothing more.
+    kept: async (page) => {
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+      expect((await shownSince(page, 0)).at(-1)).toBe('请稍后查询支付状态');
+      await expect(topRoute(page).getByTestId('order-status')).toHaveText('待支付');
+      await expect(topRoute(page).getByRole('button', { name: '确认支付' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'staff: assign pick-up',
+    url: '**/employeeOrder/updateToPendingPickup',
+    open: async (page) => {
+      const waybillNumber = await paidOrder(page);
+      await openWorkbench(page);
+      await openPaidDetail(page, waybillNumber);
+    },
+    trigger: async (page) => {
+      if ((await chooser(page).count()) === 0) {
+        await topRoute(page)
+          .getByRole('toolbar', { name: '订单操作' })
+          .getByRole('button', { name: '分配取车' })
+          .tap();
+        await chooser(page)
+          .getByRole('button', { name: /13900000000/ })
+          .tap();
+      }
+      await chooser(page).getByRole('button', { name: '确认分配' }).tap();
+    },
+    // The chooser stays open with the choice until an assignment is accepted.
+    kept: async (page) => {
+      await expect(chooser(page).getByText(/^选择了: .*13900000000/)).toBeVisible();
+      await expect(chooser(page).getByRole('button', { name: '确认分配' })).toBeEnabled();
+    },
+  },
+  {
     name: 'order list: refresh',
     url: '**/api/order/userOrderPage',
     open: async (page) => {
@@ -473,8 +576,9 @@ test.afterAll(() => {
         ].join('│ '),
       ),
   ];
+  const legend = faults.map((fault) => `  ${fault.name}: "${fault.message}"`).join('\n');
   console.log(
-    `\nfault matrix (ok = the client's message, input kept, page usable, no stray error)\n${lines.join('\n')}`,
+    `\nfault matrix (ok = the message below, input kept, page usable, no stray error)\n${lines.join('\n')}\n${legend}`,
   );
 });
 
@@ -517,8 +621,8 @@ for (const flow of flows) {
             await expectRoute(page, '/login');
             await expect(page.locator('.route-page')).toHaveCount(1);
           } else {
-            await noOverlay(page);
             await flow.kept(page);
+            await noOverlay(page);
           }
           const shown = await shownSince(page, from);
           if (flow.success) expect(shown).not.toContain(flow.success);
