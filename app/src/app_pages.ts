@@ -79,7 +79,10 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
     page: lazyPage(() => import('./features/tab/page/main_employee_tab_page'), 'MainEmployeeTabBinding'),
   },
   '/employDetail': {
-    page: lazyPage(() => import('./features/employee_operate/page/employ_detail_page'), 'EmployDetailBinding'),
+    page: lazyPage(
+      () => import('./features/employee_operate/page/employ_detail_page'),
+      'EmployDetailBinding',
+    ),
     transition: 'rightToLeft',
   },
   '/employPickUp': {
