@@ -232,7 +232,17 @@ test('door to door: placed and paid by the customer, carried by the staff to the
   // The customer: signed, and both photo tabs of the stub hold the staff's pictures.
   await expect(topRoute(customer).getByTestId('order-state-time')).toHaveText(/^签收时间：\d{4}-/);
   await customerListAgrees(customer, waybillNumber, seen.status);
-  await reopenOrder(customer, orderId);
+  // The list's query finds it by its number and the sender's last four digits, signed.
+  await customer.getByRole('tab', { name: '订单' }).tap();
+  await topRoute(customer).getByRole('button', { name: '查询订单' }).tap();
+  const query = customer
+    .locator('.order-list-dialog')
+    .filter({ has: customer.getByText('订单查询', { exact: true }) });
+  await query.getByLabel('订单号').fill(waybillNumber);
+  await query.getByLabel('手机后四位').fill('8000');
+  await query.getByRole('button', { name: '确定' }).tap();
+  await expectRoute(customer, '/order');
+  await expect(topRoute(customer).getByTestId('order-status')).toHaveText('已签收');
   await topRoute(customer).getByRole('button', { name: '电子存根' }).tap();
   await expectRoute(customer, '/orderInfo');
   const stub = topRoute(customer);
