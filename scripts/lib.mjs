@@ -1,8 +1,9 @@
 // Helpers shared by the project's front-door scripts (start, test, dev, bench).
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
@@ -93,20 +94,55 @@ export function ensureBrowserAndFonts() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (!hasCjkFont()) missing.push('fonts-noto-cjk');
-  if (missing.length === 0) return;
+  // The journeys record one video; without an encoder they still run, only the video is missing.
+  const wantsEncoder = !findOnPath(['ffmpeg']);
   const isRoot = process.getuid?.() === 0;
-  if (isRoot && existsSync('/usr/bin/apt-get')) {
-    console.log(`• installing ${missing.join(', ')} through apt`);
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing, 'fontconfig'], {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+  const canApt = isRoot && existsSync('/usr/bin/apt-get');
+  if (missing.length > 0 || (wantsEncoder && canApt)) {
+    if (canApt) {
+      const packages = [...missing, ...(wantsEncoder ? ['ffmpeg'] : [])];
+      console.log(`• installing ${packages.join(', ')} through apt`);
+      run('apt-get', ['update', '-qq']);
+      run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages, 'fontconfig'], {
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      });
+    } else if (missing.length > 0) {
+      console.error(
+        `\n✗ The browser tests need: ${missing.join(', ')}.\n` +
+          `  On Debian/Ubuntu: sudo apt-get install ${missing.join(' ')}\n` +
+          '  Or point CHROMIUM_PATH at a Chromium/Chrome executable.',
+      );
+      process.exit(1);
+    }
+  }
+  linkVideoEncoder();
+}
+
+/**
+ * Playwright records videos with its own build of ffmpeg, which it would download; the system's ffmpeg does the
+ * same work, so it is linked where Playwright looks for its own (nothing is downloaded).
+ */
+function linkVideoEncoder() {
+  const ffmpeg = findOnPath(['ffmpeg']);
+  if (!ffmpeg) {
+    console.log('• no ffmpeg on this machine: the journeys run, but their video is not recorded');
     return;
   }
-  console.error(
-    `\n✗ The browser tests need: ${missing.join(', ')}.\n` +
-      `  On Debian/Ubuntu: sudo apt-get install ${missing.join(' ')}\n` +
-      '  Or point CHROMIUM_PATH at a Chromium/Chrome executable.',
+  const browsers = JSON.parse(
+    readFileSync(join(root, 'node_modules', 'playwright-core', 'browsers.json'), 'utf8'),
   );
-  process.exit(1);
+  const revision = browsers.browsers.find((b) => b.name === 'ffmpeg')?.revision;
+  if (!revision) return;
+  const cache = process.env.PLAYWRIGHT_BROWSERS_PATH || join(homedir(), '.cache', 'ms-playwright');
+  const target = join(cache, `ffmpeg-${revision}`, 'ffmpeg-linux');
+  if (existsSync(target)) return;
+  mkdirSync(dirname(target), { recursive: true });
+  try {
+    symlinkSync(ffmpeg, target);
+  } catch (error) {
+    // A stale link or a file of another kind: the video is a nicety, never a reason to stop the tests.
+    console.log(
+      `• could not link ffmpeg for the journeys' video: ${error instanceof Error ? error.message : error}`,
+    );
+  }
 }
