@@ -2,9 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { BaseView } from '../../../base/base_view';
 import { InputFormatters } from '../../../components/form/input_formatters';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
-import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { routeBinding } from '../../../routes/navigator';
-import { RouteArgs } from '../../../routes/route_args';
 import { useController } from '../../../routes/route_context';
 import { PickUpController } from '../controller/pick_up_controller';
 import {
@@ -13,6 +11,7 @@ import {
   OperatePhotoSection,
   OperateSignatureBlock,
   OperateSubmitButton,
+  orderInfoArgs,
 } from '../widgets/operate_form_widgets';
 
 // The backend's limits, so that nothing typed is refused after the photos were taken.
@@ -75,6 +74,6 @@ export const PickUpPage = observer(function PickUpPage() {
 /** "/employPickUp": the pick-up form of the order passed as "orderInfo". */
 export const PickUpBinding = routeBinding('/employPickUp', {
   page: PickUpPage,
-  args: (raw) => ({ orderInfo: new RouteArgs(raw).instance('orderInfo', EmployDetailInfo) }),
+  args: orderInfoArgs,
   controller: (route) => new PickUpController(route.arguments),
 });

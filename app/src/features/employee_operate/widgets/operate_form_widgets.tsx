@@ -1,4 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { BaseView } from '../../../base/base_view';
+import { PageFooterBar } from '../../../components/layout/page_footer_bar';
+import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
+import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
+import { type RouteArguments } from '../../../routes/navigator';
+import { RouteArgs } from '../../../routes/route_args';
 import type { PointerEvent, ReactNode } from 'react';
 import { AppIcon } from '../../../components/icons/app_icon';
 import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../../../components/form/custom_button';
@@ -149,3 +155,35 @@ export const OperateSubmitButton = observer(function OperateSubmitButton({
     />
   );
 });
+
+/**
+ * The page of a form whose submit sits in the footer bar (pick-up, packing, arrival, delivery): the title bar, the
+ * scrolling sections, the submit button.
+ */
+export const OperateFormPage = observer(function OperateFormPage({
+  controller,
+  title,
+  children,
+}: {
+  controller: OperateFormController;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <BaseView controller={controller} appBar={<CommonInnerAppBar title={title} />}>
+      {() => (
+        <OperateFormBody>
+          <div className="operate-form-scroll">{children}</div>
+          <PageFooterBar>
+            <OperateSubmitButton controller={controller} />
+          </PageFooterBar>
+        </OperateFormBody>
+      )}
+    </BaseView>
+  );
+});
+
+/** The arguments of a form route: the order's detail as "orderInfo" (the route refuses to open without it). */
+export function orderInfoArgs(raw: RouteArguments): { orderInfo: EmployDetailInfo } {
+  return { orderInfo: new RouteArgs(raw).instance('orderInfo', EmployDetailInfo) };
+}
