@@ -2,7 +2,7 @@ import { useMemo, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PickerView } from 'antd-mobile';
 import type { Address } from '../../core/manager/address_manager';
-import { argb, TEXT_COLOR } from '../../core/theme/app_color';
+import { TEXT_COLOR, TEXT_SECONDARY } from '../../core/theme/app_color';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { h, sp, w } from '../../core/theme/screen_util';
 import type { AddressSelection } from './address_selection';
@@ -88,7 +88,7 @@ export const WheelAddressPicker = observer(function WheelAddressPicker({
           type="button"
           className="wheel-address-picker-button"
           onClick={onCancel}
-          style={headerButton(argb(0xff999999))}
+          style={headerButton(TEXT_SECONDARY)}
         >
           取消
         </button>
@@ -138,7 +138,11 @@ function headerButton(color: string): CSSProperties {
     color,
     background: 'none',
     border: 'none',
+    // A finger's 44 × 44 around the word; the negative margin keeps the word where the design puts it.
+    minWidth: 44,
+    minHeight: 44,
     padding: `${h(8)}px 0`,
+    margin: '0 -6px',
     cursor: 'pointer',
   };
 }

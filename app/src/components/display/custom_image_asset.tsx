@@ -51,8 +51,10 @@ export function CustomImageAsset({
     const url = `url("${src}")`;
     return (
       <span
-        role="img"
+        // Without a text the picture is decoration: hidden from screen readers, as an <img alt=""> is.
+        role={alt ? 'img' : undefined}
         aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
         data-asset={name}
         className={className}
         onClick={onClick}

@@ -49,7 +49,8 @@ describe('CustomTextValueWidget', () => {
   it('dials the value when dialable, shown in green', async () => {
     render(<CustomTextValueWidget title="联系电话" value="138 0013 8000" dialable />);
     const value = screen.getByText('138 0013 8000');
-    expect(value.style.color).toBe('rgb(0, 211, 102)');
+    // The text-safe shade of the brand green.
+    expect(value.style.color).toBe('rgb(0, 128, 62)');
 
     await act(async () => fireEvent.click(value));
 

@@ -1,7 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { BRAND_GREEN, argb } from '../../core/theme/app_color';
+import { BRAND_GREEN_TEXT, argb } from '../../core/theme/app_color';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { h, w } from '../../core/theme/screen_util';
 import { UrlLaunchUtils } from '../../core/utils/url_launch_utils';
@@ -67,6 +67,7 @@ export const CustomTextValueWidget = observer(function CustomTextValueWidget({
       <div
         role={tappable ? 'button' : undefined}
         tabIndex={tappable ? 0 : undefined}
+        className={tappable ? 'app-text-value-action' : undefined}
         onClick={tappable ? () => void onTap() : undefined}
         onKeyDown={
           tappable
@@ -89,7 +90,7 @@ export const CustomTextValueWidget = observer(function CustomTextValueWidget({
         <span
           style={{
             ...AppTextStyles.bodyContentM,
-            color: dialable ? BRAND_GREEN : AppTextStyles.bodyContentM.color,
+            color: dialable ? BRAND_GREEN_TEXT : AppTextStyles.bodyContentM.color,
             textAlign: 'right',
             overflowWrap: 'anywhere',
           }}

@@ -6,11 +6,13 @@ import { w } from '../../core/theme/screen_util';
 import { AppDialog, type DialogEntry } from './app_dialog';
 import { BottomSheetUtils, type BottomSheetEntry } from './bottom_sheet_utils';
 import { setupAntdRenderer } from './antd_renderer';
+import { useModalFocus } from './modal_focus';
 
 // antd-mobile's imperative APIs need their renderer before the first of them is used.
 setupAntdRenderer();
 
 const SheetView = observer(function SheetView({ entry }: { entry: BottomSheetEntry }) {
+  const focusRef = useModalFocus<HTMLDivElement>(entry.visible);
   return (
     <Popup
       visible={entry.visible}
@@ -20,7 +22,10 @@ const SheetView = observer(function SheetView({ entry }: { entry: BottomSheetEnt
       bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
     >
       <div
+        ref={focusRef}
         data-testid="bottom-sheet"
+        role="dialog"
+        aria-modal="true"
         style={{
           background: '#FFFFFF',
           borderTopLeftRadius: w(20),
@@ -48,14 +53,27 @@ const SheetLayer = observer(function SheetLayer() {
   );
 });
 
+/** antd-mobile's dialog element around a node of its content, marked modal for screen readers. */
+function dialogElement(inside: HTMLElement): HTMLElement | null {
+  const dialog = inside.closest<HTMLElement>('[role=dialog]');
+  dialog?.setAttribute('aria-modal', 'true');
+  return dialog;
+}
+
 const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry }) {
   const { title, message, cancelText, confirmText, dismissible } = entry.options;
+  const focusRef = useModalFocus<HTMLDivElement>(entry.visible, dialogElement);
   return (
     <Dialog
       visible={entry.visible}
       getContainer={null}
       title={title}
-      content={<div style={{ textAlign: 'center', fontFamily: FONT_STACK }}>{message}</div>}
+      aria-label={title}
+      content={
+        <div ref={focusRef} style={{ textAlign: 'center', fontFamily: FONT_STACK }}>
+          {message}
+        </div>
+      }
       closeOnMaskClick={dismissible}
       onClose={() => entry.answer(false)}
       afterClose={() => AppDialog.state.remove(entry.id)}

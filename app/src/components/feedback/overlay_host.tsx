@@ -211,7 +211,8 @@ export function OverlayHost() {
     return () => overlayContext.detach(element);
   }, []);
   return (
-    <div ref={attach} className="app-overlay-host">
+    // Never made inert by a modal: the dialogs and sheets it draws stack above whatever modal is open.
+    <div ref={attach} className="app-overlay-host" data-modal-keep="">
       <LazyModalLayers />
       <LoadingLayer />
       <SnackbarLayer />

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FormFieldWidget } from './form_field_widget';
 import { InputFormatters } from './input_formatters';
@@ -10,6 +11,12 @@ describe('FormFieldWidget', () => {
   it('floats the label followed by "*"', () => {
     render(<FormFieldWidget label="联系人" />);
     expect(screen.getByText('联系人*')).toBeTruthy();
+  });
+
+  it.each([1, 3])('focuses its input on a tap on the label (%i lines)', async (maxLines) => {
+    render(<FormFieldWidget label="联系人" maxLines={maxLines} />);
+    await userEvent.click(screen.getByText('联系人*'));
+    expect(document.activeElement).toBe(screen.getByRole('textbox'));
   });
 
   it('draws a red border and the error line below when there is an error text, even unfocused', () => {

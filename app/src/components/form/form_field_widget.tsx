@@ -109,7 +109,8 @@ export const FormFieldWidget = observer(function FormFieldWidget({
 
   return (
     <div style={style}>
-      <div
+      {/* The whole box is the input's label: a tap anywhere on it, the floating label too, focuses the input. */}
+      <label
         data-testid="form-field-box"
         className="app-form-field"
         style={{
@@ -154,7 +155,7 @@ export const FormFieldWidget = observer(function FormFieldWidget({
             <input {...common} type={keyboardType === 'phone' ? 'tel' : 'text'} onKeyDown={onKeyDown} />
           )}
         </div>
-      </div>
+      </label>
       {hasError ? (
         <div style={{ marginTop: w(4), color: ERROR_COLOR, fontSize: sp(12), fontFamily: FONT_STACK }}>
           {errorText}

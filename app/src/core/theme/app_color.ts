@@ -16,10 +16,17 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-/** The brand green of buttons, links and indicators. */
+/**
+ * The brand green of fills, borders, indicators and large display text. On white it reaches only 2:1, too
+ * little for text read at body size.
+ */
 export const BRAND_GREEN = argb(0xff00d366);
+/** The brand green darkened until it reads as text: 5:1 on white, 4.6:1 on the light grey cards. */
+export const BRAND_GREEN_TEXT = argb(0xff00803e);
 /** The default text colour, a dark green-grey. */
 export const TEXT_COLOR = argb(0xff1a2e2d);
+/** The grey of secondary text and quiet actions: the lightest grey that still reads (4.7:1 on white). */
+export const TEXT_SECONDARY = argb(0xff737373);
 
 export class APPColor {
   /** Black at 5 %: the border colour of cards. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { argb } from './app_color';
+import { BRAND_GREEN_TEXT, TEXT_COLOR, TEXT_SECONDARY, argb } from './app_color';
 import { AppThemes } from './app_themes';
 
 describe('AppThemes', () => {
@@ -31,5 +31,32 @@ describe('argb', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
   ])('%s → %s', (value, expected) => {
     expect(argb(value)).toBe(expected);
+  });
+});
+
+/** WCAG's contrast ratio of two opaque "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('the palette', () => {
+  // The light grey of cards and page backgrounds, the darkest surface text is drawn on.
+  const CARD_GREY = '#F5F5F5';
+  it.each([
+    ['the text-safe green on white', BRAND_GREEN_TEXT, '#FFFFFF', 4.5],
+    ['the text-safe green on the card grey', BRAND_GREEN_TEXT, CARD_GREY, 4.5],
+    ['secondary text on white', TEXT_SECONDARY, '#FFFFFF', 4.5],
+    ['secondary text on the card grey', TEXT_SECONDARY, CARD_GREY, 4.0],
+    ['body text on white', TEXT_COLOR, '#FFFFFF', 4.5],
+  ])('%s reads (contrast ≥ the minimum for its use)', (_, colour, background, minimum) => {
+    expect(contrast(colour, background)).toBeGreaterThanOrEqual(minimum);
   });
 });

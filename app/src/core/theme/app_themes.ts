@@ -1,4 +1,4 @@
-import { BRAND_GREEN, TEXT_COLOR } from './app_color';
+import { BRAND_GREEN, BRAND_GREEN_TEXT, TEXT_COLOR, TEXT_SECONDARY } from './app_color';
 
 /**
  * The app's font stack. "FZLTHK" is the design font; it is not shipped with the web build, so the common
@@ -30,7 +30,9 @@ const light: AppTheme = {
     '--adm-color-background': '#FFFFFF',
     '--adm-font-family': FONT_STACK,
     '--app-color-primary': BRAND_GREEN,
+    '--app-color-primary-text': BRAND_GREEN_TEXT,
     '--app-color-text': TEXT_COLOR,
+    '--app-color-text-secondary': TEXT_SECONDARY,
     '--app-font-family': FONT_STACK,
   },
 };

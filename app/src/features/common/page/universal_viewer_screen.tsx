@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
+import { useModalFocus } from '../../../components/feedback/modal_focus';
 import { PageLoading } from '../../../components/feedback/page_loading';
 import { AppIcon } from '../../../components/icons/app_icon';
 import { PhotoIcon } from '../../../components/photo/photo_icons';
@@ -57,6 +58,8 @@ export const UniversalViewerScreen = observer(function UniversalViewerScreen() {
   const gesture = useRef<Gesture | null>(null);
   const lastTap = useRef<{ t: number; p: Point } | null>(null);
   const naturalSizes = useRef(new Map<string, Size>());
+  // Full screen over the page that opened it: the keyboard stays in the viewer and returns to the photo.
+  const focusRef = useModalFocus<HTMLDivElement>(true);
   const [zoom, setZoom] = useState<Zoom>(FIT);
   const [gesturing, setGesturing] = useState(false);
   const index = controller.currentIndex;
@@ -221,7 +224,15 @@ export const UniversalViewerScreen = observer(function UniversalViewerScreen() {
 
   const stripVars = { '--viewer-position': String(controller.position) } as CSSProperties;
   return (
-    <div className="universal-viewer" onKeyDown={onKeyDown} data-testid="universal-viewer">
+    <div
+      ref={focusRef}
+      className="universal-viewer"
+      role="dialog"
+      aria-modal="true"
+      aria-label="查看图片"
+      onKeyDown={onKeyDown}
+      data-testid="universal-viewer"
+    >
       <div className="universal-viewer-bar">
         <button type="button" className="universal-viewer-back" aria-label="返回" onClick={() => Nav.back()}>
           <PhotoIcon name="back" className="universal-viewer-back-icon" strokeWidth={2.2} />

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { useModalFocus } from '../../../components/feedback/modal_focus';
 import { POLICY_LINK_DELAY_MS, type LoginController, type PolicyLink } from '../controller/login_controller';
 import './login_welcome_dialog.css';
 
@@ -33,10 +34,12 @@ export const LoginWelcomeDialog = observer(function LoginWelcomeDialog({
 }: {
   controller: LoginController;
 }) {
+  const focusRef = useModalFocus<HTMLDivElement>(controller.isWelcomeDialogVisible);
   if (!controller.isWelcomeDialogVisible) return null;
   return (
     <div className="login-welcome-mask">
       <div
+        ref={focusRef}
         className="login-welcome-dialog"
         role="alertdialog"
         aria-modal="true"

@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openModalCount, trapModalFocus } from './modal_focus';
+
+/**
+ * The page as the app draws it: a route with its own controls, the overlay host (never made inert) and a
+ * modal inside it, with a first and a last control.
+ */
+function page() {
+  document.body.innerHTML = `
+    <div id="root">
+      <div class="app-column">
+        <div id="navigator"><button id="opener">打开</button><button id="other">其他</button></div>
+        <div id="host" data-modal-keep="">
+          <div id="sheet" role="dialog"><h2>选择图片</h2><button id="first">拍照</button><button id="last">取消</button></div>
+          <div id="dialog" role="dialog"><button id="ok">确定</button></div>
+        </div>
+        <div id="covered" inert></div>
+      </div>
+    </div>`;
+  const $ = (id: string) => document.getElementById(id)!;
+  return { $ };
+}
+
+function tab(shift = false) {
+  const event = new KeyboardEvent('keydown', {
+    key: 'Tab',
+    shiftKey: shift,
+    bubbles: true,
+    cancelable: true,
+  });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return event;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  expect(openModalCount()).toBe(0);
+});
+
+describe('trapModalFocus', () => {
+  it('moves the focus in, names the modal from its heading, and makes the page beside it inert', () => {
+    const { $ } = page();
+    $('opener').focus();
+    const release = trapModalFocus($('sheet'));
+    expect(document.activeElement).toBe($('sheet'));
+    expect($('sheet').getAttribute('aria-label')).toBe('选择图片');
+    expect($('navigator').hasAttribute('inert')).toBe(true);
+    // The overlay host stays live: a dialog opened from the sheet is drawn there.
+    expect($('host').hasAttribute('inert')).toBe(false);
+    release();
+  });
+
+  it.each([
+    ['Tab on the last control', 'last', false, 'first'],
+    ['Shift+Tab on the first control', 'first', true, 'last'],
+    ['Shift+Tab on the modal itself', 'sheet', true, 'last'],
+  ])('%s wraps around inside the modal', (_, from, shift, to) => {
+    const { $ } = page();
+    const release = trapModalFocus($('sheet'));
+    $(from).focus();
+    expect(tab(shift).defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe($(to));
+    release();
+  });
+
+  it('leaves a Tab between two controls inside the modal to the browser', () => {
+    const { $ } = page();
+    const release = trapModalFocus($('sheet'));
+    $('first').focus();
+    expect(tab().defaultPrevented).toBe(false);
+    release();
+  });
+
+  it('pulls back a focus that lands outside the modal', () => {
+    const { $ } = page();
+    const release = trapModalFocus($('sheet'));
+    // As if something outside were focusable after all (a script's focus() call).
+    $('navigator').removeAttribute('inert');
+    $('other').focus();
+    expect(document.activeElement).toBe($('sheet'));
+    release();
+  });
+
+  it('gives the focus back and undoes only the inertness it set', () => {
+    const { $ } = page();
+    $('opener').focus();
+    const release = trapModalFocus($('sheet'));
+    release();
+    expect(document.activeElement).toBe($('opener'));
+    expect($('navigator').hasAttribute('inert')).toBe(false);
+    // A page the navigator had covered stays covered.
+    expect($('covered').hasAttribute('inert')).toBe(true);
+  });
+
+  it('keeps the page inert until the last of two modals closes, in whichever order they close', () => {
+    const { $ } = page();
+    $('opener').focus();
+    const closeSheet = trapModalFocus($('sheet'));
+    $('first').focus();
+    const closeDialog = trapModalFocus($('dialog'));
+    expect($('sheet').hasAttribute('inert')).toBe(true);
+    closeSheet();
+    expect($('navigator').hasAttribute('inert')).toBe(true);
+    // The dialog still holds Tab.
+    $('ok').focus();
+    tab();
+    expect(document.activeElement).toBe($('ok'));
+    closeDialog();
+    expect($('navigator').hasAttribute('inert')).toBe(false);
+    expect($('sheet').hasAttribute('inert')).toBe(false);
+  });
+
+  it('returns the focus to the modal below when the top one closes', () => {
+    const { $ } = page();
+    const closeSheet = trapModalFocus($('sheet'));
+    $('first').focus();
+    const closeDialog = trapModalFocus($('dialog'));
+    expect(document.activeElement).toBe($('dialog'));
+    closeDialog();
+    expect(document.activeElement).toBe($('first'));
+    closeSheet();
+  });
+});
