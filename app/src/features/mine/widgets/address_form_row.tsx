@@ -15,8 +15,10 @@ export const AddressFormRow = observer(function AddressFormRow({
   children,
   onTap,
 }: AddressFormRowProps) {
+  // A row holding an input is that input's label: a tap on the label text focuses it.
+  const Row = onTap ? 'div' : 'label';
   return (
-    <div
+    <Row
       className="address-form-row"
       data-label={label}
       onClick={onTap}
@@ -35,7 +37,7 @@ export const AddressFormRow = observer(function AddressFormRow({
     >
       <span className="address-form-row-label app-text-body-content-m">{label}</span>
       <div className="address-form-row-content">{children}</div>
-    </div>
+    </Row>
   );
 });
 
