@@ -8,6 +8,7 @@ for (const bench of [
   'bench/cold_start_bench.ts',
   'bench/send_package_bench.ts',
   'bench/work_list_bench.ts',
+  'bench/whole_app_bench.ts',
 ]) {
   if (!existsSync(new URL(`../${bench}`, import.meta.url))) continue;
   console.log(`\n• ${bench}`);
