@@ -63,14 +63,17 @@ async function smallHitAreas(page: Page): Promise<string[]> {
     for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (control.closest('[inert], [aria-hidden=true]')) continue;
       if (control.closest('p')) continue;
-      const rect = control.getBoundingClientRect();
+      // An input inside its label is tapped anywhere on the label: the label's box is its hit area.
+      const field = control as HTMLElement & { labels?: NodeListOf<HTMLLabelElement> | null };
+      const area: HTMLElement = field.labels?.[0]?.contains(control) ? field.labels[0] : control;
+      const rect = area.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
       const cx = rect.left + rect.width / 2;
       const cy = rect.top + rect.height / 2;
       if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
       const centre = document.elementFromPoint(cx, cy);
       // Covered (by a dialog, the start-up page): not tappable now, so not judged now.
-      if (!centre || !control.contains(centre)) continue;
+      if (!centre || !area.contains(centre)) continue;
       const misses = (
         [
           [cx - reach, cy],
@@ -82,7 +85,7 @@ async function smallHitAreas(page: Page): Promise<string[]> {
         const hit = document.elementFromPoint(x, y);
         // A tap on an input's label focuses the input: the label is part of its hit area.
         const label = hit?.closest('label');
-        return !hit || !(control.contains(hit) || (label && label.control === control));
+        return !hit || !(area.contains(hit) || (label && label.control === control));
       });
       if (misses.length > 0) {
         const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 12);
@@ -306,7 +309,7 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
     await fromShell(page, '/mainTab');
 
     await walk.stop('order detail', () => openRoute(page, '/order', { orderId: order.id }));
-    const cancel = topRoute(page).getByRole('button', { name: '取消订单' }).first();
+    const cancel = topRoute(page).getByRole('button', { name: '取消寄件' }).first();
     await walk.stop(
       'order detail: cancel reason sheet',
       async () => {

@@ -41,10 +41,11 @@ export const EmployOrderItem = memo(function EmployOrderItem({ info, onTap }: Em
       className="employ-order-item app-press"
       role="button"
       tabIndex={0}
-      aria-label={`运单 ${info.waybillNumber ?? ''}`}
       onClick={() => onTap(info)}
       onKeyDown={onKeyDown}
     >
+      {/* Named by its waybill and by the rows it shows, so the spoken name holds the visible text. */}
+      <span className="visually-hidden">{`运单 ${info.waybillNumber ?? ''}`}</span>
       {employOrderRows(info).map((row) => (
         // The label rows of a card carry no action: drawn by CSS alone, so that a page of cards arriving
         // costs little script however long the list has grown.

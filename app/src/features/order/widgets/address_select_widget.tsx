@@ -30,10 +30,11 @@ export const AddressSelectWidget = observer(function AddressSelectWidget({
         className="address-select-main"
         role="button"
         tabIndex={0}
-        aria-label={isSend ? '编辑寄件人地址' : '编辑收件人地址'}
         onClick={() => onTap(address)}
         onKeyDown={onKeyDown}
       >
+        {/* Named by what it does and by what it shows, so the spoken name holds the visible text. */}
+        <span className="visually-hidden">{isSend ? '编辑寄件人地址' : '编辑收件人地址'}</span>
         <span className={`address-select-badge ${isSend ? 'send' : 'receive'}`} aria-hidden>
           {isSend ? '发' : '收'}
         </span>

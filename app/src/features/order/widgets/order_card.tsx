@@ -43,7 +43,8 @@ export const OrderCard = observer(function OrderCard({
         </button>
       </div>
       {/* The card's main part is a real button, so the order opens from the keyboard too (the tap bubbles). */}
-      <button type="button" className="order-card-body" aria-label={`查看订单 ${waybillNumber}`}>
+      <button type="button" className="order-card-body">
+        <span className="visually-hidden">{`查看订单 ${waybillNumber}`}</span>
         <span className="order-card-route">
           <span className="order-card-end">
             <span className="order-card-city">{order.shippingAddressInfo?.city ?? ''}</span>

@@ -18,7 +18,8 @@ export const SelectVehicleWidget = observer(function SelectVehicleWidget({
 }: SelectVehicleWidgetProps) {
   return (
     <div className="select-vehicle">
-      <button type="button" className="select-vehicle-header" onClick={onAdd} aria-label="添加车辆">
+      <button type="button" className="select-vehicle-header" onClick={onAdd}>
+        <span className="visually-hidden">添加车辆</span>
         <span className="app-text-body-content-m">车辆信息</span>
         <span className="select-vehicle-hint app-text-body-function-slr">请选择车辆信息</span>
         <span className="order-round-button add" aria-hidden>

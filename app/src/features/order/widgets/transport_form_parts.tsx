@@ -162,9 +162,9 @@ export const TransportPriceBar = observer(function TransportPriceBar({
       <button
         type="button"
         className="transport-price-amount"
-        aria-label="查看价格明细"
         onClick={() => void controller.showPriceDetail()}
       >
+        <span className="visually-hidden">查看价格明细</span>
         <span className="transport-price-value" data-testid="total-price">
           ¥{toMoneyString(controller.getTotalPrice())}
         </span>
