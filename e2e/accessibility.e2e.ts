@@ -83,6 +83,8 @@ async function smallHitAreas(page: Page): Promise<string[]> {
         ] as const
       ).filter(([x, y]) => {
         const hit = document.elementFromPoint(x, y);
+        // A bar floating over a scrolling list covers part of a row for a moment: covered, not small.
+        if (hit?.closest('[data-floating-bar]')) return false;
         // A tap on an input's label focuses the input: the label is part of its hit area.
         const label = hit?.closest('label');
         return !hit || !(area.contains(hit) || (label && label.control === control));

@@ -50,6 +50,19 @@ describe('trapModalFocus', () => {
     release();
   });
 
+  it("keeps the modal's own backdrop tappable, so a tap beside the sheet still closes it", () => {
+    document.body.innerHTML = `
+      <div id="navigator"><button>打开</button></div>
+      <div class="adm-popup"><div id="mask" class="adm-mask"></div>
+        <div class="adm-popup-body"><div id="sheet" role="dialog"><button>确定</button></div></div>
+      </div>`;
+    const $ = (id: string) => document.getElementById(id)!;
+    const release = trapModalFocus($('sheet'));
+    expect($('navigator').hasAttribute('inert')).toBe(true);
+    expect($('mask').hasAttribute('inert')).toBe(false);
+    release();
+  });
+
   it.each([
     ['Tab on the last control', 'last', false, 'first'],
     ['Shift+Tab on the first control', 'first', true, 'last'],

@@ -12,6 +12,9 @@ import { useCallback, useEffect, useState } from 'react';
 const FOCUSABLE =
   'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"], audio[controls], video[controls]';
 
+/** A modal's backdrop (antd-mobile's mask, or one of ours marked so): it dismisses the modal on a tap. */
+const BACKDROP_SELECTOR = '.adm-mask, [data-modal-backdrop]';
+
 /** Elements that never become inert: the overlay host, whose own modals stack above whatever is open. */
 const KEEP_ATTRIBUTE = 'data-modal-keep';
 
@@ -46,6 +49,8 @@ function besides(container: HTMLElement): HTMLElement[] {
         continue;
       // A live region (toast, snackbar) on screen keeps being read out.
       if (sibling.matches('[role=alert], [role=status]')) continue;
+      // The modal's own backdrop: a tap on it closes the modal, so it must keep taking taps.
+      if (sibling.matches(BACKDROP_SELECTOR)) continue;
       found.push(sibling);
     }
   }

@@ -18,7 +18,12 @@ export const TabPillBar = observer(function TabPillBar(props: {
 }) {
   const { tabs, currentIndex, sideMargin, onSelect } = props;
   return (
-    <div className="tab-pill-bar-wrap" style={{ paddingLeft: w(sideMargin), paddingRight: w(sideMargin) }}>
+    // Floats over the tab's list: what it covers is hidden for a moment, not too small to tap.
+    <div
+      className="tab-pill-bar-wrap"
+      data-floating-bar=""
+      style={{ paddingLeft: w(sideMargin), paddingRight: w(sideMargin) }}
+    >
       <nav className="tab-pill-bar" style={{ height: w(84) }} role="tablist">
         {tabs.map((tab, index) => (
           <button
