@@ -141,7 +141,7 @@ test.describe('order list', () => {
     await openOrders(page, login);
     const team = cards(page).filter({ hasText: '待填写发货地址' });
     await expect(team).toHaveCount(1);
-    await expect(team.getByRole('button', { name: '填写发货地址' })).toBeVisible();
+    await expect(team.getByRole('button', { name: '填写发货地址', exact: true })).toBeVisible();
     await settledShot(page, 'order-list-team-order');
 
     await team.getByTestId('order-card-status').tap();
@@ -159,7 +159,7 @@ test.describe('order list', () => {
     // "取消" keeps the chosen address for the next time.
     await address.getByRole('button', { name: '取消' }).tap();
     await expect(address).toBeHidden();
-    await team.getByRole('button', { name: '填写发货地址' }).tap();
+    await team.getByRole('button', { name: '填写发货地址', exact: true }).tap();
     await expect(address.getByTestId('team-address')).toContainText('李明');
     await settledShot(page, 'order-list-team-address-dialog');
 
@@ -184,14 +184,14 @@ test.describe('order list', () => {
     await openOrders(page, login);
     const gone = card(page, cancelled!.waybillNumber);
     await expect(gone.getByTestId('order-card-time')).toHaveText(/^取消时间：\d{4}-/);
-    await gone.getByRole('button', { name: '删除' }).tap();
+    await gone.getByRole('button', { name: '删除', exact: true }).tap();
     const confirm = dialog(page, '删除订单');
     await expect(confirm.getByText('确定要删除此订单吗？删除后无法恢复')).toBeVisible();
     await settledShot(page, 'order-list-delete-dialog');
     await confirm.getByRole('button', { name: '取消' }).tap();
     await expect(gone).toHaveCount(1);
 
-    await gone.getByRole('button', { name: '删除' }).tap();
+    await gone.getByRole('button', { name: '删除', exact: true }).tap();
     await confirm.getByRole('button', { name: '确定' }).tap();
     await expect(toast(page)).toHaveText('删除成功');
     await expect(gone).toHaveCount(0);
@@ -226,7 +226,7 @@ test.describe('order list', () => {
       if (request.url().endsWith('/api/order/userOrderPage'))
         pages.push(request.postDataJSON().pageNum as number);
     });
-    await target.getByRole('button', { name: '支付' }).tap();
+    await target.getByRole('button', { name: '支付', exact: true }).tap();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.getByRole('button', { name: '支付', exact: true }).tap();
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
@@ -234,7 +234,7 @@ test.describe('order list', () => {
     await expect(target.getByTestId('order-card-status')).toHaveText('待支付');
     await expect(toast(page)).toHaveText('支付成功');
     await expect(target.getByTestId('order-card-status')).toHaveText('待分配取车');
-    await expect(target.getByRole('button', { name: '支付' })).toHaveCount(0);
+    await expect(target.getByRole('button', { name: '支付', exact: true })).toHaveCount(0);
     expect(pages).toEqual([1]);
   });
 

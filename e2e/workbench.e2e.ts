@@ -247,7 +247,9 @@ test.describe('staff workbench', () => {
         return topRoute(page).getByTestId('refresh-footer').innerText();
       })
       .toBe('没有更多数据');
-    await expect(cardOf(page, placed[0]!.waybillNumber)).toBeVisible();
+    // Other journeys place orders at this station too, so which card ends the list is not this test's to know;
+    // what it knows: the newest card, at the top, has left the page, and few cards are drawn.
+    await expect(newest).toHaveCount(0);
     expect(await cards(page).count()).toBeLessThan(12);
 
     // A tab switch keeps the place in the list.
