@@ -33,11 +33,16 @@ export interface AppRouteTypes {
   '/myVehicle': RouteSignature<{ vehicleId?: number } | undefined>;
   '/mainEmployeeTab': RouteSignature;
   '/employDetail': RouteSignature<{ waybillNumber: string }>;
-  '/employPickUp': RouteSignature<{ orderInfo: EmployDetailInfo }>;
-  '/employToPackage': RouteSignature<{ orderInfo: EmployDetailInfo }>;
-  '/employToSendThreeLogistics': RouteSignature<{ orderInfo: EmployDetailInfo; code: 60 | 70 }>;
-  '/employPickedUpInDestination': RouteSignature<{ orderInfo: EmployDetailInfo }>;
-  '/employToDelivered': RouteSignature<{ orderInfo: EmployDetailInfo }>;
+  // `draftId`: the refused outbox item the form is reopened from.
+  '/employPickUp': RouteSignature<{ orderInfo: EmployDetailInfo; draftId?: string }>;
+  '/employToPackage': RouteSignature<{ orderInfo: EmployDetailInfo; draftId?: string }>;
+  '/employToSendThreeLogistics': RouteSignature<{
+    orderInfo: EmployDetailInfo;
+    code: 60 | 70;
+    draftId?: string;
+  }>;
+  '/employPickedUpInDestination': RouteSignature<{ orderInfo: EmployDetailInfo; draftId?: string }>;
+  '/employToDelivered': RouteSignature<{ orderInfo: EmployDetailInfo; draftId?: string }>;
   /** The full-screen photo viewer over "urls", opened at "index" (the first by default). */
   '/universalViewer': RouteSignature<{ urls: string[]; index?: number }>;
 }

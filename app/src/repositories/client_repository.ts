@@ -2,7 +2,7 @@ import { newIdempotencyKey } from '../core/utils/idempotency_key';
 import { Capacitor } from '@capacitor/core';
 import { isBuyer } from '../core/constants/app_type';
 import { UserManager } from '../core/manager/user_manager';
-import { HttpManager } from '../core/network/http_manager';
+import { HttpManager, type Quiet } from '../core/network/http_manager';
 import type { BaseResultData } from '../core/network/model/base_result';
 import { EventBusUtils } from '../core/utils/event_bus_utils';
 import { JsonFormatError, JsonReader, isJsonMap, jsonTypeOf, type JsonMap } from '../core/utils/json_reader';
@@ -38,6 +38,11 @@ export type UploadSource = string | Blob;
 
 /** Told while an upload's body goes out: bytes sent so far and in all (when known). */
 export type UploadProgress = (sent: number, total: number | undefined) => void;
+
+/** Options of a staff order operation: what the HTTP client leaves to the caller to tell. */
+export interface OperateOptions {
+  quiet?: Quiet;
+}
 
 /** Lists page by 10. */
 export const PAGE_SIZE = 10;
@@ -113,6 +118,15 @@ export class ClientRepository {
     const name = typeof path === 'string' ? path : path instanceof File ? path.name : '';
     const extension = extensionOf(name) ?? extensionOfType(file.type);
     return this._upload(file, uploadFileName(extension), 'uploadOssInfo', onProgress);
+  }
+
+  /**
+   * Uploads a picture kept on the phone, in the background: nothing is told to the user (the outbox shows
+   * the picture's state itself). The name's extension comes from the media type.
+   */
+  async uploadKeptPicture(file: Blob): Promise<string> {
+    const name = uploadFileName(extensionOfType(file.type));
+    return this._upload(file, name, 'uploadKeptPicture', undefined, 'all');
   }
 
   // Customer flavour.
@@ -362,8 +376,11 @@ export class ClientRepository {
     return PageListModel.fromJson(result.data, EmployOrderInfo.fromJson).list ?? [];
   }
 
-  async getEmployDetail(waybillNumber: string): Promise<EmployDetailInfo> {
-    const result = await http().post('api/employee/employeeOrder/getById', { body: { waybillNumber } });
+  async getEmployDetail(waybillNumber: string, options?: OperateOptions): Promise<EmployDetailInfo> {
+    const result = await http().post('api/employee/employeeOrder/getById', {
+      body: { waybillNumber },
+      quiet: options?.quiet,
+    });
     return EmployDetailInfo.fromJson(result.data);
   }
 
@@ -388,52 +405,52 @@ export class ClientRepository {
     );
   }
 
-  updateToPickedUp(body: JsonBody): Promise<boolean> {
-    return operate('updateToPickedUp', body);
+  updateToPickedUp(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToPickedUp', body, options);
   }
 
-  updateToPackage(body: JsonBody): Promise<boolean> {
-    return operate('updateToPackage', body);
+  updateToPackage(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToPackage', body, options);
   }
 
-  updateToPackageV1(body: JsonBody): Promise<boolean> {
-    return operate('updateToPackageV1', body);
+  updateToPackageV1(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToPackageV1', body, options);
   }
 
-  updateToDepartureConfirmation(body: JsonBody): Promise<boolean> {
-    return operate('updateToDepartureConfirmation', body);
+  updateToDepartureConfirmation(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToDepartureConfirmation', body, options);
   }
 
-  updateToDepartureConfirmationV1(body: JsonBody): Promise<boolean> {
-    return operate('updateToDepartureConfirmationV1', body);
+  updateToDepartureConfirmationV1(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToDepartureConfirmationV1', body, options);
   }
 
-  updateToInTransitForInTransit(body: JsonBody): Promise<boolean> {
-    return operate('updateToInTransitForInTransit', body);
+  updateToInTransitForInTransit(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToInTransitForInTransit', body, options);
   }
 
-  updateToDestinationCity(body: JsonBody): Promise<boolean> {
-    return operate('updateToDestinationCity', body);
+  updateToDestinationCity(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToDestinationCity', body, options);
   }
 
-  updateToPickedUpInDestination(body: JsonBody): Promise<boolean> {
-    return operate('updateToPickedUpInDestination', body);
+  updateToPickedUpInDestination(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToPickedUpInDestination', body, options);
   }
 
-  updateToPickedUpInDestinationV1(body: JsonBody): Promise<boolean> {
-    return operate('updateToPickedUpInDestinationV1', body);
+  updateToPickedUpInDestinationV1(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToPickedUpInDestinationV1', body, options);
   }
 
-  updateToDelivered(body: JsonBody): Promise<boolean> {
-    return operate('updateToDelivered', body);
+  updateToDelivered(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToDelivered', body, options);
   }
 
-  updateToPendingPickup(body: JsonBody): Promise<boolean> {
-    return operate('updateToPendingPickup', body);
+  updateToPendingPickup(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToPendingPickup', body, options);
   }
 
-  updateToAssignDeliveryPerson(body: JsonBody): Promise<boolean> {
-    return operate('updateToAssignDeliveryPerson', body);
+  updateToAssignDeliveryPerson(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+    return operate('updateToAssignDeliveryPerson', body, options);
   }
 
   addRemarkInfoInTransit(body: JsonBody): Promise<boolean> {
@@ -447,6 +464,7 @@ export class ClientRepository {
     fileName: string,
     operation: string,
     onProgress?: UploadProgress,
+    quiet?: Quiet,
   ): Promise<string> {
     const form = new FormData();
     form.append('file', file, fileName);
@@ -455,6 +473,7 @@ export class ClientRepository {
       headers: { 'Content-Type': 'multipart/form-data' },
       sendTimeoutMs: UPLOAD_SEND_TIMEOUT_MS,
       onUploadProgress: onProgress,
+      quiet,
     });
     return readString(result, operation);
   }
@@ -481,8 +500,12 @@ function pathId(id: number): string {
 }
 
 /** An order operation of the staff flavour: POST of the caller's body, answered with a boolean. */
-async function operate(operation: string, body: JsonBody): Promise<boolean> {
-  return readBool(await http().post(`/api/employee/employeeOrder/${operation}`, { body }), operation);
+async function operate(operation: string, body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  const result = await http().post(`/api/employee/employeeOrder/${operation}`, {
+    body,
+    quiet: options?.quiet,
+  });
+  return readBool(result, operation);
 }
 
 function dataOf(result: BaseResultData, operation: string): JsonReader {

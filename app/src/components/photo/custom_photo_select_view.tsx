@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { isKeptPicture } from '../../core/outbox/outbox';
+import { appOutbox } from '../../core/outbox/outbox_service';
 import { openPhotoViewer, photoKeys } from './open_photo_viewer';
 import { PhotoIcon } from './photo_icons';
 import { PhotoImage } from './photo_image';
@@ -62,6 +64,7 @@ export const CustomPhotoSelectView = observer(function CustomPhotoSelectView({
           >
             <PhotoImage url={url} />
           </button>
+          <KeptMark reference={url} />
           {editable ? (
             <button
               type="button"
@@ -83,5 +86,17 @@ export const CustomPhotoSelectView = observer(function CustomPhotoSelectView({
         </button>
       ) : null}
     </div>
+  );
+});
+
+/** Over a picture kept on the phone: "待上传" until its upload is done, "上传被拒" when the backend refused it. */
+const KeptMark = observer(function KeptMark({ reference }: { reference: string }) {
+  if (!isKeptPicture(reference)) return null;
+  const state = appOutbox().pictureState(reference);
+  if (state === 'uploaded') return null;
+  return (
+    <span className="photo-select-kept" data-state={state} data-testid="photo-waiting">
+      {state === 'refused' ? '上传被拒' : '待上传'}
+    </span>
   );
 });

@@ -53,6 +53,46 @@ export class ImagePickerHelper {
   }
 }
 
+export class KeptPictureSource {
+  /**
+   * The operation forms' way to take a picture: kept on the phone first (shown from there at once, uploaded in
+   * the background), so a form can be filled without signal. Before the sheet opens: when the phone already
+   * keeps as many pictures as it may, the dialog says so and nothing is taken. Answers the picture's
+   * reference, or null.
+   */
+  static async pickAndKeep(): Promise<string | null> {
+    const { appOutbox } = await import('../../core/outbox/outbox_service');
+    const outbox = appOutbox();
+    await outbox.load();
+    const full = outbox.roomForPicture();
+    if (full) {
+      AppSnackbar.show('提示', full);
+      return null;
+    }
+    const source = await BottomSheetUtils.showCustomBottomSheet<PictureSource>((close) => (
+      <ImagePickerSheet close={close} />
+    ));
+    if (source !== 'camera' && source !== 'gallery') return null;
+    try {
+      const picture = await ImagePickerHelper.picker.take(source);
+      if (!picture) {
+        AppSnackbar.show('提示', '未选择图片');
+        return null;
+      }
+      CustomLoading.showLoading();
+      const fitted = await fitForUpload(picture);
+      return await outbox.keepPicture(fitted);
+    } catch (error) {
+      if (error instanceof PictureRefusedError) AppSnackbar.show('提示', error.message);
+      else
+        AppSnackbar.show('错误', `图片保存失败: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    } finally {
+      CustomLoading.dismissLoading();
+    }
+  }
+}
+
 const OPTIONS: { value: PictureSource | undefined; icon: PhotoIconName; text: string }[] = [
   { value: 'camera', icon: 'camera', text: '拍照' },
   { value: 'gallery', icon: 'picture', text: '从相册选择' },

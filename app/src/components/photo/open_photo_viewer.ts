@@ -1,3 +1,5 @@
+import { isKeptPicture } from '../../core/outbox/outbox';
+import { appOutbox } from '../../core/outbox/outbox_service';
 import { Nav } from '../../routes/navigator';
 
 /**
@@ -7,7 +9,9 @@ import { Nav } from '../../routes/navigator';
 export function openPhotoViewer(urls: readonly string[], index: number): void {
   if (urls.length === 0 || Nav.isOpen('/universalViewer')) return;
   const start = Math.min(Math.max(0, Math.trunc(index)), urls.length - 1);
-  void Nav.toNamed('/universalViewer', { urls: [...urls], index: start });
+  // A picture kept on the phone is shown from the store.
+  const shown = urls.map((url) => (isKeptPicture(url) ? appOutbox().srcOf(url) : url));
+  void Nav.toNamed('/universalViewer', { urls: shown, index: start });
 }
 
 /** Stable React keys for a list of addresses that may repeat: the address and how often it came before. */

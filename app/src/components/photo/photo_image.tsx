@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { isKeptPicture } from '../../core/outbox/outbox';
+import { appOutbox } from '../../core/outbox/outbox_service';
 import { w } from '../../core/theme/screen_util';
 import { PageLoading } from '../feedback/page_loading';
 import { AppIcon } from '../icons/app_icon';
@@ -12,10 +14,26 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * the main thread, so a card of nine photos does not stall scrolling; the green ring shows while it loads,
  * the grey broken-picture mark when it cannot be loaded.
  */
-export function PhotoImage({ url }: { url: string }) {
+export const PhotoImage = observer(function PhotoImage({ url }: { url: string }) {
+  if (isKeptPicture(url)) return <KeptPhotoImage reference={url} />;
   // A new address starts over from the loading state.
   return <PhotoImageBody key={url} url={url} />;
-}
+});
+
+/** A picture kept on the phone (`outbox-picture:…`): drawn from the store, loading until it has been read. */
+const KeptPhotoImage = observer(function KeptPhotoImage({ reference }: { reference: string }) {
+  const src = appOutbox().srcOf(reference);
+  if (src === '') {
+    return (
+      <div className="photo-image" data-state="loading">
+        <div className="photo-image-center">
+          <PageLoading size={w(24)} />
+        </div>
+      </div>
+    );
+  }
+  return <PhotoImageBody key={src} url={src} />;
+});
 
 const PhotoImageBody = observer(function PhotoImageBody({ url }: { url: string }) {
   const [state, setState] = useState<LoadState>(url ? 'loading' : 'failed');

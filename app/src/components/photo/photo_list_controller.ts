@@ -14,9 +14,11 @@ export class PhotoListController {
   constructor(
     readonly maxCount: number = MAX_PHOTO_COUNT,
     initial: readonly string[] = [],
+    /** How one picture is taken: picked and uploaded at once unless the caller keeps it on the phone first. */
+    private readonly _take: () => Promise<string | null> = () => ImagePickerHelper.pickAndUpload(),
   ) {
     this.urls.replace(initial.slice(0, maxCount));
-    makeObservable(this, { removeAt: action, _append: action });
+    makeObservable(this, { removeAt: action, _append: action, replace: action });
   }
 
   get isFull(): boolean {
@@ -30,13 +32,18 @@ export class PhotoListController {
   add = (): Promise<void> =>
     openOnce(this, async () => {
       if (this.isFull) return;
-      const url = await ImagePickerHelper.pickAndUpload();
+      const url = await this._take();
       if (url) this._append(url);
     }).then(() => undefined);
 
   removeAt = (index: number): void => {
     if (index >= 0 && index < this.urls.length) this.urls.splice(index, 1);
   };
+
+  /** Replaces the whole list (a reopened form). */
+  replace(urls: readonly string[]): void {
+    this.urls.replace(urls.slice(0, this.maxCount));
+  }
 
   _append(url: string): void {
     if (!this.isFull) this.urls.push(url);

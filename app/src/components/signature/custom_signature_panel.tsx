@@ -17,14 +17,23 @@ const CLEAR_VARIANT: CustomButtonVariant = { borderColor: CLEAR_RED, textColor: 
  * sheet was closed without one ("取消", a tap outside, the system back). The pad lives only while the sheet
  * is open. A second call while one is on screen (a double tap) answers null at once and opens nothing.
  */
-export async function showSignaturePanel(): Promise<string | null> {
-  return (await BottomSheetUtils.openFrom(showSignaturePanel, openSignatureSheet)) ?? null;
+export async function showSignaturePanel(options: SignatureOptions = {}): Promise<string | null> {
+  return (await BottomSheetUtils.openFrom(showSignaturePanel, () => openSignatureSheet(options))) ?? null;
 }
 
-async function openSignatureSheet(): Promise<string | null> {
+export interface SignatureOptions {
+  /**
+   * Keeps the exported PNG instead of uploading it, answering its reference (the operation forms keep it on
+   * the phone first). Its failure is told like an upload's.
+   */
+  keep?: (png: Blob) => Promise<string>;
+}
+
+async function openSignatureSheet(options: SignatureOptions): Promise<string | null> {
   let uploaded: string | null = null;
   await BottomSheetUtils.showCustomBottomSheet<void>((close) => (
     <SignatureSheet
+      keep={options.keep}
       onUploaded={(url) => {
         uploaded = url;
         close();
@@ -35,8 +44,11 @@ async function openSignatureSheet(): Promise<string | null> {
   return uploaded;
 }
 
-/** Exports and uploads a signature: the address, or the toast that says why not. */
-async function uploadSignature(pad: SignaturePad): Promise<string | null> {
+/** Exports and uploads (or keeps) a signature: the address, or the toast that says why not. */
+async function uploadSignature(
+  pad: SignaturePad,
+  keep: ((png: Blob) => Promise<string>) | undefined,
+): Promise<string | null> {
   if (pad.isEmpty()) {
     CustomToast.showToast('请先签名');
     return null;
@@ -48,6 +60,7 @@ async function uploadSignature(pad: SignaturePad): Promise<string | null> {
   }
   CustomLoading.showLoading();
   try {
+    if (keep) return await keep(png);
     const { ClientRepository } = await import('../../repositories/client_repository');
     const url = await ClientRepository.instance.uploadImageByStream(png, (sent, total) =>
       CustomLoading.showUploadProgress(sent, total),
@@ -65,7 +78,9 @@ async function uploadSignature(pad: SignaturePad): Promise<string | null> {
 const SignatureSheet = observer(function SignatureSheet({
   onUploaded,
   onCancel,
+  keep,
 }: {
+  keep?: ((png: Blob) => Promise<string>) | undefined;
   onUploaded: (url: string) => void;
   onCancel: () => void;
 }) {
@@ -113,7 +128,7 @@ const SignatureSheet = observer(function SignatureSheet({
     const pad = padRef.current;
     if (!pad || busy) return;
     setBusy(true);
-    const url = await uploadSignature(pad);
+    const url = await uploadSignature(pad, keep);
     setBusy(false);
     if (url) onUploaded(url);
   };

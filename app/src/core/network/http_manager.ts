@@ -16,8 +16,16 @@ declare module 'axios' {
     sendTimeoutMs?: number;
     /** Set by the logger when the request leaves, to report its duration. */
     startedAt?: number;
+    /**
+     * What the client does not tell the user itself, because the caller tells it in its own words: "transport"
+     * (no answer), or "all" (no answer, error statuses other than 401, refusals). Used by the outbox.
+     */
+    quiet?: Quiet;
   }
 }
+
+/** See `AxiosRequestConfig.quiet`. */
+export type Quiet = 'transport' | 'all';
 
 /** Told when no answer came (time-out, no connection, a reset connection). */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
@@ -73,8 +81,17 @@ export class HttpManager {
     return this._request({ method: 'GET', url: path, params: opts?.queryParameters });
   }
 
-  post(path: string, opts?: { body?: unknown; headers?: Record<string, string> }): Promise<BaseResultData> {
-    return this._request({ method: 'POST', url: path, data: opts?.body, headers: opts?.headers });
+  post(
+    path: string,
+    opts?: { body?: unknown; headers?: Record<string, string>; quiet?: Quiet },
+  ): Promise<BaseResultData> {
+    return this._request({
+      method: 'POST',
+      url: path,
+      data: opts?.body,
+      headers: opts?.headers,
+      quiet: opts?.quiet,
+    });
   }
 
   put(path: string, body: Record<string, unknown>): Promise<BaseResultData> {
@@ -93,6 +110,7 @@ export class HttpManager {
       sendTimeoutMs?: number;
       /** Told as the body goes out: bytes sent so far and in all (when the transport knows). */
       onUploadProgress?: (sent: number, total: number | undefined) => void;
+      quiet?: Quiet;
     },
   ): Promise<BaseResultData> {
     const onProgress = options?.onUploadProgress;
@@ -102,6 +120,7 @@ export class HttpManager {
       data: form,
       headers: options?.headers,
       sendTimeoutMs: options?.sendTimeoutMs,
+      quiet: options?.quiet,
       onUploadProgress: onProgress ? (event) => onProgress(event.loaded, event.total) : undefined,
     });
   }
@@ -111,7 +130,9 @@ export class HttpManager {
     try {
       response = await this._client.request<unknown>({ ...config, responseType: 'json' });
     } catch (error) {
-      HttpManager._tellTransportFailure(error);
+      if (config.quiet === undefined) HttpManager._tellTransportFailure(error);
+      else if (config.quiet === 'transport' && isAxiosError(error) && error.response !== undefined)
+        HttpManager._tellTransportFailure(error);
       throw error;
     }
     return HttpManager._toEnvelope(response);
@@ -135,13 +156,13 @@ export class HttpManager {
       }
       if (envelope) {
         if (envelope.success) return envelope;
-        UiHooks.current.showMessage(envelope.msg);
+        if (response.config.quiet !== 'all') UiHooks.current.showMessage(envelope.msg);
         throw new HttpResultError(response, envelope, envelope.msg);
       }
     }
     const reason = response.statusText !== '' ? response.statusText : (REASONS[response.status] ?? '');
     const text = `${response.status} : ${reason}`;
-    UiHooks.current.showMessage(text);
+    if (response.config.quiet !== 'all') UiHooks.current.showMessage(text);
     throw new HttpResultError(response, undefined, text);
   }
 }

@@ -1,4 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { memo, type KeyboardEvent } from 'react';
+import { appOutbox } from '../../../core/outbox/outbox_service';
+import { orderMarkText } from '../../../core/outbox/outbox_texts';
 import { toMoneyString } from '../../../core/utils/money_utils';
 import type { EmployOrderInfo } from '../../../repositories/models/employee/employ_order_info';
 import { EmployCard } from './employ_card';
@@ -28,7 +31,7 @@ export interface EmployOrderItemProps {
 
 /**
  * One order of the work list; a tap (or Enter / Space) opens it. The record never changes once received, so
- * the card is a plain memoised component: nothing for it to observe.
+ * the card is a plain memoised component; only its outbox mark observes (what this phone keeps for the order).
  */
 export const EmployOrderItem = memo(function EmployOrderItem({ info, onTap }: EmployOrderItemProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -54,6 +57,23 @@ export const EmployOrderItem = memo(function EmployOrderItem({ info, onTap }: Em
           <span className="employ-order-row-value">{row.value}</span>
         </div>
       ))}
+      <OutboxMark waybillNumber={info.waybillNumber ?? ''} />
     </EmployCard>
+  );
+});
+
+/** "待提交：取车（01-02 21:05起）", or "提交被拒：取车": shown only while the phone keeps items for the order. */
+const OutboxMark = observer(function OutboxMark({ waybillNumber }: { waybillNumber: string }) {
+  const items = appOutbox().itemsOf(waybillNumber);
+  if (items.length === 0) return null;
+  const refused = items.some((item) => item.state === 'refused');
+  return (
+    <div
+      className="employ-order-outbox"
+      data-state={refused ? 'refused' : 'waiting'}
+      data-testid="outbox-mark"
+    >
+      {orderMarkText(items)}
+    </div>
   );
 });

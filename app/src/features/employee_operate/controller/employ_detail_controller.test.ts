@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppOutboxForTests } from '../../../core/outbox/outbox_service';
 import { Registry } from '../../../base/registry';
 import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
 import { CustomLoading } from '../../../components/feedback/custom_loading';
@@ -75,6 +76,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Each test starts with an empty outbox.
+  setAppOutboxForTests(undefined);
   Nav.resetForTests();
   Registry.resetForTests();
   CustomLoading.dismissLoading();
@@ -172,7 +175,8 @@ describe('dispatch', () => {
     if (typeof effect === 'object' && 'call' in effect) {
       const called = calls.filter((spy) => spy.mock.calls.length > 0);
       expect(called).toHaveLength(1);
-      expect(repo()[effect.call]).toHaveBeenCalledWith(effect.body);
+      // Sent now, through the outbox: the HTTP client leaves only a failure without an answer to it.
+      expect(repo()[effect.call]).toHaveBeenCalledWith(effect.body, { quiet: 'transport' });
       // A change the backend accepted fetches the order again.
       expect(repo().getEmployDetail).toHaveBeenCalledTimes(2);
     } else if (typeof effect === 'object' && 'chooser' in effect) {
@@ -259,21 +263,24 @@ describe('staff assignment', () => {
     expect(chooser.last?.options).toEqual(['陈静 ', '杨帆 13900000006']);
 
     await expect(chooser.last!.onConfirm([1])).resolves.toBe(true);
-    expect(assign).toHaveBeenCalledWith({
-      waybillNumber: 'QL2025',
-      operatorType: 2,
-      stationPersonInfos: [
-        {
-          relatedOrderNumber: 'QL2025',
-          stationId: 3,
-          personId: 12,
-          stationType: '',
-          operatorName: '杨帆',
-          operatorPhone: '13900000006',
-          isLeader: 0,
-        },
-      ],
-    });
+    expect(assign).toHaveBeenCalledWith(
+      {
+        waybillNumber: 'QL2025',
+        operatorType: 2,
+        stationPersonInfos: [
+          {
+            relatedOrderNumber: 'QL2025',
+            stationId: 3,
+            personId: 12,
+            stationType: '',
+            operatorName: '杨帆',
+            operatorPhone: '13900000006',
+            isLeader: 0,
+          },
+        ],
+      },
+      { quiet: 'transport' },
+    );
     await flush();
     expect(repo().getEmployDetail).toHaveBeenCalledTimes(2);
   });

@@ -3,6 +3,9 @@ import { BaseController } from '../../../base/base_controller';
 import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
 import { CustomLoading } from '../../../components/feedback/custom_loading';
 import { CustomToast } from '../../../components/feedback/custom_toast';
+import { AppDialog } from '../../../components/feedback/app_dialog';
+import { NOT_ACCEPTED_TEXT, type OutboxItem, type SubmitOutcome } from '../../../core/outbox/outbox';
+import { appOutbox, type OutboxOperation } from '../../../core/outbox/outbox_service';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
 import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
 import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
@@ -23,10 +26,30 @@ type DirectChange =
   | 'updateToDestinationCity'
   | 'updateToPickedUpInDestinationV1';
 
+/** What the outbox calls the one-tap changes and assignments where they wait. */
+const OPERATION_LABELS: Partial<Record<OutboxOperation, string>> = {
+  updateToPendingPickup: '分配取车',
+  updateToAssignDeliveryPerson: '分配送车',
+  updateToPackageV1: '打包',
+  updateToDepartureConfirmationV1: '发车',
+  updateToDestinationCity: '到达目的城市',
+  updateToPickedUpInDestinationV1: '接车',
+};
+
 /** Which in-page dialog is open. */
 export type DetailDialog = 'none' | 'payQr' | 'remark';
 
 const ignore = () => undefined;
+
+/** The operation bar's code of each outbox operation (its button's name labels the waiting item). */
+const OPERATION_CODES: Partial<Record<OutboxOperation, number>> = {
+  updateToPendingPickup: 10,
+  updateToPackageV1: 30,
+  updateToDepartureConfirmationV1: 50,
+  updateToDestinationCity: 90,
+  updateToPickedUpInDestinationV1: 100,
+  updateToAssignDeliveryPerson: 120,
+};
 
 /**
  * The staff order detail ("/employDetail"): the order with its sections, and a bar of the operations the
@@ -221,14 +244,90 @@ export class EmployDetailController extends BaseController {
     void this.task(open, { guard: 'operate' });
   }
 
+  /** The outbox items of this order: waiting to be sent, or refused. */
+  get outboxItems(): OutboxItem[] {
+    return appOutbox().itemsOf(this.waybillNumber);
+  }
+
+  /** "重新打开" of a refused item: its form, with everything the item kept. */
+  reopenItem(item: OutboxItem): void {
+    const draft = item.draft;
+    if (!draft) return;
+    const args = { orderInfo: this.detail, draftId: item.id };
+    this._openForm(() => {
+      switch (draft.route) {
+        case '/employPickUp':
+          return Nav.toNamed('/employPickUp', args);
+        case '/employToPackage':
+          return Nav.toNamed('/employToPackage', args);
+        case '/employToSendThreeLogistics':
+          return Nav.toNamed('/employToSendThreeLogistics', { ...args, code: draft.code === 70 ? 70 : 60 });
+        case '/employPickedUpInDestination':
+          return Nav.toNamed('/employPickedUpInDestination', args);
+        default:
+          return Nav.toNamed('/employToDelivered', args);
+      }
+    });
+  }
+
+  /** "放弃" of an item: only after the staff member confirms; its pictures are deleted from the phone. */
+  async discardItem(item: OutboxItem): Promise<void> {
+    const confirmed = await AppDialog.confirm({
+      caller: this,
+      title: '放弃提交',
+      message: `放弃后，“${item.label}”的记录和图片将从手机上删除，且不会提交。确定放弃吗？`,
+      confirmText: '放弃',
+    });
+    if (!confirmed || this.isClosed) return;
+    await appOutbox().discard(item.id);
+  }
+
+  /** "立即重试": sends what waits now instead of at the next back-off. */
+  retryOutbox(): void {
+    appOutbox().kick();
+  }
+
+  /** A one-tap change or an assignment through the outbox, under the loading overlay. */
+  private _submitOperation(operation: OutboxOperation, body: JsonBody): Promise<SubmitOutcome> {
+    const code = this.operations.find(
+      (op) => op.code !== undefined && OPERATION_CODES[operation] === op.code,
+    );
+    return this._withOverlay(() =>
+      appOutbox().submit({
+        waybillNumber: this.waybillNumber,
+        operation,
+        label: code?.name ?? OPERATION_LABELS[operation] ?? operation,
+        body,
+        stepsBefore: this.detail.stepsInfo?.length,
+      }),
+    );
+  }
+
+  /** Sent: the order is fetched again. Kept: the page says so. Refused: the HTTP client has told why. */
+  private _afterSubmit(outcome: SubmitOutcome): boolean {
+    if (outcome.result === 'sent') {
+      void this.getDetailData().catch(ignore);
+      return true;
+    }
+    if (outcome.result === 'queued') {
+      CustomToast.showToast(outcome.text);
+      return true;
+    }
+    if (
+      outcome.untold &&
+      outcome.failure.kind === 'refused' &&
+      outcome.failure.message === NOT_ACCEPTED_TEXT
+    ) {
+      CustomToast.showToast('操作未成功，请稍后重试');
+    }
+    return false;
+  }
+
   private _directChange(change: DirectChange): Promise<unknown> {
     const body = { waybillNumber: this.operationWaybillNumber };
-    return this.task(() => this._withOverlay((repository) => repository[change](body)), {
+    return this.task(() => this._submitOperation(change, body), {
       guard: 'operate',
-      done: (changed) => {
-        if (changed) void this.getDetailData().catch(ignore);
-        else CustomToast.showToast('操作未成功，请稍后重试');
-      },
+      done: (outcome) => void this._afterSubmit(outcome),
     });
   }
 
@@ -276,15 +375,12 @@ export class EmployDetailController extends BaseController {
         },
       ],
     };
-    const accepted = await this.task(
+    const outcome = await this.task(
       () =>
-        this._withOverlay((repository) =>
-          type === 1 ? repository.updateToPendingPickup(body) : repository.updateToAssignDeliveryPerson(body),
-        ),
+        this._submitOperation(type === 1 ? 'updateToPendingPickup' : 'updateToAssignDeliveryPerson', body),
       { guard: 'assign' },
     );
-    if (accepted) void this.getDetailData().catch(ignore);
-    return accepted === true;
+    return outcome !== undefined && this._afterSubmit(outcome);
   }
 
   /** The payment QR code of the order, in a dialog; a code without an address has nothing to draw. */

@@ -2,11 +2,17 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
 import { openOnce } from '../../../components/feedback/open_once';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
+import { AppSnackbar } from '../../../components/feedback/app_snackbar';
+import { CustomToast } from '../../../components/feedback/custom_toast';
+import { KeptPictureSource } from '../../../components/photo/image_picker_helper';
+import { MAX_PHOTO_COUNT } from '../../../components/photo/custom_photo_select_view';
 import { PhotoListController } from '../../../components/photo/photo_list_controller';
 import { showSignaturePanel } from '../../../components/signature/custom_signature_panel';
+import { openFormPictures, type FormDraft } from '../../../core/outbox/outbox';
+import { appOutbox, type OutboxOperation } from '../../../core/outbox/outbox_service';
 import { maskTail } from '../../../core/utils/mask_utils';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
-import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import type { JsonBody } from '../../../repositories/client_repository';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
 import { Nav, type RouteName } from '../../../routes/navigator';
@@ -77,19 +83,26 @@ export class OperateField {
 }
 
 /**
- * Base of the five operation forms: the order they were opened for, the photos (uploaded as they are taken,
- * at most nine), the submitting flag, and the one way a form is sent — validate, send, and on the backend's
- * yes close the form and tell the order detail to reload. A failure or a "no" keeps every value, photo and
- * signature on the form, so the staff member only taps "提交" again.
+ * Base of the five operation forms: the order they were opened for, the photos (kept on the phone as they are
+ * taken and uploaded in the background, at most nine), the submitting flag, and the one way a form is sent —
+ * validate, hand the body to the outbox, and on the backend's yes close the form and tell the order detail
+ * to reload. Without an answer from the backend the outbox keeps the submission: the form says so and closes
+ * (the order shows it waiting). A refusal or an error status keeps every value, photo and signature on the
+ * form, so the staff member only taps "提交" again. A form reopened from a refused item (`draftId`) starts
+ * with what that item had.
  */
 export abstract class OperateFormController extends BaseController {
-  readonly photos = new PhotoListController();
+  readonly photos = new PhotoListController(MAX_PHOTO_COUNT, [], () => this._keepPhoto());
   isSubmitting = false;
+  /** Whether the submission went (or is kept): the form's pictures are then no longer its own. */
+  private _handedOver = false;
 
   protected constructor(
     readonly orderInfo: EmployDetailInfo,
     /** The form's route: a success closes exactly it, whatever was opened above it meanwhile. */
     private readonly _route: RouteName,
+    /** The refused outbox item this form was reopened from. */
+    private readonly _draftId?: string,
   ) {
     super();
     makeObservable<OperateFormController, '_setSubmitting'>(this, {
@@ -130,7 +143,17 @@ export abstract class OperateFormController extends BaseController {
   /** Runs every check of the form, sets or clears every error text and shows the toasts of failed checks. */
   abstract validateForm(): boolean;
 
-  /** "提交": validates, builds the body and sends it once (taps while it is on its way do nothing). */
+  override onInit(): void {
+    super.onInit();
+    const draft = this._draftId ? appOutbox().item(this._draftId)?.draft : undefined;
+    if (draft) this.restoreDraft(draft);
+  }
+
+  /**
+   * "提交": validates, builds the body and hands it to the outbox once (taps while it is on its way do
+   * nothing). Sent: the form closes. Kept for later: the form says so (never with the words of a success)
+   * and closes. Refused or failed: the form stays with everything.
+   */
   async submitForm(): Promise<void> {
     if (this.isSubmitting) return;
     const valid = this.validateForm();
@@ -140,14 +163,33 @@ export abstract class OperateFormController extends BaseController {
     formLog('表单数据: ', body);
     this._setSubmitting(true);
     if (this.showsPageLoading) this.showLoading();
-    await this.task(async () => this.send(await this.repository(), body), {
-      guard: 'submit',
-      done: (accepted) => {
-        if (!accepted) return;
-        this._closeForm();
-        EventBusUtils.eventBus.fire(new EmployDetailRefresh());
+    const waybillNumber = this.waybillNumber ?? '';
+    await this.task(
+      () =>
+        appOutbox().submit({
+          waybillNumber,
+          operation: this.operation,
+          label: this.operationLabel,
+          body,
+          stepsBefore: this.orderInfo.stepsInfo?.length,
+          draft: this.draft(),
+          replaces: this._draftId,
+        }),
+      {
+        guard: 'submit',
+        done: (outcome) => {
+          if (outcome.result === 'failed') {
+            if (outcome.untold && outcome.failure.kind === 'refused')
+              CustomToast.showToast(outcome.failure.message);
+            return;
+          }
+          this._handedOver = true;
+          if (outcome.result === 'queued') CustomToast.showToast(outcome.text);
+          this._closeForm();
+          EventBusUtils.eventBus.fire(new EmployDetailRefresh());
+        },
       },
-    });
+    );
     if (this.isClosed) return;
     runInAction(() => {
       this._setSubmitting(false);
@@ -158,6 +200,11 @@ export abstract class OperateFormController extends BaseController {
   override onClose(): void {
     super.onClose();
     for (const field of this.fields()) field.dispose();
+    const refs = this.pictureRefs();
+    for (const ref of refs) openFormPictures.delete(ref);
+    // Pictures of a form closed without its submission going are deleted from the phone (a reopened item's
+    // pictures stay with the item).
+    if (!this._handedOver) void appOutbox().releasePictures(refs);
   }
 
   // private steps
@@ -165,8 +212,40 @@ export abstract class OperateFormController extends BaseController {
   /** The form's body, exactly as the backend takes it. */
   protected abstract buildBody(): JsonBody;
 
-  /** The form's backend operation; answers whether the backend accepted. */
-  protected abstract send(repository: ClientRepository, body: JsonBody): Promise<boolean>;
+  /** The form's backend operation (a repository method taking the body). */
+  protected abstract get operation(): OutboxOperation;
+
+  /** What the outbox calls the submission where it waits ("取车"). */
+  protected abstract get operationLabel(): string;
+
+  /** The pictures the form holds (photos, and the signature of a signed form). */
+  protected pictureRefs(): string[] {
+    return [...this.photos.urls];
+  }
+
+  /** Everything the form holds, for reopening it from a refused item. */
+  protected draft(): FormDraft {
+    return {
+      route: this._route,
+      fields: this.fields().map((field) => field.text),
+      photos: [...this.photos.urls],
+      signature: '',
+    };
+  }
+
+  /** Puts a draft's values back. */
+  protected restoreDraft(draft: FormDraft): void {
+    this.fields().forEach((field, index) => field.onChanged(draft.fields[index] ?? ''));
+    this.photos.replace(draft.photos);
+    for (const ref of draft.photos) openFormPictures.add(ref);
+  }
+
+  /** The photo add tile: a picture kept on the phone, shown from there at once. */
+  private async _keepPhoto(): Promise<string | null> {
+    const ref = await KeptPictureSource.pickAndKeep();
+    if (ref) openFormPictures.add(ref);
+    return ref;
+  }
 
   /** The text fields the form owns (released when it closes). */
   protected fields(): readonly OperateField[] {
@@ -196,18 +275,45 @@ export abstract class OperateFormController extends BaseController {
 export abstract class SignedFormController extends OperateFormController {
   signatureUrl = '';
 
-  protected constructor(orderInfo: EmployDetailInfo, route: RouteName) {
-    super(orderInfo, route);
+  protected constructor(orderInfo: EmployDetailInfo, route: RouteName, draftId?: string) {
+    super(orderInfo, route, draftId);
     makeObservable<SignedFormController, '_setSignature'>(this, {
       signatureUrl: observable,
       _setSignature: action,
     });
   }
 
-  /** Opens the signature sheet once however often the button is tapped. */
+  /**
+   * Opens the signature sheet once however often the button is tapped; the signature is kept on the phone
+   * first, like the photos. A phone that keeps all the pictures it may says so instead.
+   */
   async sign(): Promise<void> {
-    const url = await openOnce(this, showSignaturePanel);
-    if (url && !this.isClosed) this._setSignature(url);
+    const outbox = appOutbox();
+    await outbox.load();
+    const full = outbox.roomForPicture();
+    if (full) {
+      AppSnackbar.show('提示', full);
+      return;
+    }
+    const url = await openOnce(this, () => showSignaturePanel({ keep: (png) => outbox.keepPicture(png) }));
+    if (url && !this.isClosed) {
+      openFormPictures.add(url);
+      this._setSignature(url);
+    }
+  }
+
+  protected override pictureRefs(): string[] {
+    return this.signatureUrl ? [...super.pictureRefs(), this.signatureUrl] : super.pictureRefs();
+  }
+
+  protected override draft(): FormDraft {
+    return { ...super.draft(), signature: this.signatureUrl };
+  }
+
+  protected override restoreDraft(draft: FormDraft): void {
+    super.restoreDraft(draft);
+    this._setSignature(draft.signature);
+    if (draft.signature) openFormPictures.add(draft.signature);
   }
 
   /** The signature as the one entry of "signatureAttachmentInfos". */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppOutboxForTests } from '../../../core/outbox/outbox_service';
 import { Registry, type ClassKey } from '../../../base/registry';
 import { CustomToast } from '../../../components/feedback/custom_toast';
-import { ImagePickerHelper } from '../../../components/photo/image_picker_helper';
+import { KeptPictureSource } from '../../../components/photo/image_picker_helper';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
 import { ClientRepository } from '../../../repositories/client_repository';
 import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
@@ -28,6 +29,8 @@ vi.mock('../../../components/signature/custom_signature_panel', () => ({
 }));
 
 const Empty = () => null;
+/** A submit is sent at once through the outbox, which tells a failure without an answer in its own words. */
+const SENT_NOW = { quiet: 'transport' };
 const repo = () => ClientRepository.instance;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const blank = <T extends object>(binding: T) => ({ ...binding, page: Empty });
@@ -47,10 +50,10 @@ function open<C extends OperateFormController>(
   return Nav.current!.controller(type);
 }
 
-/** Photos added as the add tile does, each picked and uploaded. */
+/** Photos added as the add tile does, each picked (here: already uploaded, so the body holds addresses). */
 async function addPhotos(controller: OperateFormController, count: number): Promise<void> {
   for (let i = 1; i <= count; i += 1) {
-    vi.spyOn(ImagePickerHelper, 'pickAndUpload').mockResolvedValueOnce(`https://oss.test/p${i}.jpg`);
+    vi.spyOn(KeptPictureSource, 'pickAndKeep').mockResolvedValueOnce(`https://oss.test/p${i}.jpg`);
     await controller.addImage();
   }
 }
@@ -98,6 +101,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Each test starts with an empty outbox.
+  setAppOutboxForTests(undefined);
   Nav.resetForTests();
   Registry.resetForTests();
   vi.restoreAllMocks();
@@ -240,25 +245,28 @@ describe('bodies', () => {
       await sign(form);
       const send = vi.spyOn(repo(), 'updateToPickedUp').mockResolvedValue(false);
       await form.submitForm();
-      expect(send).toHaveBeenCalledWith({
-        waybillNumber: 'QL2025',
-        orderAttachmentInfos: [
-          { operationType: photo, attachmentUrl: 'https://oss.test/p2.jpg' },
-          { operationType: photo, attachmentUrl: 'https://oss.test/p3.jpg' },
-        ],
-        orderPickupInfo: {
-          licensePlateNumber: '京A12345',
-          frameNumber: 'LFV2A21K6D4000001',
-          vehicleColor: '白色',
-          vehicleCount: '1',
-          keyCount: '2',
-          drivingLicenseCount: '1',
-          otherItems: '',
-          vehicleDamageRemarks: '',
-          imageCount: 2,
+      expect(send).toHaveBeenCalledWith(
+        {
+          waybillNumber: 'QL2025',
+          orderAttachmentInfos: [
+            { operationType: photo, attachmentUrl: 'https://oss.test/p2.jpg' },
+            { operationType: photo, attachmentUrl: 'https://oss.test/p3.jpg' },
+          ],
+          orderPickupInfo: {
+            licensePlateNumber: '京A12345',
+            frameNumber: 'LFV2A21K6D4000001',
+            vehicleColor: '白色',
+            vehicleCount: '1',
+            keyCount: '2',
+            drivingLicenseCount: '1',
+            otherItems: '',
+            vehicleDamageRemarks: '',
+            imageCount: 2,
+          },
+          signatureAttachmentInfos: [{ operationType: sign_, attachmentUrl: 'https://oss.test/sign.png' }],
         },
-        signatureAttachmentInfos: [{ operationType: sign_, attachmentUrl: 'https://oss.test/sign.png' }],
-      });
+        SENT_NOW,
+      );
     },
   );
 
@@ -270,13 +278,16 @@ describe('bodies', () => {
     await addPhotos(form, 3);
     const send = vi.spyOn(repo(), operation as 'updateToPackage').mockResolvedValue(false);
     await form.submitForm();
-    expect(send).toHaveBeenCalledWith({
-      waybillNumber: 'QL2025',
-      orderAttachmentInfos: [1, 2, 3].map((i) => ({
-        operationType: photoType,
-        attachmentUrl: `https://oss.test/p${i}.jpg`,
-      })),
-    });
+    expect(send).toHaveBeenCalledWith(
+      {
+        waybillNumber: 'QL2025',
+        orderAttachmentInfos: [1, 2, 3].map((i) => ({
+          operationType: photoType,
+          attachmentUrl: `https://oss.test/p${i}.jpg`,
+        })),
+      },
+      SENT_NOW,
+    );
   });
 
   it('a delivery sends photos of type 7 and the newest signature of type 8', async () => {
@@ -288,14 +299,17 @@ describe('bodies', () => {
     await sign(form, null as unknown as string);
     const send = vi.spyOn(repo(), 'updateToDelivered').mockResolvedValue(false);
     await form.submitForm();
-    expect(send).toHaveBeenCalledWith({
-      waybillNumber: 'QL2025',
-      orderAttachmentInfos: [1, 2].map((i) => ({
-        operationType: 7,
-        attachmentUrl: `https://oss.test/p${i}.jpg`,
-      })),
-      signatureAttachmentInfos: [{ operationType: 8, attachmentUrl: 'https://oss.test/second.png' }],
-    });
+    expect(send).toHaveBeenCalledWith(
+      {
+        waybillNumber: 'QL2025',
+        orderAttachmentInfos: [1, 2].map((i) => ({
+          operationType: 7,
+          attachmentUrl: `https://oss.test/p${i}.jpg`,
+        })),
+        signatureAttachmentInfos: [{ operationType: 8, attachmentUrl: 'https://oss.test/second.png' }],
+      },
+      SENT_NOW,
+    );
   });
 
   it('codes 60 and 70 send the same carrier body through their own operations', async () => {

@@ -1,5 +1,6 @@
 import { CustomToast } from '../../../components/feedback/custom_toast';
-import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import type { JsonBody } from '../../../repositories/client_repository';
+import type { OutboxOperation } from '../../../core/outbox/outbox_service';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { OperateField, SignedFormController } from './operate_form_controller';
 
@@ -25,8 +26,8 @@ export class PickUpController extends SignedFormController {
   readonly otherItems = new OperateField('');
   readonly vehicleDamageRemarks = new OperateField('');
 
-  constructor(args: { orderInfo: EmployDetailInfo }) {
-    super(args.orderInfo, '/employPickUp');
+  constructor(args: { orderInfo: EmployDetailInfo; draftId?: string }) {
+    super(args.orderInfo, '/employPickUp', args.draftId);
   }
 
   // derived values
@@ -81,8 +82,12 @@ export class PickUpController extends SignedFormController {
     };
   }
 
-  protected override send(repository: ClientRepository, body: JsonBody): Promise<boolean> {
-    return repository.updateToPickedUp(body);
+  protected override get operation(): OutboxOperation {
+    return 'updateToPickedUp';
+  }
+
+  protected override get operationLabel(): string {
+    return '取车';
   }
 
   protected override fields(): readonly OperateField[] {

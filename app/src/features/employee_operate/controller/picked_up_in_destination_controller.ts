@@ -1,5 +1,6 @@
 import { CustomToast } from '../../../components/feedback/custom_toast';
-import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import type { JsonBody } from '../../../repositories/client_repository';
+import type { OutboxOperation } from '../../../core/outbox/outbox_service';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { OperateFormController } from './operate_form_controller';
 
@@ -8,8 +9,8 @@ export const ARRIVAL_PHOTO_TYPE = 5;
 
 /** "接车" ("/employPickedUpInDestination"): photos at the destination, sent with `updateToPickedUpInDestination`. */
 export class PickedUpInDestinationController extends OperateFormController {
-  constructor(args: { orderInfo: EmployDetailInfo }) {
-    super(args.orderInfo, '/employPickedUpInDestination');
+  constructor(args: { orderInfo: EmployDetailInfo; draftId?: string }) {
+    super(args.orderInfo, '/employPickedUpInDestination', args.draftId);
   }
 
   validateForm(): boolean {
@@ -22,7 +23,11 @@ export class PickedUpInDestinationController extends OperateFormController {
     return { waybillNumber: this.waybillNumber, orderAttachmentInfos: this.photoEntries(ARRIVAL_PHOTO_TYPE) };
   }
 
-  protected override send(repository: ClientRepository, body: JsonBody): Promise<boolean> {
-    return repository.updateToPickedUpInDestination(body);
+  protected override get operation(): OutboxOperation {
+    return 'updateToPickedUpInDestination';
+  }
+
+  protected override get operationLabel(): string {
+    return '接车';
   }
 }

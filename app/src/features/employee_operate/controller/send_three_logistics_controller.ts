@@ -3,7 +3,9 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
 import { CustomToast } from '../../../components/feedback/custom_toast';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
-import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import type { JsonBody } from '../../../repositories/client_repository';
+import type { FormDraft } from '../../../core/outbox/outbox';
+import type { OutboxOperation } from '../../../core/outbox/outbox_service';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { OperateField, OperateFormController } from './operate_form_controller';
 
@@ -54,8 +56,8 @@ export class SendThreeLogisticsController extends OperateFormController {
   readonly dateInput = new TextEditingController();
   dateError = '';
 
-  constructor(args: { orderInfo: EmployDetailInfo; code: 60 | 70 }) {
-    super(args.orderInfo, '/employToSendThreeLogistics');
+  constructor(args: { orderInfo: EmployDetailInfo; code: 60 | 70; draftId?: string }) {
+    super(args.orderInfo, '/employToSendThreeLogistics', args.draftId);
     this.code = args.code;
     makeObservable<SendThreeLogisticsController, '_setDate'>(this, {
       shippingDate: observableRef,
@@ -125,10 +127,12 @@ export class SendThreeLogisticsController extends OperateFormController {
     };
   }
 
-  protected override send(repository: ClientRepository, body: JsonBody): Promise<boolean> {
-    return this.code === 60
-      ? repository.updateToDepartureConfirmation(body)
-      : repository.updateToInTransitForInTransit(body);
+  protected override get operation(): OutboxOperation {
+    return this.code === 60 ? 'updateToDepartureConfirmation' : 'updateToInTransitForInTransit';
+  }
+
+  protected override get operationLabel(): string {
+    return this.code === 60 ? '三方物流发车' : '三方物流中转';
   }
 
   protected override fields(): readonly OperateField[] {
@@ -139,6 +143,16 @@ export class SendThreeLogisticsController extends OperateFormController {
       this.logisticsFreight,
       this.logisticsAddress,
     ];
+  }
+
+  protected override draft(): FormDraft {
+    return { ...super.draft(), code: this.code, extra: { date: this.dateText } };
+  }
+
+  protected override restoreDraft(draft: FormDraft): void {
+    super.restoreDraft(draft);
+    const date = draft.extra?.date;
+    if (date) this._setDate(dayjs(date, 'YYYY-MM-DD').toDate());
   }
 
   private _setDate(day: Date): void {

@@ -1,5 +1,6 @@
 import { CustomToast } from '../../../components/feedback/custom_toast';
-import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import type { JsonBody } from '../../../repositories/client_repository';
+import type { OutboxOperation } from '../../../core/outbox/outbox_service';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { SignedFormController } from './operate_form_controller';
 
@@ -9,8 +10,8 @@ export const DELIVERY_SIGNATURE_TYPE = 8;
 
 /** "用户签收" ("/employToDelivered"): delivery photos and the receiver's signature, sent with `updateToDelivered`. */
 export class ToDeliveredController extends SignedFormController {
-  constructor(args: { orderInfo: EmployDetailInfo }) {
-    super(args.orderInfo, '/employToDelivered');
+  constructor(args: { orderInfo: EmployDetailInfo; draftId?: string }) {
+    super(args.orderInfo, '/employToDelivered', args.draftId);
   }
 
   /** The photos, then the signature; both checks run. */
@@ -35,7 +36,11 @@ export class ToDeliveredController extends SignedFormController {
     };
   }
 
-  protected override send(repository: ClientRepository, body: JsonBody): Promise<boolean> {
-    return repository.updateToDelivered(body);
+  protected override get operation(): OutboxOperation {
+    return 'updateToDelivered';
+  }
+
+  protected override get operationLabel(): string {
+    return '用户签收';
   }
 }

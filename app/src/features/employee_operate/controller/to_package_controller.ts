@@ -1,5 +1,6 @@
 import { CustomToast } from '../../../components/feedback/custom_toast';
-import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import type { JsonBody } from '../../../repositories/client_repository';
+import type { OutboxOperation } from '../../../core/outbox/outbox_service';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { OperateFormController } from './operate_form_controller';
 
@@ -8,8 +9,8 @@ export const PACKAGE_PHOTO_TYPE = 4;
 
 /** "打包" ("/employToPackage"): photos of the packed vehicle, sent with `updateToPackage`. */
 export class ToPackageController extends OperateFormController {
-  constructor(args: { orderInfo: EmployDetailInfo }) {
-    super(args.orderInfo, '/employToPackage');
+  constructor(args: { orderInfo: EmployDetailInfo; draftId?: string }) {
+    super(args.orderInfo, '/employToPackage', args.draftId);
   }
 
   validateForm(): boolean {
@@ -22,7 +23,11 @@ export class ToPackageController extends OperateFormController {
     return { waybillNumber: this.waybillNumber, orderAttachmentInfos: this.photoEntries(PACKAGE_PHOTO_TYPE) };
   }
 
-  protected override send(repository: ClientRepository, body: JsonBody): Promise<boolean> {
-    return repository.updateToPackage(body);
+  protected override get operation(): OutboxOperation {
+    return 'updateToPackage';
+  }
+
+  protected override get operationLabel(): string {
+    return '打包';
   }
 }

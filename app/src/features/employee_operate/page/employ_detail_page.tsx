@@ -12,6 +12,7 @@ import { EmployDetailBottomWidget } from '../widgets/employ_detail_bottom_widget
 import { EmployStationWidget } from '../widgets/employ_station_widget';
 import { EmployStepInfoWidget } from '../widgets/employ_step_info_widget';
 import { EmployTransInfoWidget } from '../widgets/employ_trans_info_widget';
+import { OutboxItemsWidget } from '../widgets/outbox_items_widget';
 import './employ_detail_page.css';
 
 /** The staff order detail: status, sections, and the bar of the operations allowed now. */
@@ -24,6 +25,7 @@ export const EmployDetailPage = observer(function EmployDetailPage() {
         <div className="employ-detail-page">
           <div className="employ-detail-body">
             <div className="employ-detail-status">订单状态：{controller.orderStatusText}</div>
+            <OutboxItemsWidget controller={controller} />
             <AddressCardWidget
               shipping={detail.shippingAddressInfo}
               receiving={detail.receivingAddressInfo}

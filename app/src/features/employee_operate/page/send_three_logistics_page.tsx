@@ -94,7 +94,12 @@ export const SendThreeLogisticsBinding = routeBinding('/employToSendThreeLogisti
     const args = new RouteArgs(raw);
     const code = args.optionalNumber('code');
     if (code !== 60 && code !== 70) throw new RouteArgumentError('argument "code" is not 60 or 70');
-    return { orderInfo: args.instance('orderInfo', EmployDetailInfo), code: code as 60 | 70 };
+    const draftId = args.optionalString('draftId');
+    return {
+      orderInfo: args.instance('orderInfo', EmployDetailInfo),
+      code: code as 60 | 70,
+      ...(draftId ? { draftId } : {}),
+    };
   },
   controller: (route) => new SendThreeLogisticsController(route.arguments),
 });

@@ -184,6 +184,8 @@ export const OperateFormPage = observer(function OperateFormPage({
 });
 
 /** The arguments of a form route: the order's detail as "orderInfo" (the route refuses to open without it). */
-export function orderInfoArgs(raw: RouteArguments): { orderInfo: EmployDetailInfo } {
-  return { orderInfo: new RouteArgs(raw).instance('orderInfo', EmployDetailInfo) };
+export function orderInfoArgs(raw: RouteArguments): { orderInfo: EmployDetailInfo; draftId?: string } {
+  const args = new RouteArgs(raw);
+  const draftId = args.optionalString('draftId');
+  return { orderInfo: args.instance('orderInfo', EmployDetailInfo), ...(draftId ? { draftId } : {}) };
 }

@@ -1,17 +1,36 @@
+import { AppDialog } from '../../../components/feedback/app_dialog';
 import { CustomToast } from '../../../components/feedback/custom_toast';
+import { isBuyer } from '../../../core/constants/app_type';
 import { UserManager } from '../../../core/manager/user_manager';
 import { getPushClient } from '../../../platform/push_client';
 import type { ClientRepository } from '../../../repositories/client_repository';
 import { Nav } from '../../../routes/navigator';
 
 /**
- * "退出登陆" of both profile tabs, without a confirmation. Only a backend that accepted the logout ends the
- * session here: the device's push alias goes, the login, customer and default-vehicle records are cleared
+ * "退出登陆" of both profile tabs. A staff member whose phone still keeps records not sent is asked first
+ * ("有N条记录尚未提交，退出后将丢失…"); without those, no confirmation. Only a backend that accepted the
+ * logout ends the session here: the account's kept records and pictures are deleted (nothing of them is sent
+ * after the logout), the device's push alias goes, the login, customer and default-vehicle records are cleared
  * (the staff record stays), and the login page replaces the whole stack. A refusal or a failure leaves the
  * person logged in on the same page (the HTTP client has told why). Answers whether the session ended.
  */
 export async function runLogout(repository: ClientRepository): Promise<boolean> {
+  const outbox = isBuyer() ? undefined : (await import('../../../core/outbox/outbox_service')).appOutbox();
+  if (outbox) {
+    await outbox.load();
+    const pending = outbox.pendingCount;
+    if (pending > 0) {
+      const confirmed = await AppDialog.confirm({
+        caller: runLogout,
+        title: '退出登录',
+        message: `有${pending}条记录尚未提交，退出后将丢失，确定退出吗？`,
+        confirmText: '退出',
+      });
+      if (!confirmed) return false;
+    }
+  }
   if (!(await repository.loginOut())) return false;
+  await outbox?.endSession();
   endSession();
   CustomToast.showToast('退出成功');
   void Nav.offAllNamed('/login');
