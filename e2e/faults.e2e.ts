@@ -7,7 +7,10 @@ import {
   openApp,
   pushRoute,
   readSmsCode,
+  recordMessages,
   seedStore,
+  shownCount,
+  shownSince,
   topRoute,
   type Login,
 } from './support/app';
@@ -95,28 +98,6 @@ interface Flow {
   afterExpiry?: (page: Page) => Promise<void>;
 }
 
-/** Every toast and snackbar the app puts on screen, in order (each toast is a node of its own). */
-async function recordMessages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __shown: string[] }).__shown = shown;
-    new MutationObserver((mutations) => {
-      for (const mutation of mutations) {
-        for (const node of Array.from(mutation.addedNodes)) {
-          if (!(node instanceof Element)) continue;
-          for (const element of [node, ...Array.from(node.querySelectorAll('.app-toast, .app-snackbar'))]) {
-            if (element.matches('.app-toast, .app-snackbar')) shown.push(element.textContent ?? '');
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const shownSince = (page: Page, from: number) =>
-  page.evaluate((n) => (window as unknown as { __shown: string[] }).__shown.slice(n), from);
-const shownCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shown: string[] }).__shown.length);
 const noOverlay = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
 const phoneField = (page: Page) => page.getByLabel('请输入手机号码', { exact: true });

@@ -134,3 +134,26 @@ export async function loginCustomer(page: Page): Promise<Login> {
   await seedStore(page, { login_info_key: JSON.stringify(record) });
   return record;
 }
+
+/** Every toast and snackbar the app puts on screen, in order (each toast is a node of its own). */
+export async function recordMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __shown: string[] }).__shown = shown;
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        for (const node of Array.from(mutation.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          for (const element of [node, ...Array.from(node.querySelectorAll('.app-toast, .app-snackbar'))]) {
+            if (element.matches('.app-toast, .app-snackbar')) shown.push(element.textContent ?? '');
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const shownSince = (page: Page, from: number) =>
+  page.evaluate((n) => (window as unknown as { __shown: string[] }).__shown.slice(n), from);
+export const shownCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shown: string[] }).__shown.length);

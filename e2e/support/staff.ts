@@ -1,6 +1,13 @@
-import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { expectRoute, openApp, seedStore, topRoute, type Login } from './app';
-import { apiLogin } from './orders';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { envelopeData, expectRoute, openApp, seedStore, topRoute, type Login } from './app';
+import { apiLogin, authOf, placeOrder, type PlacedOrder } from './orders';
 
 /** Staff-side steps shared by the journeys that carry one order through the staff app's own pages. */
 
@@ -175,4 +182,46 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A paid door-to-door order waiting for its pick-up assignment (placed by the demo customer). */
+export async function paidOrder(request: APIRequestContext): Promise<PlacedOrder & { customer: Login }> {
+  const customer = await apiLogin(request, 'customer');
+  const order = await placeOrder(request, customer);
+  await envelopeData(await request.post('/__dev/settle-payment', { data: { orderId: order.waybillNumber } }));
+  return { ...order, customer };
+}
+
+/** Assigns the order's pick-up to `phone` of its shipping station, through the backend. */
+export async function assignPickUpTo(
+  request: APIRequestContext,
+  staff: Login,
+  waybillNumber: string,
+  phone: string = DISPATCHER,
+): Promise<void> {
+  const members = (await envelopeData(
+    await request.get('/api/employee/site/getBySiteId?siteId=1', { headers: authOf(staff) }),
+  )) as { id: number; siteId: number; loginMobile: string; name: string }[];
+  const me = members.find((m) => m.loginMobile === phone);
+  if (!me) throw new Error(`${phone} is not at station 1`);
+  await envelopeData(
+    await request.post('/api/employee/employeeOrder/updateToPendingPickup', {
+      headers: authOf(staff),
+      data: {
+        waybillNumber,
+        operatorType: 1,
+        stationPersonInfos: [
+          {
+            relatedOrderNumber: waybillNumber,
+            stationId: me.siteId,
+            personId: me.id,
+            stationType: '',
+            operatorName: me.name,
+            operatorPhone: me.loginMobile,
+            isLeader: 0,
+          },
+        ],
+      },
+    }),
+  );
 }

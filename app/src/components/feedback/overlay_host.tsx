@@ -140,6 +140,14 @@ function loadModalLayers() {
 
 let ModalLayers = loadModalLayers();
 
+/**
+ * Fetches the sheet and dialog code ahead of the first sheet: a page that may be used without signal (the
+ * staff operation forms) calls it while the network is there, so its sheets open later without it.
+ */
+export function preloadModalLayers(): void {
+  void import('./modal_layers').catch((error: unknown) => console.debug('dialog code not preloaded', error));
+}
+
 /** A failed download of the dialog code must not take the app down: the caller's dialog just does not open. */
 class ModalLayersBoundary extends Component<
   { onFail: () => void; children: ReactNode },

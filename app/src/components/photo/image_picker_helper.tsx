@@ -1,3 +1,4 @@
+import { appOutbox } from '../../core/outbox/outbox_service';
 import { AppSnackbar } from '../feedback/app_snackbar';
 import { BottomSheetUtils, type CloseSheet } from '../feedback/bottom_sheet_utils';
 import { CustomLoading } from '../feedback/custom_loading';
@@ -61,7 +62,6 @@ export class KeptPictureSource {
    * reference, or null.
    */
   static async pickAndKeep(): Promise<string | null> {
-    const { appOutbox } = await import('../../core/outbox/outbox_service');
     const outbox = appOutbox();
     await outbox.load();
     const full = outbox.roomForPicture();

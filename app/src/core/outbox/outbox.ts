@@ -197,6 +197,8 @@ export class Outbox {
   private _flushing: Promise<void> | undefined;
   private _flushAgain = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** Holds in force (a logout on its way): nothing is sent meanwhile. */
+  private _holds = 0;
 
   constructor(options: OutboxOptions) {
     this._storage = options.storage;
@@ -390,6 +392,22 @@ export class Outbox {
     return this._flushing;
   }
 
+  /**
+   * Sends nothing until the answer is called (a logout asks the backend first, and what it is about to delete
+   * must not go meanwhile). Waits for a flush already running.
+   */
+  async hold(): Promise<() => void> {
+    this._holds += 1;
+    await this.whenIdle();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._holds -= 1;
+      this.kick();
+    };
+  }
+
   /** Resolves when the running flush (if any) has ended. */
   async whenIdle(): Promise<void> {
     while (this._flushing) await this._flushing;
@@ -439,7 +457,7 @@ export class Outbox {
   private async _flushOnce(): Promise<void> {
     await this.load();
     const account = this._account();
-    if (account === undefined || !this.online) return;
+    if (account === undefined || !this.online || this._holds > 0) return;
     const orders = new Map<string, OutboxItem[]>();
     for (const item of this.items) {
       if (item.account !== account) continue;
@@ -548,7 +566,7 @@ export class Outbox {
     if (!picture) return Promise.resolve('refused');
     if (picture.url) return Promise.resolve('sent');
     if (picture.refusal) return Promise.resolve('refused');
-    if (!this.online || picture.account !== this._account()) return Promise.resolve('retry');
+    if (!this.online || this._holds > 0 || picture.account !== this._account()) return Promise.resolve('retry');
     const running = this._uploads.get(id);
     if (running) return running;
     const upload = (async (): Promise<SendResult> => {

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { BaseController } from '../../../base/base_controller';
 import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
 import { CustomLoading } from '../../../components/feedback/custom_loading';
+import { preloadModalLayers } from '../../../components/feedback/overlay_host';
 import { CustomToast } from '../../../components/feedback/custom_toast';
 import { AppDialog } from '../../../components/feedback/app_dialog';
 import { NOT_ACCEPTED_TEXT, type OutboxItem, type SubmitOutcome } from '../../../core/outbox/outbox';
@@ -110,6 +111,8 @@ export class EmployDetailController extends BaseController {
 
   override onReady(): void {
     super.onReady();
+    // Kept items are reopened or discarded (after a confirmation) where there may be no signal.
+    preloadModalLayers();
     void this._load();
   }
 

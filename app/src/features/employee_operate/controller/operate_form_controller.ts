@@ -4,6 +4,7 @@ import { openOnce } from '../../../components/feedback/open_once';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
 import { AppSnackbar } from '../../../components/feedback/app_snackbar';
 import { CustomToast } from '../../../components/feedback/custom_toast';
+import { preloadModalLayers } from '../../../components/feedback/overlay_host';
 import { KeptPictureSource } from '../../../components/photo/image_picker_helper';
 import { MAX_PHOTO_COUNT } from '../../../components/photo/custom_photo_select_view';
 import { PhotoListController } from '../../../components/photo/photo_list_controller';
@@ -142,6 +143,13 @@ export abstract class OperateFormController extends BaseController {
 
   /** Runs every check of the form, sets or clears every error text and shows the toasts of failed checks. */
   abstract validateForm(): boolean;
+
+  override onReady(): void {
+    super.onReady();
+    // The form may be filled where there is no signal: its sheets (picture source, signature) must not need
+    // the network to open.
+    preloadModalLayers();
+  }
 
   override onInit(): void {
     super.onInit();

@@ -29,8 +29,14 @@ export async function runLogout(repository: ClientRepository): Promise<boolean> 
       if (!confirmed) return false;
     }
   }
-  if (!(await repository.loginOut())) return false;
-  await outbox?.endSession();
+  // While the logout is asked for, the outbox sends nothing; once it is accepted the records go unsent.
+  const release = await outbox?.hold();
+  try {
+    if (!(await repository.loginOut())) return false;
+    await outbox?.endSession();
+  } finally {
+    release?.();
+  }
   endSession();
   CustomToast.showToast('退出成功');
   void Nav.offAllNamed('/login');
