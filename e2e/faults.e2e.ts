@@ -96,7 +96,14 @@ interface Flow {
   success?: string;
   /** After the 401: what follows it (another login, nothing of this account left). */
   afterExpiry?: (page: Page) => Promise<void>;
+  /** The faults this flow meets (all by default). */
+  faults?: readonly string[];
+  /** The message the flow shows for a fault when it is not the fault's own; null: it tells nothing. */
+  messageOf?: (fault: Fault) => string | null;
 }
+
+/** The faults with an answer: a staff operation meets only these, the others keep it in the outbox. */
+const ANSWERED = ['HTTP 500', 'HTML 200', 'JSON list', 'code≠0', 'HTTP 401'];
 
 const noOverlay = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
@@ -413,6 +420,8 @@ const flows: Flow[] = [
       }
       await chooser(page).getByRole('button', { name: '确认分配' }).tap();
     },
+    // Without an answer the assignment is kept in the outbox and the chooser closes (outbox.e2e.ts).
+    faults: ANSWERED,
     // The chooser stays open with the choice until an assignment is accepted.
     kept: async (page) => {
       await expect(chooser(page).getByText(/^选择了: .*13900000000/)).toBeVisible();
@@ -514,8 +523,11 @@ const flows: Flow[] = [
     },
   },
   {
+    // A photo is kept on the phone and shown from there whatever the upload meets; the upload runs in the
+    // background, says nothing, and is retried (a refusal marks the photo). Only an expired login is told.
     name: 'pick-up: photo upload',
     url: '**/api/employee/oss/upload',
+    messageOf: (fault) => (fault.name === 'HTTP 401' ? fault.message : null),
     open: (page) => openPickUpForm(page, false),
     trigger: async (page) => {
       await topRoute(page).getByTestId('photo-add').click();
@@ -526,11 +538,18 @@ const flows: Flow[] = [
         await chooser
       ).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: await picture(page, 90) });
     },
-    kept: (page) => pickUpKept(page, 0),
+    kept: async (page) => {
+      const newest = topRoute(page).getByTestId('photo-cell').last();
+      await expect(newest.locator('img')).toHaveCount(1);
+      await expect(newest.getByTestId('photo-waiting')).toHaveText(/^(待上传|上传被拒)$/);
+      await pickUpKept(page, await topRoute(page).getByTestId('photo-cell').count());
+    },
   },
   {
     name: 'pick-up: submit',
     url: '**/employeeOrder/updateToPickedUp',
+    // Without an answer the submit is kept in the outbox and the form closes (outbox.e2e.ts).
+    faults: ANSWERED,
     open: (page) => openPickUpForm(page, true),
     trigger: (page) => topRoute(page).getByRole('button', { name: '提交', exact: true }).click(),
     kept: async (page) => {
@@ -559,7 +578,7 @@ test.afterAll(() => {
   ];
   const legend = faults.map((fault) => `  ${fault.name}: "${fault.message}"`).join('\n');
   console.log(
-    `\nfault matrix (ok = the message below, input kept, page usable, no stray error)\n${lines.join('\n')}\n${legend}`,
+    `\nfault matrix (ok = the message below, input kept, page usable, no stray error; outbox = kept for later)\n${lines.join('\n')}\n${legend}`,
   );
 });
 
@@ -580,7 +599,11 @@ for (const flow of flows) {
     await flow.open(page);
 
     const failures: string[] = [];
-    for (const fault of faults) {
+    // Faults a flow does not meet here are kept in the outbox by design (outbox.e2e.ts covers them).
+    for (const fault of faults)
+      if (flow.faults && !flow.faults.includes(fault.name)) row.set(fault.name, 'outbox');
+    for (const fault of faults.filter((f) => !flow.faults || flow.faults.includes(f.name))) {
+      const message = flow.messageOf ? flow.messageOf(fault) : fault.message;
       await test.step(fault.name, async () => {
         pageErrors.length = 0;
         consoleErrors.length = 0;
@@ -593,11 +616,13 @@ for (const flow of flows) {
         try {
           await flow.trigger(page, () => hits > 0);
           await expect.poll(() => hits, { message: 'the request was sent' }).toBeGreaterThan(0);
-          await expect
-            .poll(async () => (await shownSince(page, from)).some((text) => text.includes(fault.message)), {
-              message: `"${fault.message}" shown`,
-            })
-            .toBe(true);
+          if (message !== null) {
+            await expect
+              .poll(async () => (await shownSince(page, from)).some((text) => text.includes(message)), {
+                message: `"${message}" shown`,
+              })
+              .toBe(true);
+          }
           if (fault.name === 'HTTP 401') {
             await expectRoute(page, '/login');
             await expect(page.locator('.route-page')).toHaveCount(1);
@@ -607,6 +632,7 @@ for (const flow of flows) {
           }
           const shown = await shownSince(page, from);
           if (flow.success) expect(shown).not.toContain(flow.success);
+          if (message === null) expect(shown, 'nothing told').toEqual([]);
           expect(pageErrors, 'unhandled errors').toEqual([]);
           expect(consoleErrors, 'console errors').toEqual([]);
           row.set(fault.name, 'ok');

@@ -194,6 +194,32 @@ test.describe('staff outbox', () => {
     await expect(topRoute(page).getByTestId('outbox-items')).toHaveCount(0);
   });
 
+  test('a one-tap operation meeting a time-out, a refused or a reset connection is kept and sent later', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await recordMessages(page);
+    await openWorkbench(page);
+    const faults = ['timedout', 'connectionrefused', 'connectionreset'] as const;
+    for (const [index, fault] of faults.entries()) {
+      const order = await paidOrder(page.request);
+      await pushRoute(page, '/employDetail', { waybillNumber: order.waybillNumber });
+      await expectRoute(page, '/employDetail');
+      await page.route(`**${op}/updateToPendingPickup`, (route) => route.abort(fault));
+      await operationBar(page).getByRole('button', { name: '分配取车', exact: true }).tap();
+      const chooser = page.getByTestId('simple-multi-select');
+      await chooser.getByRole('button', { name: /13900000000/ }).tap();
+      await chooser.getByRole('button', { name: '确认分配' }).tap();
+      await told(page, QUEUED, index + 1);
+      await expect(chooser).toHaveCount(0);
+      await expect(outboxItems(page)).toContainText('分配取车');
+      await page.unroute(`**${op}/updateToPendingPickup`);
+      await outboxItems(page).getByRole('button', { name: '立即重试' }).tap();
+      await expect(topRoute(page).getByTestId('outbox-items')).toHaveCount(0);
+      expect((await staffDetail(page, order.waybillNumber)).orderBasicVo.orderStatus).toBe('4');
+    }
+  });
+
   test('an answer lost after the backend applied the pick-up: the stage is not applied twice', async ({
     page,
   }) => {

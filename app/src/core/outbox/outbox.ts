@@ -164,8 +164,8 @@ export interface OutboxOptions {
   transport: () => Promise<OutboxTransport>;
   /** The logged-in account (its phone number), undefined when nobody is. */
   account: () => string | undefined;
-  /** Told after a queued item went through (pages of its order reload). */
-  onSent?: (item: OutboxItem) => void;
+  /** Told after a queued item went through or was refused (pages of its order reload). */
+  onSettled?: (item: OutboxItem) => void;
   now?: () => number;
   newId?: () => string;
 }
@@ -188,7 +188,7 @@ export class Outbox {
   private readonly _transport: () => Promise<OutboxTransport>;
   private readonly _account: () => string | undefined;
   private readonly _now: () => number;
-  private readonly _onSent: ((item: OutboxItem) => void) | undefined;
+  private readonly _onSettled: ((item: OutboxItem) => void) | undefined;
   private readonly _newId: () => string;
   private readonly _srcs = observable.map<string, string>({}, { deep: false });
   private readonly _uploads = new Map<string, Promise<SendResult>>();
@@ -205,7 +205,7 @@ export class Outbox {
     this._transport = options.transport;
     this._account = options.account;
     this._now = options.now ?? Date.now;
-    this._onSent = options.onSent;
+    this._onSettled = options.onSettled;
     this._newId = options.newId ?? defaultId;
     makeObservable<Outbox, '_replace' | '_remove'>(this, {
       online: observable,
@@ -543,7 +543,10 @@ export class Outbox {
     mode: 'direct' | 'queued',
   ): Promise<{ result: 'retry' | 'refused'; failure: Failure }> {
     if (failure.kind === 'refused') {
-      if (mode === 'queued') await this._mark(item.id, { state: 'refused', refusal: failure.message });
+      if (mode === 'queued') {
+        await this._mark(item.id, { state: 'refused', refusal: failure.message });
+        this._onSettled?.(item);
+      }
       return { result: 'refused', failure };
     }
     const why =
@@ -557,7 +560,7 @@ export class Outbox {
     this._remove(item.id);
     await this._persist();
     await this._dropUnused();
-    if (mode === 'queued') this._onSent?.(item);
+    if (mode === 'queued') this._onSettled?.(item);
   }
 
   /** Uploads one kept picture once; a running upload is shared. */

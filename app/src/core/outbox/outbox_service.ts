@@ -74,7 +74,7 @@ export function appOutbox(): Outbox {
       storage: defaultOutboxStorage(),
       transport: repositoryTransport,
       account: () => UserManager.instance.loginModel?.phoneNumber,
-      onSent: () => {
+      onSettled: () => {
         EventBusUtils.eventBus.fire(new EmployDetailRefresh());
         EventBusUtils.eventBus.fire(new EmployInfoRefresh());
       },

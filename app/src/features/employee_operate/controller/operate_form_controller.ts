@@ -192,9 +192,10 @@ export abstract class OperateFormController extends BaseController {
             return;
           }
           this._handedOver = true;
-          if (outcome.result === 'queued') CustomToast.showToast(outcome.text);
           this._closeForm();
-          EventBusUtils.eventBus.fire(new EmployDetailRefresh());
+          // Kept: nothing changed on the backend, and the detail shows the kept item from the outbox.
+          if (outcome.result === 'queued') CustomToast.showToast(outcome.text);
+          else EventBusUtils.eventBus.fire(new EmployDetailRefresh());
         },
       },
     );
