@@ -569,7 +569,8 @@ export class Outbox {
     if (!picture) return Promise.resolve('refused');
     if (picture.url) return Promise.resolve('sent');
     if (picture.refusal) return Promise.resolve('refused');
-    if (!this.online || this._holds > 0 || picture.account !== this._account()) return Promise.resolve('retry');
+    if (!this.online || this._holds > 0 || picture.account !== this._account())
+      return Promise.resolve('retry');
     const running = this._uploads.get(id);
     if (running) return running;
     const upload = (async (): Promise<SendResult> => {
