@@ -168,19 +168,20 @@ test('an order carried through every form, from the pick-up to the receiver sign
     .evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await settledShot(page, 'form-pick-up-filled');
 
-  // The network drops the submit: the form comes back with every value, photo and signature.
+  // The network drops the submit: kept on the phone, the form closes and the detail shows it waiting; sent
+  // from there once the backend can be reached again.
   await page.route('**/employeeOrder/updateToPickedUp', (route) => route.abort('internetdisconnected'));
   await pickUp.getByRole('button', { name: '提交', exact: true }).click();
-  await expect(pickUp.getByRole('button', { name: '提交', exact: true })).toBeEnabled();
-  await expectRoute(page, '/employPickUp');
-  await expect(field(page, '车架号')).toHaveValue('LFV2A21K6D4000001');
-  await expect(field(page, '车辆损伤备注')).toHaveValue('左后门轻微划痕');
-  await expect(pickUp.getByTestId('photo-cell')).toHaveCount(3);
-  await expect(pickUp.getByTestId('signature-picture').locator('img')).toHaveCount(1);
+  await expectRoute(page, '/employDetail');
+  const waiting = topRoute(page).getByTestId('outbox-item');
+  await expect(waiting).toContainText('取车');
+  await expect(waiting).toContainText('等待');
   await page.unroute('**/employeeOrder/updateToPickedUp');
 
   const sent = page.waitForRequest((request) => request.url().includes('/updateToPickedUp'));
-  await submitAndExpect(page, '提交', ['打包', '确认打包']);
+  await waiting.getByRole('button', { name: '立即重试' }).tap();
+  await expect(waiting).toHaveCount(0);
+  await expect.poll(() => operations(page)).toEqual(['打包', '确认打包']);
   const body = (await sent).postDataJSON() as {
     orderAttachmentInfos: { operationType: number }[];
     signatureAttachmentInfos: { operationType: number }[];

@@ -19,8 +19,10 @@ import {
   openWorkbench,
   operationBar,
   paidOrder,
+  searchField,
   signWith,
   staffStatus,
+  workCard,
 } from './support/staff';
 
 /**
@@ -281,6 +283,10 @@ test.describe('staff outbox', () => {
     await page.context().setOffline(false);
     await expect(outboxItems(page)).toContainText('提交被拒：订单当前状态不允许该操作');
     await shot(page, 'outbox-detail-refused');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect(outboxItems(page).getByRole('button', { name: '重新打开' })).toBeInViewport();
+    await shot(page, 'outbox-detail-refused-320');
+    await page.setViewportSize({ width: 414, height: 896 });
 
     // Reopened: every value, photo and the signature are there.
     await outboxItems(page).getByRole('button', { name: '重新打开' }).tap();
@@ -319,6 +325,16 @@ test.describe('staff outbox', () => {
     await assignWithoutSignal(page, second.waybillNumber, 2);
     await page.context().setOffline(false);
     expect((await outboxStore(page)).items).toEqual(['分配取车:waiting', '分配取车:waiting']);
+    // The work list marks both orders with what waits and since when.
+    await page.evaluate(() =>
+      (window as unknown as { __nav: { until(n: string): void } }).__nav.until('/mainEmployeeTab'),
+    );
+    await searchField(page).fill(first.waybillNumber);
+    await searchField(page).press('Enter');
+    await expect(workCard(page, first.waybillNumber).getByTestId('outbox-mark')).toHaveText(
+      /^待提交：分配取车（\d\d-\d\d \d\d:\d\d起）$/,
+    );
+    await shot(page, 'outbox-work-list-mark');
     await envelopeData(
       await page.request.post('/api/order/cancelOrder', {
         headers: authOf(first.customer),

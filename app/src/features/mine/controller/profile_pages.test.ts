@@ -10,6 +10,10 @@ import { UserManager } from '../../../core/manager/user_manager';
 import { HttpResultError } from '../../../core/network/http_result_error';
 import { BaseResultData } from '../../../core/network/model/base_result';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
+import { AppDialog } from '../../../components/feedback/app_dialog';
+import { Outbox } from '../../../core/outbox/outbox';
+import { setAppOutboxForTests } from '../../../core/outbox/outbox_service';
+import { memoryStorage } from '../../../core/outbox/outbox_storage';
 import { setPushClient, WebPushClient } from '../../../platform/push_client';
 import { ClientRepository } from '../../../repositories/client_repository';
 import { EmployInfoModel } from '../../../repositories/models/employ_info_model';
@@ -278,6 +282,30 @@ describe('profile tab and logout', () => {
     expect(push.calls).toContain('delete alias');
     expect(toast).toHaveBeenCalledWith('退出成功');
     expect(Nav.stack.map((route) => route.name)).toEqual(['/login']);
+  });
+
+  it.each([
+    ['cancelled', false, 1],
+    ['confirmed', true, 0],
+  ])('a staff logout with records not sent asks first (%s)', async (_answer, confirmed, left) => {
+    await signedIn('seller', { employ: staff });
+    const send = vi.fn(() => Promise.reject(new Error('not to be sent')));
+    const box = new Outbox({
+      storage: memoryStorage(),
+      transport: () => Promise.resolve({ upload: send, send, readSteps: send }),
+      account: () => UserManager.instance.loginModel?.phoneNumber,
+    });
+    box.setOnline(false);
+    setAppOutboxForTests(box);
+    await box.submit({ waybillNumber: 'QL1', operation: 'updateToPackageV1', label: '打包', body: {} });
+    const logout = vi.spyOn(repo(), 'loginOut').mockResolvedValue(true);
+    const asked = vi.spyOn(AppDialog, 'confirm').mockResolvedValue(confirmed);
+    expect(await runLogout(repo())).toBe(confirmed);
+    expect(asked.mock.calls[0]?.[0].message).toContain('有1条记录尚未提交，退出后将丢失');
+    expect(logout).toHaveBeenCalledTimes(confirmed ? 1 : 0);
+    expect(box.items).toHaveLength(left);
+    expect(send).not.toHaveBeenCalled();
+    setAppOutboxForTests(undefined);
   });
 
   it('a refused or failed logout leaves the person logged in where they were', async () => {
