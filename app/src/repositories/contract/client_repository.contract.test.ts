@@ -673,6 +673,18 @@ describe('staff flavour', () => {
     expect((await repo().getEmployInfo()).toJson()).toEqual(edited.toJson());
   });
 
+  it('a picture kept on the phone uploads under the staff path and tells the user nothing, even when refused', async () => {
+    await asStaff('shipping');
+    const url = await repo().uploadKeptPicture(new Blob([pngBytes()], { type: 'image/png' }));
+    expect(url).toMatch(new RegExp(`^${h.origin.replaceAll('.', '\\.')}/uploads/[0-9a-f]+\\.png$`));
+    // Not a picture: the backend refuses it; the outbox marks the picture instead of a toast.
+    const refused = await repo()
+      .uploadKeptPicture(new Blob(['not a picture'], { type: 'image/png' }))
+      .catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(HttpResultError);
+    expect(toast()).not.toHaveBeenCalled();
+  });
+
   it("the work list holds the station's orders and finds one by its waybill number; station staff lists", async () => {
     await asStaff('shipping');
     const door = placed(doorOrder);
@@ -980,6 +992,7 @@ describe('coverage', () => {
       'getEmployDetail',
       'queryOperateList',
       'getEmploySiteList',
+      'uploadKeptPicture',
     ].includes(name) ||
     name.startsWith('updateTo') ||
     name === 'addRemarkInfoInTransit';

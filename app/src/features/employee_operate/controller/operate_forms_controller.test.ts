@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppOutboxForTests } from '../../../core/outbox/outbox_service';
+import { AxiosError } from 'axios';
+import { QUEUED_TEXT } from '../../../core/outbox/outbox';
+import { appOutbox, setAppOutboxForTests } from '../../../core/outbox/outbox_service';
 import { Registry, type ClassKey } from '../../../base/registry';
 import { CustomToast } from '../../../components/feedback/custom_toast';
 import { KeptPictureSource } from '../../../components/photo/image_picker_helper';
@@ -401,6 +403,49 @@ describe('submitting', () => {
     await form.submitForm();
     expect(send).toHaveBeenCalledTimes(2);
     expect(Nav.currentRoute).toBe('/employDetail');
+  });
+
+  it('without an answer the submit is kept: the form says so, closes, and reopens from the item with everything', async () => {
+    const toast = vi.spyOn(CustomToast, 'showToast');
+    const refresh = vi.fn();
+    const stopListening = EventBusUtils.eventBus.on(EmployDetailRefresh, refresh);
+    const form = open('/employToSendThreeLogistics', SendThreeLogisticsController, {
+      orderInfo: order(),
+      code: 70,
+    });
+    fillCarrier(form);
+    await addPhotos(form, 2);
+    const send = vi
+      .spyOn(repo(), 'updateToInTransitForInTransit')
+      .mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'));
+    await form.submitForm();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(QUEUED_TEXT);
+    expect(Nav.currentRoute).toBe('/employDetail');
+    // Nothing changed on the backend: the detail is not reloaded.
+    expect(refresh).not.toHaveBeenCalled();
+    stopListening();
+    const [item] = appOutbox().items;
+    expect(item).toMatchObject({
+      operation: 'updateToInTransitForInTransit',
+      label: '三方物流中转',
+      state: 'waiting',
+    });
+
+    const reopened = open('/employToSendThreeLogistics', SendThreeLogisticsController, {
+      orderInfo: order(),
+      code: 70,
+      draftId: item!.id,
+    });
+    expect(reopened.logisticsName.text).toBe('顺达物流');
+    expect(reopened.logisticsFreight.text).toBe('150');
+    expect(reopened.dateText).toBe('2026-12-20');
+    expect(reopened.logisticsAddress.text).toBe('上海浦东站');
+    expect(reopened.orderAttachmentInfos).toEqual(['https://oss.test/p1.jpg', 'https://oss.test/p2.jpg']);
+    // Sent again, it takes the kept item's place.
+    send.mockResolvedValue(true);
+    await reopened.submitForm();
+    expect(appOutbox().items).toHaveLength(0);
   });
 
   it('sends once however often "提交" is tapped; the carrier form keeps its page while it sends', async () => {

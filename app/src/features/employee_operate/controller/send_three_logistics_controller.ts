@@ -152,7 +152,7 @@ export class SendThreeLogisticsController extends OperateFormController {
   protected override restoreDraft(draft: FormDraft): void {
     super.restoreDraft(draft);
     const date = draft.extra?.date;
-    if (date) this._setDate(dayjs(date, 'YYYY-MM-DD').toDate());
+    if (date) this._setDate(dayjs(date).toDate());
   }
 
   private _setDate(day: Date): void {
