@@ -3,6 +3,7 @@ import { BaseController } from '../../../base/base_controller';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
 import { RefreshController } from '../../../components/refresh/refresh_controller';
 import type { EmployOrderInfo } from '../../../repositories/models/employee/employ_order_info';
+import { appOutbox } from '../../../core/outbox/outbox_service';
 import { EmployInfoRefresh } from '../../../repositories/models/employee/employ_info_refresh';
 import { Nav } from '../../../routes/navigator';
 
@@ -61,6 +62,9 @@ export class DashBoardController extends BaseController {
 
   override onReady(): void {
     super.onReady();
+    // The staff app's home: the outbox starts here, so what the phone kept is sent as soon as it can be, even
+    // when the list itself cannot load.
+    appOutbox();
     this.showLoading();
     try {
       // Neither is awaited: the rows appear when the first page arrives.
