@@ -19,7 +19,7 @@ export const OutboxItemsWidget = observer(function OutboxItemsWidget({
   return (
     <EmployCard className="employ-section">
       <section className="outbox-items" aria-label="待提交记录" data-testid="outbox-items">
-        <h2 className="employ-section-title">{`待提交记录（${items.length}）`}</h2>
+        <h3 className="employ-section-title">{`待提交记录（${items.length}）`}</h3>
         {items.map((item, index) => {
           const held = items.slice(0, index).some((earlier) => earlier.state === 'refused');
           return (
