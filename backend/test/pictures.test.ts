@@ -141,15 +141,33 @@ describe('the daily upload quota of an account', () => {
     expect((await post(staff)).code).toBe(0);
   });
 
-  it('holds under parallel uploads: 20 at once after 4 stored fill a cap of 10 exactly', async () => {
-    t = await newApp({ limits: { uploadsPerAccount: 10 } });
-    const staff = await loginEmployee(t.app, beijingStaff);
-    for (let i = 0; i < 4; i++) expect((await post(staff)).code).toBe(0);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => post(staff)));
-    expect(answers.filter((a) => a.code === 0)).toHaveLength(6);
-    expect(answers.filter((a) => a.code !== 0)).toEqual(Array(14).fill(countRefusal));
-    expect(await post(staff)).toEqual(countRefusal);
-  });
+  /** Uploads over real connections to a listening server, as the phones do. */
+  const postOverSocket = async (origin: string, auth: string, picture: Buffer = tinyPng) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'a.png');
+    const res = await fetch(`${origin}/api/employee/oss/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { authorization: auth },
+    });
+    const { code, msg } = (await res.json()) as { code: number; msg: string };
+    return { code, msg };
+  };
+
+  it.each(['inject', 'socket'] as const)(
+    'holds under parallel uploads (%s): 20 at once after 4 stored fill a cap of 10 exactly',
+    async (transport) => {
+      t = await newApp({ limits: { uploadsPerAccount: 10 } });
+      const staff = await loginEmployee(t.app, beijingStaff);
+      for (let i = 0; i < 4; i++) expect((await post(staff)).code).toBe(0);
+      const origin = transport === 'socket' ? await t.app.listen({ port: 0, host: '127.0.0.1' }) : '';
+      const once = () => (transport === 'socket' ? postOverSocket(origin, staff) : post(staff));
+      const answers = await Promise.all(Array.from({ length: 20 }, once));
+      expect(answers.filter((a) => a.code === 0)).toHaveLength(6);
+      expect(answers.filter((a) => a.code !== 0)).toEqual(Array(14).fill(countRefusal));
+      expect(await post(staff)).toEqual(countRefusal);
+    },
+  );
 
   it('holds under parallel uploads: 12 pictures of 300 KB at once store at most 1 MB', async () => {
     const picture = await noisePicture(320, 320); // about 300 KB
