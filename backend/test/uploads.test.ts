@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   animatedGif,
@@ -12,6 +14,9 @@ import {
   type TestApp,
   tinyPng,
 } from './helpers.js';
+
+/** A real HEIC (HEVC) picture of 64 × 48 pixels, made with libheif's heif-enc (x265) from a test pattern. */
+const heic = readFileSync(fileURLToPath(new URL('./fixtures/pattern-64x48.heic', import.meta.url)));
 
 // One backend for the file: the uploads do not depend on one another.
 let t: TestApp;
@@ -66,6 +71,7 @@ describe('uploads', () => {
       { picture: await drawnPicture(64, 48, 'webp'), name: 'a.png', extension: 'webp' },
       { picture: await drawnPicture(64, 48, 'avif'), name: 'a.heic', extension: 'avif' },
       { picture: await animatedGif(64, 48, 3), name: 'a.png', extension: 'gif' },
+      { picture: heic, name: 'IMG_0001.jpg', extension: 'heic' },
       { picture: await drawnPicture(4000, 3000), name: '12mp.jpg', extension: 'jpg' },
       { picture: await drawnPicture(8000, 6000), name: '48mp.jpg', extension: 'jpg' },
     ];
@@ -176,19 +182,24 @@ describe('uploads', () => {
 });
 
 describe('the pixel limit', () => {
-  it('counts every frame of an animated picture, and a picture just within it passes', async () => {
-    const small = await newApp({ limits: { uploadMaxPixels: 25_000 } });
+  // Every frame of an animated picture counts; an HEIC picture, read up to its header only, is held to it too.
+  it.each<[string, () => Promise<Buffer>, number, boolean]>([
+    ['three frames of 100 × 100', () => animatedGif(100, 100, 3), 25_000, false],
+    ['two frames of 100 × 100', () => animatedGif(100, 100, 2), 25_000, true],
+    ['250 × 100', () => drawnPicture(250, 100), 25_000, true],
+    ['251 × 100', () => drawnPicture(251, 100), 25_000, false],
+    ['an HEIC of 64 × 48', () => Promise.resolve(heic), 64 * 48, true],
+    ['an HEIC of 64 × 48', () => Promise.resolve(heic), 64 * 48 - 1, false],
+  ])('%s against %i pixels: taken %s', async (_label, picture, uploadMaxPixels, taken) => {
+    const own = await newApp({ limits: { uploadMaxPixels } });
     try {
-      const auth = await loginEmployee(small.app, dispatcher);
-      expect(await postPicture(small.app, auth, await animatedGif(100, 100, 3))).toMatchObject({
-        code: 1015,
-        msg: '图片尺寸过大，不能超过2万像素',
-      });
-      expect((await postPicture(small.app, auth, await animatedGif(100, 100, 2))).code).toBe(0);
-      expect((await postPicture(small.app, auth, await drawnPicture(250, 100))).code).toBe(0);
-      expect((await postPicture(small.app, auth, await drawnPicture(251, 100))).code).toBe(1015);
+      const auth = await loginEmployee(own.app, dispatcher);
+      const a = await postPicture(own.app, auth, await picture());
+      expect({ code: a.code, msg: a.msg }).toEqual(
+        taken ? { code: 0, msg: '' } : { code: 1015, msg: `图片尺寸过大，不能超过${uploadMaxPixels}像素` },
+      );
     } finally {
-      await small.app.close();
+      await own.app.close();
     }
   });
 });

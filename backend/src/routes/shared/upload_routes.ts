@@ -21,7 +21,8 @@ export const uploadRefusals = {
   bytes: '今日上传图片总大小已达上限，请24小时后再试',
   type: '仅支持上传图片（JPG、PNG、GIF、WEBP、HEIC）',
   broken: '图片已损坏或无法读取，请重新选择',
-  pixels: (maxPixels: number) => `图片尺寸过大，不能超过${Math.floor(maxPixels / 10_000)}万像素`,
+  pixels: (maxPixels: number) =>
+    `图片尺寸过大，不能超过${maxPixels % 10_000 === 0 ? `${maxPixels / 10_000}万` : maxPixels}像素`,
 } as const;
 
 /**
