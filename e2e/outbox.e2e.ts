@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   envelopeData,
   expectRoute,
+  openApp,
   pushRoute,
   recordMessages,
   seedStore,
@@ -191,9 +192,16 @@ test.describe('staff outbox', () => {
     expect(customerView).toContain('已取车');
     for (const url of step!.photo) expect(customerView).toContain(url.slice(url.lastIndexOf('/') + 1));
 
-    // The work list shows no waiting mark for it any more.
+    // The staff detail shows no waiting record for it any more.
     await pushRoute(page, '/employDetail', { waybillNumber: order.waybillNumber });
     await expect(topRoute(page).getByTestId('outbox-items')).toHaveCount(0);
+
+    // The customer's own app shows the stage.
+    await seedStore(page, { login_info_key: JSON.stringify(order.customer), user_agree_policy: '1' });
+    await openApp(page, 'buyer');
+    await expectRoute(page, '/mainTab');
+    await pushRoute(page, '/order', { orderId: order.id });
+    await expect(topRoute(page).getByText('已取车').first()).toBeVisible();
   });
 
   test('a one-tap operation meeting a time-out, a refused or a reset connection is kept and sent later', async ({
