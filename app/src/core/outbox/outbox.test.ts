@@ -11,6 +11,7 @@ import {
   MAX_KEPT_PICTURES,
   Outbox,
   QUEUED_TEXT,
+  PICTURES_WAITING_TEXT,
   BEHIND_TEXT,
   type OutboxTransport,
 } from './outbox';
@@ -144,6 +145,22 @@ describe('submit', () => {
     backend.sendFails.push({ error: noAnswer() });
     await expect(box.submit(submission('C'))).resolves.toEqual({ result: 'queued', text: QUEUED_TEXT });
     expect(box.items.map((item) => [item.waybillNumber, item.state])).toEqual([['C', 'waiting']]);
+  });
+
+  it('a picture the backend could not take yet keeps the submit, unsent, until the picture is up', async () => {
+    const { box, backend } = makeOutbox();
+    backend.uploadFails.push(statusError(500), statusError(500));
+    const ref = await box.keepPicture(picture());
+    await expect(box.submit(submission('A', 'updateToPickedUp', { photos: [ref] }))).resolves.toEqual({
+      result: 'queued',
+      text: PICTURES_WAITING_TEXT,
+    });
+    expect(backend.transport.send).not.toHaveBeenCalled();
+    await box.flush();
+    expect(backend.transport.send.mock.calls.map((call) => call[1])).toEqual([
+      { waybillNumber: 'A', photos: ['https://oss.test/u1.jpg'] },
+    ]);
+    expect(box.items).toHaveLength(0);
   });
 
   it('offline, keeps without trying; the records survive a new outbox on the same store', async () => {

@@ -37,6 +37,8 @@ export const MAX_KEPT_BYTES = 500 * 1024 * 1024;
 export const QUEUED_TEXT = '网络不可用，已保存，将在恢复网络后自动提交';
 /** Told when an operation was kept behind an earlier item of the same order that has not gone yet. */
 export const BEHIND_TEXT = '已保存，将在本单之前的记录提交后自动提交';
+/** Told when an operation was kept because its pictures could not be uploaded yet (the backend answered). */
+export const PICTURES_WAITING_TEXT = '图片尚未上传，已保存，将在图片上传后自动提交';
 /** Told before a picture would be taken while the store is full. */
 export const FULL_TEXT = `手机上待上传的图片已达上限（${MAX_KEPT_PICTURES}张或${MAX_KEPT_BYTES / 1024 / 1024}MB），请联网提交后再拍摄`;
 
@@ -365,7 +367,10 @@ export class Outbox {
     if (sent.result === 'sent') return { result: 'sent' };
     if (sent.result === 'retry' && sent.failure.kind === 'network') {
       this._scheduleRetry();
-      return { result: 'queued', text: QUEUED_TEXT };
+      return {
+        result: 'queued',
+        text: this.online && sent.picturesWaiting ? PICTURES_WAITING_TEXT : QUEUED_TEXT,
+      };
     }
     // Nothing kept: the form still holds everything, the item goes (its pictures stay for the form).
     this._remove(item.id);
@@ -494,7 +499,10 @@ export class Outbox {
   private async _send(
     item: OutboxItem,
     mode: 'direct' | 'queued',
-  ): Promise<{ result: 'sent' } | { result: 'retry' | 'refused'; failure: Failure; untold?: boolean }> {
+  ): Promise<
+    | { result: 'sent' }
+    | { result: 'retry' | 'refused'; failure: Failure; untold?: boolean; picturesWaiting?: boolean }
+  > {
     for (const id of picturesOf(item)) {
       const uploaded = await this._upload(id);
       if (uploaded === 'sent') continue;
@@ -504,7 +512,8 @@ export class Outbox {
         if (mode === 'queued') await this._mark(item.id, { state: 'refused', refusal: message });
         return { result: 'refused', failure: { kind: 'refused', message }, untold: true };
       }
-      return { result: 'retry', failure: { kind: 'network' } };
+      // A picture that could not go yet (no answer, or an error status): the item waits for it.
+      return { result: 'retry', failure: { kind: 'network' }, picturesWaiting: true };
     }
     const transport = await this._transport();
     if (mode === 'queued') {
