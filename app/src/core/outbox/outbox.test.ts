@@ -11,6 +11,7 @@ import {
   MAX_KEPT_PICTURES,
   Outbox,
   QUEUED_TEXT,
+  STORAGE_FULL_TEXT,
   PICTURES_WAITING_TEXT,
   BEHIND_TEXT,
   type OutboxTransport,
@@ -317,6 +318,22 @@ describe('bound', () => {
     // A blob that claims the whole budget (its bytes are not allocated).
     await box.keepPicture(Object.defineProperty(picture(1), 'size', { value: MAX_KEPT_BYTES }));
     expect(box.roomForPicture()).toBe(FULL_TEXT);
+  });
+
+  it("keeps no picture when the platform's estimate leaves the app too little space", async () => {
+    let usage = 80 * 1024 * 1024;
+    const box = new Outbox({
+      storage: memoryStorage(),
+      transport: () => Promise.resolve(fakeBackend().transport),
+      account: () => ME,
+      estimate: () => Promise.resolve({ quota: 100 * 1024 * 1024, usage }),
+    });
+    box.setOnline(false);
+    await box.load();
+    expect(box.roomForPicture()).toBeNull();
+    usage = 95 * 1024 * 1024;
+    await box.keepPicture(picture());
+    expect(box.roomForPicture()).toBe(STORAGE_FULL_TEXT);
   });
 
   it('deletes the pictures a closed form left behind, and those no item uses on the next start', async () => {

@@ -45,6 +45,11 @@ export const FULL_TEXT = `手机上待上传的图片已达上限（${MAX_KEPT_P
 /** A "no" answer without a message of the backend's own. */
 export const NOT_ACCEPTED_TEXT = '操作未成功';
 
+/** Told before a picture would be taken while the phone's storage for the app is nearly used up. */
+export const STORAGE_FULL_TEXT = '手机存储空间不足，无法保存更多图片，请联网提交后再拍摄';
+/** The space a picture may need at most (the upload limit): less than this left counts as full. */
+export const MIN_FREE_BYTES = 10 * 1024 * 1024;
+
 /** The first retry waits this long, every further one twice as long, up to `MAX_BACKOFF_MS`. */
 export const FIRST_BACKOFF_MS = 2_000;
 export const MAX_BACKOFF_MS = 5 * 60_000;
@@ -166,6 +171,8 @@ export interface OutboxOptions {
   transport: () => Promise<OutboxTransport>;
   /** The logged-in account (its phone number), undefined when nobody is. */
   account: () => string | undefined;
+  /** The platform's storage estimate for the app (`navigator.storage.estimate`), where there is one. */
+  estimate?: () => Promise<{ quota?: number | undefined; usage?: number | undefined }>;
   /** Told after a queued item went through or was refused (pages of its order reload). */
   onSettled?: (item: OutboxItem) => void;
   now?: () => number;
@@ -191,6 +198,9 @@ export class Outbox {
   private readonly _account: () => string | undefined;
   private readonly _now: () => number;
   private readonly _onSettled: ((item: OutboxItem) => void) | undefined;
+  private readonly _estimate: OutboxOptions['estimate'];
+  /** The space left for the app as last estimated (undefined: no estimate). */
+  private _freeBytes: number | undefined;
   private readonly _newId: () => string;
   private readonly _srcs = observable.map<string, string>({}, { deep: false });
   private readonly _uploads = new Map<string, Promise<SendResult>>();
@@ -208,6 +218,7 @@ export class Outbox {
     this._account = options.account;
     this._now = options.now ?? Date.now;
     this._onSettled = options.onSettled;
+    this._estimate = options.estimate;
     this._newId = options.newId ?? defaultId;
     makeObservable<Outbox, '_replace' | '_remove'>(this, {
       online: observable,
@@ -236,6 +247,7 @@ export class Outbox {
         if (key.startsWith('blob:') && !known.has(key.slice(5))) await this._storage.del(key);
       }
       if (pictures.length !== (records?.pictures ?? []).length) await this._persist();
+      await this._readEstimate();
     })();
     return this._loaded;
   }
@@ -259,11 +271,16 @@ export class Outbox {
     return this.visibleItems.length;
   }
 
-  /** Null while another picture fits, else the text that says why not. */
+  /**
+   * Null while another picture fits, else the text that says why not: the outbox's own bound, or the space
+   * the platform's storage estimate leaves the app.
+   */
   roomForPicture(): string | null {
     let bytes = 0;
     for (const picture of this.pictures.values()) bytes += picture.size;
-    return this.pictures.size >= MAX_KEPT_PICTURES || bytes >= MAX_KEPT_BYTES ? FULL_TEXT : null;
+    if (this.pictures.size >= MAX_KEPT_PICTURES || bytes >= MAX_KEPT_BYTES) return FULL_TEXT;
+    if (this._freeBytes !== undefined && this._freeBytes < MIN_FREE_BYTES) return STORAGE_FULL_TEXT;
+    return null;
   }
 
   /** What an image element shows for a reference: a kept picture's object URL (once read), else the address. */
@@ -306,6 +323,7 @@ export class Outbox {
         this._srcs.set(id, URL.createObjectURL(blob));
     });
     await this._persist();
+    await this._readEstimate();
     void this._upload(id).then((result) => {
       if (result === 'retry') this._scheduleRetry();
     });
@@ -677,6 +695,16 @@ export class Outbox {
     const blob = await this._storage.get<Blob>(blobKey(id));
     if (!blob || this._srcs.has(id) || typeof URL === 'undefined' || !('createObjectURL' in URL)) return;
     runInAction(() => this._srcs.set(id, URL.createObjectURL(blob)));
+  }
+
+  private async _readEstimate(): Promise<void> {
+    if (!this._estimate) return;
+    try {
+      const { quota, usage } = await this._estimate();
+      this._freeBytes = quota === undefined ? undefined : quota - (usage ?? 0);
+    } catch {
+      this._freeBytes = undefined;
+    }
   }
 
   /** Writes the records, one write after the other. */

@@ -74,6 +74,10 @@ export function appOutbox(): Outbox {
       storage: defaultOutboxStorage(),
       transport: repositoryTransport,
       account: () => UserManager.instance.loginModel?.phoneNumber,
+      estimate:
+        typeof navigator !== 'undefined' && typeof navigator.storage?.estimate === 'function'
+          ? () => navigator.storage.estimate()
+          : undefined,
       onSettled: () => {
         EventBusUtils.eventBus.fire(new EmployDetailRefresh());
         EventBusUtils.eventBus.fire(new EmployInfoRefresh());
