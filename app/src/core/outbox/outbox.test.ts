@@ -234,6 +234,26 @@ describe('flush', () => {
     });
   });
 
+  it('a reopened item sent again takes its place; refused again, it stays, with the new message', async () => {
+    const { box, backend } = makeOutbox();
+    box.setOnline(false);
+    await box.submit(submission('A', 'updateToPickedUp'));
+    await box.submit(submission('B', 'updateToPickedUp'));
+    box.setOnline(true);
+    backend.sendFails.push({ error: refusal('订单已取消') });
+    await box.flush();
+    const refused = box.items[0]!;
+    expect([refused.waybillNumber, refused.state]).toEqual(['A', 'refused']);
+
+    backend.sendFails.push({ error: refusal('订单已删除') });
+    const again = { ...submission('A', 'updateToPickedUp'), replaces: refused.id };
+    await expect(box.submit(again)).resolves.toMatchObject({ result: 'failed' });
+    expect(box.items.map((item) => [item.id, item.refusal])).toEqual([[refused.id, '订单已删除']]);
+
+    await expect(box.submit(again)).resolves.toEqual({ result: 'sent' });
+    expect(box.items).toHaveLength(0);
+  });
+
   it('an attempt whose answer was lost is not applied twice: the order is read and the step found', async () => {
     const { box, backend } = makeOutbox();
     backend.sendFails.push({ error: noAnswer(), landed: true });

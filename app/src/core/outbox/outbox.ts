@@ -390,8 +390,18 @@ export class Outbox {
         text: this.online && sent.picturesWaiting ? PICTURES_WAITING_TEXT : QUEUED_TEXT,
       };
     }
-    // Nothing kept: the form still holds everything, the item goes (its pictures stay for the form).
-    this._remove(item.id);
+    // Nothing new kept: the form still holds everything, the item goes (its pictures stay for the form). A
+    // reopened item sent again and refused again stays where it was, with the new refusal.
+    runInAction(() => {
+      // By id: the item's record has been replaced by every mark since.
+      const at = this.items.findIndex((other) => other.id === item.id);
+      if (at < 0) return;
+      if (!replaced) this.items.splice(at, 1);
+      else {
+        const refusal = sent.failure.kind === 'refused' ? sent.failure.message : replaced.refusal;
+        this.items.splice(at, 1, { ...replaced, ...(refusal === undefined ? {} : { refusal }) });
+      }
+    });
     await this._persist();
     return { result: 'failed', failure: sent.failure, untold: sent.untold };
   }
