@@ -27,9 +27,18 @@ import {
 
 const VIDEOS = join(process.cwd(), 'artifacts', 'videos');
 
+/**
+ * A shot once the transitions have ended. A looping animation (the spinner of a photo not loaded yet, below the
+ * fold) never ends and is not waited for.
+ */
 async function settledShot(page: Page, name: string): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
   await shot(page, name);
 }
