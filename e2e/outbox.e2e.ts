@@ -151,6 +151,10 @@ test.describe('staff outbox', () => {
     await expect(topRoute(page).getByTestId('photo-waiting')).toHaveCount(3);
     await expect(topRoute(page).locator('.photo-select-cell img')).toHaveCount(3);
     await signWith(page, '发车人签名');
+    await topRoute(page)
+      .getByTestId('photo-select-grid')
+      .evaluate((grid) => grid.scrollIntoView({ block: 'center' }));
+    await shot(page, 'outbox-form-photos-waiting');
     await topRoute(page).getByRole('button', { name: '提交', exact: true }).click();
     await told(page, QUEUED);
     await expectRoute(page, '/employDetail');
