@@ -99,6 +99,8 @@ export interface PlacedOrder {
   waybillNumber: string;
   totalFreight: number;
   orderStatus: string;
+  /** When it was placed, by the backend's clock, as the pages show it ("2026-12-31 23:59:30"). */
+  orderTime: string;
   timeOut: number | null;
 }
 
@@ -290,7 +292,12 @@ export async function chooseFromBook(page: Page, side: 'send' | 'receive', name:
   await expectRoute(page, '/addressList');
   await topRoute(page).locator('.address-item').filter({ hasText: name }).tap();
   await expectRoute(page, '/sendPackage');
-  await page.waitForTimeout(300);
+  // The form has taken the address once it shows it on its side.
+  await expect(
+    topRoute(page)
+      .getByRole('tabpanel', { name: '普通物流' })
+      .locator(`.address-select[data-side="${side}"] .address-select-name`),
+  ).toContainText(name);
 }
 
 /**
