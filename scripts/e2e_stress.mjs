@@ -5,8 +5,8 @@
 // journeys that failed or needed a retry, and the command fails unless every run passed. STRESS_TZ (a
 // comma-separated list of time zones, e.g. "UTC,Asia/Shanghai,America/Los_Angeles") runs the Node side of the
 // runs in those zones in turn. The reports are kept in artifacts/stress/.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync, createWriteStream } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildForJourneys, ensureBrowserAndFonts, ensureDependencies, journeyEnv, root } from './lib.mjs';
 
@@ -24,20 +24,21 @@ ensureDependencies();
 ensureBrowserAndFonts();
 const dist = buildForJourneys();
 
-// The load beside: whole runs, one after another, until the measured runs are over. Its results are not counted.
-const loadLog = createWriteStream(join(out, 'load.log'));
+// The load beside: whole runs, one after another, until the measured runs are over. Its results are not counted;
+// its output goes to a file (a pipe nobody read would stall it).
+const loadLog = openSync(join(out, 'load.log'), 'a');
 let load;
+let loadRuns = 0;
 let stopping = false;
 function startLoad() {
   if (stopping) return;
+  loadRuns += 1;
   load = spawn(process.execPath, [join(root, 'scripts', 'e2e.mjs'), '--retries=0', '--reporter=dot'], {
     cwd: root,
     env: { ...process.env, E2E_PORT: String(loadPort), E2E_DIST: 'app/dist-e2e-load', E2E_CLOCK: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', loadLog, loadLog],
     detached: true,
   });
-  load.stdout.pipe(loadLog, { end: false });
-  load.stderr.pipe(loadLog, { end: false });
   load.on('exit', () => startLoad());
 }
 function stopLoad() {
@@ -78,10 +79,14 @@ for (let i = 1; i <= runs; i += 1) {
   const zone = zones.length ? zones[(i - 1) % zones.length] : (process.env.TZ ?? '(this machine)');
   const file = join(out, `run-${i}.json`);
   console.log(`• stress run ${i} of ${runs} (Node in ${zone}), a whole run beside it on port ${loadPort}`);
-  const answer = spawnSync('npx', ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...journeyEnv(dist), PLAYWRIGHT_JSON_OUTPUT_FILE: file, ...(zones.length ? { TZ: zone } : {}) },
+  // Waited for without blocking, so the load beside is started again whenever one of its runs ends.
+  const answer = await new Promise((resolve) => {
+    const child = spawn('npx', ['playwright', 'test', '--reporter=list,json', ...process.argv.slice(2)], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...journeyEnv(dist), PLAYWRIGHT_JSON_OUTPUT_FILE: file, ...(zones.length ? { TZ: zone } : {}) },
+    });
+    child.on('exit', (status, signal) => resolve({ status, signal }));
   });
   let row = { run: i, zone, passed: 0, failed: 0, flaky: 0, skipped: 0, minutes: 0, names: [] };
   try {
@@ -113,7 +118,7 @@ const table = [
   ...results.flatMap((r) => r.names.map((name) => `- run ${r.run}, ${name}`)),
 ].join('\n');
 writeFileSync(join(out, 'summary.md'), `${table}\n`);
-console.log(`\nstress runs (the load beside them: artifacts/stress/load.log)\n${table}\n`);
+console.log(`\nstress runs (beside them ${loadRuns} load runs, artifacts/stress/load.log)\n${table}\n`);
 const clean = results.every((r) => r.failed === 0 && r.flaky === 0);
 console.log(
   clean ? '✓ every run passed with no failure and no retry' : '✗ a run had a failure or needed a retry',

@@ -364,6 +364,7 @@ describe('mode-dependent hooks', () => {
       orderTime: '2027-01-01 00:00:15',
       timeOut: lastSecondOfYear + 45_000 + 30 * 60_000,
     });
+    expect(await must<number>(t.app, 'POST', '/__test/clock', {})).toBe(lastSecondOfYear + 45_000);
     expect((await call(t.app, 'POST', '/__test/clock', { now: 'soon' })).code).not.toBe(0);
   });
 });

@@ -66,7 +66,7 @@ export async function settledShot(page: Page, name: string, scroller?: Locator):
 
 /**
  * Waits until an element has stopped moving on screen (a sheet sliding in takes taps outside it only once it is
- * up): its box lies within the viewport and is the same over three frames in a row, counted in the page's own
+ * up): its box lies across the screen and is the same over three frames in a row, counted in the page's own
  * frames, so a busy machine that draws slowly cannot pass for a still element.
  */
 export async function waitForStill(target: Locator): Promise<void> {
@@ -75,7 +75,8 @@ export async function waitForStill(target: Locator): Promise<void> {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     const box = () => {
       const r = element.getBoundingClientRect();
-      const inside = r.top >= -1 && r.left >= -1 && r.bottom <= innerHeight + 1 && r.right <= innerWidth + 1;
+      // Across the screen and at least partly up on it: a sheet waiting below the screen is not at rest yet.
+      const inside = r.left >= -1 && r.right <= innerWidth + 1 && r.top < innerHeight && r.bottom > 0;
       return inside ? JSON.stringify(r) : 'off screen';
     };
     let last = box();

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { envelopeData, expectRoute, freshPhone, pushRoute, readSmsCode, topRoute, type Login } from './app';
+import {
+  envelopeData,
+  expectRoute,
+  freshPhone,
+  pushRoute,
+  readSmsCode,
+  topRoute,
+  waitForStill,
+  type Login,
+} from './app';
 
 /** Orders placed and moved on through the stand-in backend, for the journeys that start from one. */
 
@@ -273,12 +282,17 @@ export async function addFormVehicle(page: Page): Promise<void> {
   });
 }
 
-/** The form's normal-logistics tab, selected (the form may come back from another page on the other tab). */
+/**
+ * The form's normal-logistics tab, selected (the form may come back from another page on the other tab), once
+ * its panel has come to rest: a tap while the panels still slide would be taken for a swipe to the other tab.
+ */
 export async function normalTab(page: Page) {
   const tab = topRoute(page).getByRole('tab', { name: '普通物流' });
   if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
-  return topRoute(page).getByRole('tabpanel', { name: '普通物流' });
+  const panel = topRoute(page).getByRole('tabpanel', { name: '普通物流' });
+  await waitForStill(panel);
+  return panel;
 }
 
 /** Chooses an address-book entry for one side of the send-package form. */

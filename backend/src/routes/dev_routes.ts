@@ -24,10 +24,11 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
       return ok(code);
     });
 
-    // Sets the clock to `now` (milliseconds since the epoch); it runs on from there. Answers the new time.
+    // Sets the clock to `now` (milliseconds since the epoch), from which it runs on; without `now` it only reads
+    // the clock. Answers the time.
     app.post(testClockPath, async (request) => {
-      const ms = new Input(request.body).requiredInt('now', '时间', 0, 8_640_000_000_000_000);
-      ctx.setClockForTests?.(ms);
+      const ms = new Input(request.body ?? {}).int('now', '时间', 0, 8_640_000_000_000_000);
+      if (ms !== undefined) ctx.setClockForTests?.(ms);
       return ok(ctx.now());
     });
   }
