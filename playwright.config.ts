@@ -27,6 +27,9 @@ export default defineConfig({
   // One more try for a journey that failed on timing; the report still names it "flaky", so it is seen.
   retries: 1,
   timeout: 60_000,
+  // How long an expectation waits for what the user would see. A busy machine (a second run beside, an
+  // install) can take seconds to start the app or answer; waiting longer costs only a failure's report time.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
@@ -55,6 +58,9 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
+  // How long an expectation waits for what the user would see. A busy machine (a second run beside, an
+  // install) can take seconds to start the app or answer; waiting longer costs only a failure's report time.
+  expect: { timeout: 15_000 },
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',

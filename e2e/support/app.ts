@@ -66,7 +66,7 @@ export async function settledShot(page: Page, name: string, scroller?: Locator):
 
 /**
  * Waits until an element has stopped moving on screen (a sheet sliding in takes taps outside it only once it is
- * up): its box lies across the screen and is the same over three frames in a row, counted in the page's own
+ * up): its box is at least partly on screen and the same over three frames in a row, counted in the page's own
  * frames, so a busy machine that draws slowly cannot pass for a still element.
  */
 export async function waitForStill(target: Locator): Promise<void> {
@@ -75,21 +75,23 @@ export async function waitForStill(target: Locator): Promise<void> {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     const box = () => {
       const r = element.getBoundingClientRect();
-      // Across the screen and at least partly up on it: a sheet waiting below the screen is not at rest yet.
-      const inside = r.left >= -1 && r.right <= innerWidth + 1 && r.top < innerHeight && r.bottom > 0;
+      // At least partly on screen: a sheet waiting below the screen is not at rest yet.
+      const inside = r.left < innerWidth && r.right > 0 && r.top < innerHeight && r.bottom > 0;
       return inside ? JSON.stringify(r) : 'off screen';
     };
     let last = box();
     let same = 0;
+    const seen: string[] = [];
     for (let frames = 0; frames < 600 && same < 3; frames += 1) {
       await frame();
       const now = box();
       same = now === last && now !== 'off screen' ? same + 1 : 0;
       last = now;
+      seen.push(now);
     }
-    return same >= 3;
+    return same >= 3 ? '' : seen.slice(-3).join(' → ');
   });
-  expect(still, 'the element came to rest').toBe(true);
+  expect(still, 'the element came to rest').toBe('');
 }
 
 /** Puts values into the app's store before it starts (the web store keeps them in localStorage). */

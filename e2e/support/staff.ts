@@ -68,7 +68,8 @@ export async function staffStatus(page: Page): Promise<string> {
   const line = topRoute(page)
     .getByText(/^订单状态：/)
     .first();
-  await expect(line).toBeVisible();
+  // The label shows at once; the status once the detail has loaded.
+  await expect(line).toHaveText(/^订单状态：\s*\S/);
   return ((await line.textContent()) ?? '').replace(/^订单状态：/, '').trim();
 }
 
