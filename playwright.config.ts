@@ -58,9 +58,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-  // How long an expectation waits for what the user would see. A busy machine (a second run beside, an
-  // install) can take seconds to start the app or answer; waiting longer costs only a failure's report time.
-  expect: { timeout: 15_000 },
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
