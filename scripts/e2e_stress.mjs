@@ -45,7 +45,8 @@ function stopLoad() {
   stopping = true;
   if (load?.pid) {
     try {
-      process.kill(-load.pid, 'SIGTERM');
+      // An interrupt, as a Ctrl-C would: Playwright then stops the backend it started.
+      process.kill(-load.pid, 'SIGINT');
     } catch {
       // Already ended.
     }
