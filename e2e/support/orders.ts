@@ -16,18 +16,25 @@ import {
 
 export const authOf = (login: Login) => ({ Authorization: `${login.tokenType} ${login.token}` });
 
-/** Logs a customer or a staff member in through the backend only (the page keeps its own login). */
+/**
+ * Logs a customer or a staff member in through the backend only (the page keeps its own login). Journeys side by
+ * side log the same seeded staff member in at once, and a code sent for one login replaces the code of the other:
+ * a login whose code was replaced in between asks for a new one, as a person would.
+ */
 export async function apiLogin(
   request: APIRequestContext,
   kind: 'customer' | 'employee',
   phoneNumber: string = freshPhone(),
 ): Promise<Login> {
   const base = kind === 'customer' ? '/api/auth' : '/api/employee';
-  await envelopeData(await request.post(`${base}/send-sms-code`, { data: { phoneNumber } }));
-  const verifyCode = await readSmsCode(request, phoneNumber);
-  return (await envelopeData(
-    await request.post(`${base}/verify-login`, { data: { phoneNumber, verifyCode } }),
-  )) as Login;
+  for (let attempt = 1; ; attempt += 1) {
+    await envelopeData(await request.post(`${base}/send-sms-code`, { data: { phoneNumber } }));
+    const verifyCode = await readSmsCode(request, phoneNumber);
+    const answer = await request.post(`${base}/verify-login`, { data: { phoneNumber, verifyCode } });
+    const body = (await answer.json()) as { code: number };
+    // 1003: the code is not (or no longer) the number's live one.
+    if (body.code !== 1003 || attempt === 5) return (await envelopeData(answer)) as Login;
+  }
 }
 
 const addresses = [
