@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../base/registry';
 import { CustomLoading } from '../../../components/feedback/custom_loading';
 import { CustomToast } from '../../../components/feedback/custom_toast';
+import { LiveUpdateSettings } from '../../../core/constants/live_update_settings';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { UserManager } from '../../../core/manager/user_manager';
 import { AmapNavigationHelper } from '../../../core/utils/amap_navigation_helper';
@@ -66,7 +67,10 @@ beforeEach(async () => {
   void TestNav.toNamed('/caller');
 });
 
+const RELOAD_DEFAULTS = { ...LiveUpdateSettings };
+
 afterEach(() => {
+  Object.assign(LiveUpdateSettings, RELOAD_DEFAULTS);
   Nav.resetForTests();
   Registry.resetForTests();
   CustomLoading.dismissLoading();
@@ -87,6 +91,8 @@ describe('the countdown', () => {
   });
 
   it('ticks once a second and at zero shows the order cancelled, in memory only', async () => {
+    // Without the interval reloads, which fetch the order again on their own.
+    LiveUpdateSettings.orderReloadIntervalMs = 0;
     const { controller, load } = await openDetail(unpaid({ cancelTime: undefined }));
     expect(controller.showCountdown).toBe(true);
     expect(controller.countdownText).toBe('还剩 01:30 订单自动取消');
