@@ -29,6 +29,16 @@ async function shortenReloads(page: Page): Promise<void> {
   });
 }
 
+/** Hands the web push client a message, as a device's push SDK would. */
+async function emitPush(
+  page: Page,
+  message: { kind: string; extras: Record<string, unknown> },
+): Promise<void> {
+  await page.evaluate((m) => {
+    (window as unknown as { __push: () => { emit(message: unknown): void } }).__push().emit(m);
+  }, message);
+}
+
 const entries = (page: Page) => topRoute(page).locator('.logistics-entry');
 
 test('the customer’s open order, its list and the station’s work list follow the other phone without a pull', async ({
@@ -112,6 +122,11 @@ test('the customer’s open order, its list and the station’s work list follow
   await tapOperation(staff, '确认发车', ['更新物流信息', '三方物流转运', '到达目的城市']);
   await customerFollows('departed');
   expect(new Set(statuses).size).toBe(4);
+  // The smallest phone: the same page, the newest entry reachable.
+  await customer.setViewportSize({ width: 320, height: 568 });
+  await entries(customer).last().scrollIntoViewIfNeeded();
+  await settledShot(customer, 'live-customer-departed-320');
+  await customer.setViewportSize({ width: 414, height: 896 });
 
   // The list on the other tab shows the latest status when it is selected, without a pull.
   await customer.goBack();
@@ -120,6 +135,21 @@ test('the customer’s open order, its list and the station’s work list follow
   await customer.getByRole('tab', { name: '订单' }).tap();
   await expect(card.locator('.order-card-status')).toHaveText(seen.status);
   await settledShot(customer, 'live-customer-list');
+
+  // A push naming the order while the customer types a query: the list follows, the dialog and its text stay.
+  await topRoute(customer).getByRole('button', { name: '查询订单' }).tap();
+  const query = customer
+    .locator('.order-list-dialog')
+    .filter({ has: customer.getByText('订单查询', { exact: true }) });
+  await query.getByLabel('订单号').fill('QL2027');
+  const followed = customer.waitForResponse((response) =>
+    response.url().includes('/api/order/userOrderPage'),
+  );
+  await emitPush(customer, { kind: 'received', extras: { waybillNumber: order.waybillNumber } });
+  await followed;
+  await expect(query.getByLabel('订单号')).toHaveValue('QL2027');
+  await query.getByRole('button', { name: '取消' }).tap();
+  await expect(query).toBeHidden();
 
   // A new order of the same station appears on the work list when its tab is selected again.
   await staff.goBack();
@@ -139,10 +169,7 @@ test('the customer’s open order, its list and the station’s work list follow
   await settledShot(staff, 'live-staff-work-list');
 
   // A tapped notification naming the order opens its detail (the web push stand-in, as a device's SDK would).
-  await customer.evaluate((orderId) => {
-    const push = (window as unknown as { __push: () => { emit(message: unknown): void } }).__push();
-    push.emit({ kind: 'opened', extras: { orderId: String(orderId) } });
-  }, order.id);
+  await emitPush(customer, { kind: 'opened', extras: { orderId: String(order.id) } });
   await expectRoute(customer, '/order');
   await expect(status).toHaveText(seen.status);
 

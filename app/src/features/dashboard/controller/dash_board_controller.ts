@@ -196,6 +196,7 @@ export class DashBoardController extends BaseController {
   private _mergeFirstPage(rows: EmployOrderInfo[]): void {
     const onlyFirstPage = this.dataList.length <= WORK_LIST_PAGE_SIZE;
     this.dataList = mergeFirstPage(this.dataList, rows, (row) => row.waybillNumber, WORK_LIST_PAGE_SIZE);
+    this.refreshController.loadedQuietly();
     if (!onlyFirstPage) return;
     this.page = 1;
     if (rows.length < WORK_LIST_PAGE_SIZE) this.refreshController.loadNoData();

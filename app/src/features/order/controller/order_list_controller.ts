@@ -178,6 +178,7 @@ export class OrderListController extends BaseController {
       if (this.isClosed || generation !== this._generation || this._refreshing > 0) return;
       const onlyFirstPage = this.orderList.length <= PAGE_SIZE;
       this.orderList = mergeFirstPage(this.orderList, orders, (order) => order.id, PAGE_SIZE);
+      this.refreshController.loadedQuietly();
       if (this.orderList.length === 0) this.showEmpty();
       else this.hideEmpty();
       if (onlyFirstPage) {
