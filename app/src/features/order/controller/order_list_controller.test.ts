@@ -134,7 +134,9 @@ describe('following changes made elsewhere', () => {
     ['an order changed on this phone', () => EventBusUtils.eventBus.fire(new OrderListRefresh())],
   ])('%s: page 1 quietly under the rows loaded, the query as typed', async (_name, trigger) => {
     const first = orders(10);
-    const moved = first.map((o) => (o.id === 3 ? order({ id: 3, orderStatus: '9', waybillNumber: 'QL3' }) : o));
+    const moved = first.map((o) =>
+      o.id === 3 ? order({ id: 3, orderStatus: '9', waybillNumber: 'QL3' }) : o,
+    );
     const list = vi
       .spyOn(repo(), 'getOrderList')
       .mockResolvedValueOnce(pageOf(first))
