@@ -102,6 +102,17 @@ describe('the reload timing', () => {
     expect(overlapped()).toBe(false);
   });
 
+  it('offline, the ticks fetch nothing; the first tick back online does', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { reload } = reloader();
+    await vi.advanceTimersByTimeAsync(3 * INTERVAL);
+    expect(reload).not.toHaveBeenCalled();
+    online.mockReturnValue(true);
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(reload).toHaveBeenCalledTimes(1);
+    online.mockRestore();
+  });
+
   it('a failed reload is not the end: the interval goes on', async () => {
     const lifecycle = fakeLifecycle();
     const reload = vi.fn(async () => Promise.reject(new Error('offline')));

@@ -123,7 +123,12 @@ export class Reloader {
     }, interval);
   }
 
+  /**
+   * Wanted by the page, and the device online: a reload without a network would only repeat the HTTP
+   * client's "网络异常" message at every tick; the first tick back online fetches again.
+   */
   private _isActive(): boolean {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
     return this._options.isActive?.() ?? true;
   }
 
