@@ -29,6 +29,24 @@ async function shortenReloads(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Every toast the page shows, kept in the page: a toast lasts 1.8 s, which may be over before the journey has
+ * read the staff's phone.
+ */
+async function keepToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll('.app-toast'))) {
+        const text = toast.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}
+
 /** Hands the web push client a message, as a device's push SDK would. */
 async function emitPush(
   page: Page,
@@ -62,6 +80,7 @@ test('the customer’s open order, its list and the station’s work list follow
   await openApp(customer);
   await expectRoute(customer, '/mainTab');
   await shortenReloads(customer);
+  const toasts = await keepToasts(customer);
 
   // The order list is loaded once, then the order opened from it.
   await customer.getByRole('tab', { name: '订单' }).tap();
@@ -89,7 +108,7 @@ test('the customer’s open order, its list and the station’s work list follow
   const customerFollows = async (name: string) => {
     const recorded = await staffStatus(staff);
     await expect(status).toHaveText(recorded);
-    await expect(customer.locator('.app-toast')).toHaveText(`订单状态已更新：${recorded}`);
+    await expect.poll(toasts).toContain(`订单状态已更新：${recorded}`);
     await expect.poll(() => entries(customer).count()).toBeGreaterThan(seen.entries);
     await expect(entries(customer).last().locator('.logistics-marker.latest')).toHaveCount(1);
     seen = { status: recorded, entries: await entries(customer).count() };
