@@ -89,6 +89,12 @@ export class Reloader {
     return run;
   }
 
+  /** Reloads when the data shown is at least `ms` old (a page back on top after another covered it). */
+  requestIfStale(ms: number): Promise<void> {
+    if (ms <= 0 || this._now() - this._freshAt < ms || !this._isActive()) return Promise.resolve();
+    return this.request();
+  }
+
   /** The data was just fetched by other means (a full load): the interval and the foreground wait count from now. */
   markFresh(): void {
     this._freshAt = this._now();

@@ -380,15 +380,23 @@ describe('staying current without a pull', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
-  it('reloads nothing while another page covers it', async () => {
-    const { load } = await openDetail(moving());
-    void TestNav.toNamed('/caller');
-    await vi.advanceTimersByTimeAsync(5 * INTERVAL);
-    expect(load).toHaveBeenCalledTimes(1);
-    Nav.back();
-    await vi.advanceTimersByTimeAsync(INTERVAL);
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    { coveredMs: 5 * INTERVAL, atOnce: 1 },
+    { coveredMs: INTERVAL / 2, atOnce: 0 },
+  ])(
+    'reloads nothing while another page covers it; back on top after $coveredMs ms: $atOnce at once',
+    async ({ coveredMs, atOnce }) => {
+      const { load } = await openDetail(moving());
+      void TestNav.toNamed('/caller');
+      await vi.advanceTimersByTimeAsync(coveredMs);
+      expect(load).toHaveBeenCalledTimes(1);
+      Nav.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(1 + atOnce);
+      await vi.advanceTimersByTimeAsync(INTERVAL);
+      expect(load).toHaveBeenCalledTimes(2 + atOnce);
+    },
+  );
 
   it.each([
     ['delivered', '13'],

@@ -160,6 +160,15 @@ export class OrderController extends BaseController {
     this.own(() => this._stopCountdown());
     this.own(this._reloader.start());
     this.own(onAppForeground(() => this._onForeground()));
+    // Back on top after another page covered it (the stub, the edit form): at once when the interval has passed.
+    this.own(
+      Nav.addObserver({
+        didChange: () => {
+          if (this._route !== undefined && Nav.current === this._route)
+            void this._reloader.requestIfStale(LiveUpdateSettings.orderReloadIntervalMs);
+        },
+      }),
+    );
     // A push naming this order: news newer than a reload already on its way gets one more.
     this.listen(OrderPushed, (pushed) => {
       if (pushed.names(this.orderId, this.orderDetail.waybillNumber))
