@@ -23,6 +23,8 @@ import {
 
 /** The reload interval of an open order, shortened from its 30 s through the test-only hook (not waited out). */
 async function shortenReloads(page: Page): Promise<void> {
+  // The test-only hooks load apart from the first screen.
+  await page.waitForFunction(() => '__liveUpdate' in window && '__push' in window);
   await page.evaluate(() => {
     const settings = (window as unknown as { __liveUpdate: { orderReloadIntervalMs: number } }).__liveUpdate;
     settings.orderReloadIntervalMs = 1000;

@@ -12,8 +12,6 @@ import { followWindowSize } from './core/theme/screen_util';
 import { OverlayHost } from './components/feedback/overlay_host';
 import { Registry } from './base/registry';
 import { EventBusUtils } from './core/utils/event_bus_utils';
-import { LiveUpdateSettings } from './core/constants/live_update_settings';
-import { getPushClient } from './platform/push_client';
 
 // The customer shell's floating service button comes with the shell's code, not with the first screen.
 let serviceOverlay: ComponentType | undefined;
@@ -58,15 +56,15 @@ export function configureNavigator(): void {
   // Browser tests drive test-only routes through the navigator, and benchmarks count what the registry and
   // the event bus hold; production builds leave this out.
   if (__TEST_ROUTES__) {
-    Object.assign(window, {
-      __nav: Nav,
-      __registry: Registry,
-      __eventBus: EventBusUtils.eventBus,
-      // Journeys shorten the reload intervals (instead of waiting them out) and hand the web push client a
-      // message as a device's SDK would.
-      __liveUpdate: LiveUpdateSettings,
-      __push: getPushClient,
-    });
+    Object.assign(window, { __nav: Nav, __registry: Registry, __eventBus: EventBusUtils.eventBus });
+    // Journeys shorten the reload intervals (instead of waiting them out) and hand the web push client a
+    // message as a device's SDK would; loaded apart, so that nothing of it weighs on the first screen.
+    void Promise.all([
+      import('./core/constants/live_update_settings'),
+      import('./platform/push_client'),
+    ]).then(([{ LiveUpdateSettings }, { getPushClient }]) =>
+      Object.assign(window, { __liveUpdate: LiveUpdateSettings, __push: getPushClient }),
+    );
   }
 }
 
