@@ -198,6 +198,23 @@ describe('following the station without a pull', () => {
   });
 });
 
+describe('a quiet reload while a search is being typed', () => {
+  it('asks with the search the rows were listed with, and leaves the typed text alone', async () => {
+    const list = vi.spyOn(repo(), 'getEmployOrderInfoList').mockResolvedValue(orders(3));
+    vi.spyOn(repo(), 'getEmployInfo').mockResolvedValue(new EmployInfoModel({}));
+    const controller = makeController();
+    controller.markReady();
+    await flush();
+    controller.onSearchChanged('QL');
+    await controller.search();
+    controller.onSearchChanged('QL20');
+    EventBusUtils.eventBus.fire(new EmployDetailRefresh());
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(3));
+    expect(list.mock.calls.map(([, search]) => search)).toEqual(['', 'QL', 'QL']);
+    expect(controller.searchText).toBe('QL20');
+  });
+});
+
 describe('order card', () => {
   it.each([
     { orderSource: 1, rows: 7 },

@@ -34,6 +34,8 @@ export class DashBoardController extends BaseController {
   /** Bumped by every reload from page 1: answers to the requests of an older one are dropped. */
   private _generation = 0;
   private _ready = false;
+  /** The search the rows shown were asked with: a quiet reload keeps it, whatever is being typed meanwhile. */
+  private _listedSearch = '';
   private readonly _reloader = new Reloader({
     reload: () => this.refreshQuietly(),
     isActive: () => this._ready,
@@ -105,7 +107,8 @@ export class DashBoardController extends BaseController {
   }
 
   /**
-   * Page 1 for the current search fetched again without the pull indicator and put over the rows shown
+   * Page 1 of the search the rows were listed with (not a text still being typed) fetched again without the
+   * pull indicator and put over the rows shown
    * (`mergeFirstPage`): the rows of later pages and the scroll stay, an unchanged row keeps its card. A search
    * or a full reload started meanwhile wins; a failure changes nothing (the HTTP client has told it).
    */
@@ -114,7 +117,7 @@ export class DashBoardController extends BaseController {
     const generation = this._generation;
     let rows: EmployOrderInfo[];
     try {
-      rows = await (await this.repository()).getEmployOrderInfoList(1, this.searchText.trim());
+      rows = await (await this.repository()).getEmployOrderInfoList(1, this._listedSearch);
     } catch (error) {
       console.debug('quiet reload of the work list failed', error);
       return;
@@ -158,9 +161,10 @@ export class DashBoardController extends BaseController {
   async onRequestDataWithPage(): Promise<void> {
     const page = this.page;
     const generation = this._generation;
+    const search = this.searchText.trim();
     let rows: EmployOrderInfo[];
     try {
-      rows = await (await this.repository()).getEmployOrderInfoList(page, this.searchText.trim());
+      rows = await (await this.repository()).getEmployOrderInfoList(page, search);
     } catch (error) {
       runInAction(() => {
         if (generation !== this._generation || this.isClosed) return;
@@ -176,7 +180,10 @@ export class DashBoardController extends BaseController {
     // A newer search or refresh has started since: this answer belongs to a list no longer shown.
     if (generation !== this._generation || this.isClosed) return;
     this._applyPage(page, rows);
-    if (page === 1) this._reloader.markFresh();
+    if (page === 1) {
+      this._listedSearch = search;
+      this._reloader.markFresh();
+    }
   }
 
   /** A tap on a card: the order's detail (one per tap burst, and none for a row without a waybill number). */
