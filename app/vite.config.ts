@@ -25,6 +25,10 @@ const FIRST_ROUTES = {
   buyer: /\/src\/features\/tab\/page\/main_tab_page\.tsx$/,
   seller: /\/src\/features\/tab\/page\/main_employee_tab_page\.tsx$/,
   store: /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  // A shell's first request: the repository with the HTTP client, and the device plugin's web part, which
+  // the request's headers ask for. Without them the work list's first page waits for three more downloads.
+  repository: /\/src\/repositories\/client_repository\.ts$/,
+  device: /\/@capacitor\/device\/dist\/esm\/web\.js$/,
 };
 
 /** Plain JavaScript run while the page is parsed; `PRELOADS` and `DEFAULT_APP_TYPE` are filled in by the build. */
@@ -37,7 +41,8 @@ const PRELOAD_SCRIPT = `(() => {
     const appType = query.has('appType') ? query.get('appType') : mirror.appType || DEFAULT_APP_TYPE;
     if (localStorage.getItem('CapacitorStorage.login_info_key') || mirror.loggedIn) route = appType === 'buyer' ? 'buyer' : 'seller';
   } catch (e) {}
-  for (const href of files[route].concat(files.store)) {
+  const first = files[route].concat(files.store, route === 'seller' ? files.repository.concat(files.device) : route === 'buyer' ? files.device : []);
+  for (const href of new Set(first)) {
     const link = document.createElement('link');
     if (href.endsWith('.css')) { link.rel = 'preload'; link.as = 'style'; } else link.rel = 'modulepreload';
     link.crossOrigin = '';

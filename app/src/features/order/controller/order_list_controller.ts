@@ -13,7 +13,7 @@ import {
 } from '../../../core/constants/order_status';
 import { isBackendRefusal } from '../../../core/network/http_result_error';
 import { toMoneyString } from '../../../core/utils/money_utils';
-import { PAGE_SIZE } from '../../../repositories/client_repository';
+import { PAGE_SIZE } from '../../../repositories/page_size';
 import { AddressModel } from '../../../repositories/models/address_model';
 import type { OrderDetailModel } from '../../../repositories/models/order_detail_model';
 import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
