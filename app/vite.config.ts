@@ -26,7 +26,8 @@ const FIRST_ROUTES = {
   seller: /\/src\/features\/tab\/page\/main_employee_tab_page\.tsx$/,
   store: /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
   // A shell's first request: the repository with the HTTP client, and the device plugin's web part, which
-  // the request's headers ask for. Without them the work list's first page waits for three more downloads.
+  // the request's headers ask for. Both shells' first screens wait for their first answers (the home's
+  // addresses, the work list's first page); without these the request waits for three more downloads.
   repository: /\/src\/repositories\/client_repository\.ts$/,
   device: /\/@capacitor\/device\/dist\/esm\/web\.js$/,
 };
@@ -41,7 +42,7 @@ const PRELOAD_SCRIPT = `(() => {
     const appType = query.has('appType') ? query.get('appType') : mirror.appType || DEFAULT_APP_TYPE;
     if (localStorage.getItem('CapacitorStorage.login_info_key') || mirror.loggedIn) route = appType === 'buyer' ? 'buyer' : 'seller';
   } catch (e) {}
-  const first = files[route].concat(files.store, route === 'seller' ? files.repository.concat(files.device) : route === 'buyer' ? files.device : []);
+  const first = files[route].concat(files.store, route === 'login' ? [] : files.repository.concat(files.device));
   for (const href of new Set(first)) {
     const link = document.createElement('link');
     if (href.endsWith('.css')) { link.rel = 'preload'; link.as = 'style'; } else link.rel = 'modulepreload';

@@ -7,7 +7,7 @@ import { MainEmployeeTabController } from '../controller/main_employee_tab_contr
 import { TabPillBar, type TabImages } from '../widgets/tab_pill_bar';
 import { TabStack } from '../widgets/tab_stack';
 import { DashBoardPage } from '../../dashboard/page/dash_board_page';
-import { afterNextFrame, lazyTab } from '../widgets/lazy_tab';
+import { afterFirstFrameWhenIdle, lazyTab } from '../widgets/lazy_tab';
 
 // The first screen is the work list: the profile tab's code is fetched after the shell's first frame.
 const MINE = lazyTab(
@@ -22,7 +22,7 @@ const TABS: TabImages[] = [
 
 export const MainEmployeeTabPage = observer(function MainEmployeeTabPage() {
   const controller = useController(MainEmployeeTabController);
-  useEffect(() => afterNextFrame(() => void MINE.prefetch()), []);
+  useEffect(() => afterFirstFrameWhenIdle(() => void MINE.prefetch()), []);
   return (
     <BaseView controller={controller}>
       <TabStack index={controller.currentIndex}>

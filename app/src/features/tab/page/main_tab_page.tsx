@@ -7,7 +7,7 @@ import { useController } from '../../../routes/route_context';
 import { MainTabController } from '../controller/main_tab_controller';
 import { TabPillBar, type TabImages } from '../widgets/tab_pill_bar';
 import { TabStack } from '../widgets/tab_stack';
-import { afterNextFrame, lazyTab } from '../widgets/lazy_tab';
+import { afterFirstFrameWhenIdle, lazyTab } from '../widgets/lazy_tab';
 import { HomePage } from '../../home/page/home_page';
 
 // The first screen is the home tab: the other tabs' code (the order list with its dialogs and pull-to-refresh
@@ -31,7 +31,7 @@ export const MainTabPage = observer(function MainTabPage() {
   const controller = useController(MainTabController);
   useEffect(
     () =>
-      afterNextFrame(() => {
+      afterFirstFrameWhenIdle(() => {
         void ORDERS.prefetch();
         void MINE.prefetch();
       }),

@@ -11,8 +11,8 @@ export interface LazyTab {
 }
 
 /**
- * A tab page loaded on demand. The shell prefetches its tabs right after its own first frame, so a tab chosen
- * later is drawn in the same commit as the selection; one chosen before its code is here shows the loading
+ * A tab page loaded on demand. The shell prefetches its tabs after its own first frame (when the main thread
+ * is idle), so a tab chosen later is drawn in the same commit as the selection; one chosen before its code is here shows the loading
  * ring, and a download that failed says so with "重试" (never an empty page).
  */
 export function lazyTab<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyTab {
@@ -56,16 +56,25 @@ export function lazyTab<M>(load: () => Promise<M>, pick: (module: M) => Componen
 }
 
 /**
- * Runs `task` once the frame after the current one has been produced: the shell's first frame is drawn before
- * the other tabs' code is fetched and run. Answers a cancel for the effect's clean-up.
+ * Runs `task` after the shell's first frame, once the main thread is idle (the first tab's own first request
+ * and rows come first), and at the latest `IDLE_DEADLINE_MS` later. Answers a cancel for the effect's clean-up.
  */
-export function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+export function afterFirstFrameWhenIdle(task: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(task, { timeout: IDLE_DEADLINE_MS });
+      cancelIdle = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(task, 0);
+      cancelIdle = () => clearTimeout(timer);
+    }
   });
   return () => {
     cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    cancelIdle?.();
   };
 }
+
+/** A tab chosen a second after the first screen appeared finds its code there. */
+const IDLE_DEADLINE_MS = 600;
