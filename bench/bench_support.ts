@@ -4,6 +4,7 @@
  */
 import { appendFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
 /**
  * The port for a bench's server number `offset`: `BENCH_PORT` + offset when `BENCH_PORT` is set (so that runs
@@ -114,4 +115,25 @@ export function referenceDir(root: string, name: 'floor' | 'peer-ionic'): string
     join(root, '..', '..', 'shared', 'bench', name),
   ];
   return candidates.find((dir) => existsSync(dir)) ?? (candidates[0] as string);
+}
+
+/** The page in front (the navigator keeps the pages below it, inert). */
+export const top = (page: Page) => page.locator('.route-page:not(.route-leave):not([inert])');
+
+export async function waitRoute(page: Page, name: string): Promise<void> {
+  await top(page)
+    .and(page.locator(`[data-route="${name}"]`))
+    .waitFor({ timeout: 30_000 });
+}
+
+/** Picks the form's sending or receiving address from the address book, by the entry's name. */
+export async function chooseFromBook(page: Page, side: 'send' | 'receive', name: string): Promise<void> {
+  await top(page)
+    .locator(
+      `[role="tabpanel"][aria-label="普通物流"] .address-select[data-side="${side}"] .address-select-book`,
+    )
+    .tap();
+  await waitRoute(page, '/addressList');
+  await top(page).locator('.address-item').filter({ hasText: name }).tap();
+  await waitRoute(page, '/sendPackage');
 }

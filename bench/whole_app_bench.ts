@@ -30,7 +30,14 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { benchPort, placePaidOrder, post, recordFigures, type LoginRecord } from './bench_support';
+import {
+  benchPort,
+  chooseFromBook,
+  placePaidOrder,
+  post,
+  recordFigures,
+  type LoginRecord,
+} from './bench_support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -348,6 +355,9 @@ async function tapsAndMemory(browser: Browser): Promise<void> {
     await form.goto(`${base}?appType=buyer`);
     await topRouteIs(form, '/mainTab');
     await pushRoute(form, '/sendPackage');
+    // Both addresses, so that each "+" asks for a new estimate and shows a new price.
+    await chooseFromBook(form, 'send', '李明');
+    await chooseFromBook(form, 'receive', '王丽');
     await form.evaluate(() => {
       interface Entry {
         name: string;
