@@ -78,9 +78,9 @@ describe("each customer's kept order total", () => {
 
       // A database that had orders before the totals were kept gets them from its rows.
       db.exec(
-        "DROP TABLE user_order_counts; DROP TRIGGER orders_count_insert; DROP TRIGGER orders_count_delete; DROP TRIGGER orders_count_update; DELETE FROM schema_migrations WHERE version = '005';",
+        "DROP TABLE user_order_counts; DROP TRIGGER orders_count_insert; DROP TRIGGER orders_count_delete; DROP TRIGGER orders_count_update; DELETE FROM schema_migrations WHERE version = '006';",
       );
-      expect(migrate(db, 0)).toEqual(['005']);
+      expect(migrate(db, 0)).toEqual(['006']);
       expect(check()).toMatchObject({ [idA]: 1, [idB]: 1 });
     } finally {
       db.close();
