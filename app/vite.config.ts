@@ -131,8 +131,10 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       // Chunks shared by a few pages and smaller than 2 KB are copied into the chunks that use them: a first
-      // screen then handles a few responses instead of dozens of small ones (measured: the login page usable
-      // ×0.68, the customer home ×0.92, the work list unchanged, for 1.7 KB more script before the login page).
+      // screen then handles a few responses instead of dozens of small ones. Measured against the same build
+      // without it, in the same rounds: every first screen usable sooner (login ×0.93, notice ×0.86, home
+      // ×0.96, work list ×0.92), for 1.7 KB more script before the login page and 25 KB more in all (the
+      // copies, and the wrappers that keep the modules' order of evaluation).
       preserveEntrySignatures: false,
       output: { codeSplitting: { inlineChunks: { maxSize: 2048 } } },
     },

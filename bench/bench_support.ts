@@ -124,6 +124,20 @@ export async function waitRoute(page: Page, name: string): Promise<void> {
   await top(page)
     .and(page.locator(`[data-route="${name}"]`))
     .waitFor({ timeout: 30_000 });
+  // Animations are on: the route is taken once its transition is over (a tap during it may land elsewhere).
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.route-leave') &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            !(animation.effect as KeyframeEffect | null)?.target?.classList.contains('route-page'),
+        ),
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 /** Picks the form's sending or receiving address from the address book, by the entry's name. */
