@@ -3,12 +3,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { envelopeData, expectRoute, openApp, pushRoute, seedStore, shot, topRoute } from './support/app';
+import { measureTextContrast } from './support/contrast';
 import { apiLogin, authOf, placeOrder } from './support/orders';
 
 /**
- * Every page, dialog and sheet of both flavours under axe-core, plus the two checks axe cannot make: a
- * control a finger taps has a 44 × 44 hit area, and a modal keeps the keyboard focus. Each stop is audited
- * once; the table of stop → violations is printed at the end (and kept in artifacts/).
+ * Every page, dialog and sheet of both flavours under axe-core, plus the checks axe cannot make: text
+ * contrast measured on the pixels (text over pictures and gradients, which axe leaves "incomplete"), a
+ * control a finger taps has a 44 × 44 hit area, and a modal holds the keyboard focus, closes on Escape and
+ * gives the focus back. Each stop is audited once; the table of stop → axe → worst contrast → hit areas →
+ * focus is printed at the end (and kept in artifacts/).
  */
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -18,6 +21,11 @@ interface Row {
   serious: string[];
   minor: string[];
   smallTargets: string[];
+  /** The lowest measured text contrast on the stop, and every text under its threshold. */
+  worst: string;
+  lowContrast: string[];
+  /** "held", "–" for a page, or what went wrong with a modal's focus. */
+  focus: string;
 }
 
 /** Runs axe and the hit-area check on what is on screen now; records the row and fails softly. */
@@ -32,9 +40,31 @@ async function audit(rows: Row[], page: Page, stop: string): Promise<void> {
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const minor = results.violations.filter((v) => !serious.includes(v));
   const smallTargets = await smallHitAreas(page);
-  rows.push({ stop, serious: serious.map(describe), minor: minor.map(describe), smallTargets });
+  const texts = await measureTextContrast(page);
+  const worst = texts.reduce<(typeof texts)[number] | undefined>(
+    (w, t) => (!w || t.ratio < w.ratio ? t : w),
+    undefined,
+  );
+  const lowContrast = [
+    ...new Set(
+      texts
+        .filter((t) => t.ratio < t.needed)
+        .sort((p, q) => p.ratio - q.ratio)
+        .map((t) => `"${t.text}" ${t.ratio.toFixed(2)} < ${t.needed} (${t.fontSize}px)`),
+    ),
+  ];
+  rows.push({
+    stop,
+    serious: serious.map(describe),
+    minor: minor.map(describe),
+    smallTargets,
+    worst: worst ? `${worst.ratio.toFixed(2)} "${worst.text}"` : '–',
+    lowContrast,
+    focus: '–',
+  });
   expect.soft(serious.map(describe), `${stop}: serious or critical axe violations`).toEqual([]);
   expect.soft(smallTargets, `${stop}: controls with a hit area under 44 × 44`).toEqual([]);
+  expect.soft(lowContrast, `${stop}: text under its contrast threshold, measured on the pixels`).toEqual([]);
 }
 
 /** Waits for transitions to end, so axe reads final colours (a fading dialog is half transparent). */
@@ -100,16 +130,26 @@ async function smallHitAreas(page: Page): Promise<string[]> {
   });
 }
 
-/** Tab pressed often enough to leave a modal that does not hold the focus; it must stay inside. */
-async function expectFocusHeld(page: Page, modal: Locator): Promise<void> {
+/**
+ * Tab pressed often enough to leave a modal that does not hold the focus; it must stay inside. Answers what
+ * the focus column of the table shows.
+ */
+async function expectFocusHeld(page: Page, modal: Locator): Promise<string> {
   const inside = () => modal.evaluate((el) => el.contains(document.activeElement));
   await expect.poll(inside, { message: 'focus moves into the modal' }).toBe(true);
+  const name = await modal.evaluate((el) => {
+    const by = el.getAttribute('aria-labelledby');
+    const title = by ? document.getElementById(by)?.textContent : el.getAttribute('aria-label');
+    return (title ?? '').trim();
+  });
+  expect.soft(name, 'the modal is named by its title').not.toBe('');
   const escaped: number[] = [];
   for (let i = 0; i < 12; i += 1) {
     await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
     if (!(await inside())) escaped.push(i + 1);
   }
   expect.soft(escaped, 'Tab presses after which the focus was outside the modal').toEqual([]);
+  return escaped.length ? `left after Tab ${escaped.join(',')}` : `held "${name}"`;
 }
 
 /**
@@ -133,40 +173,62 @@ class Walk {
           serious: [`not reached: ${String(error).split('\n')[0]}`],
           minor: [],
           smallTargets: [],
+          worst: '–',
+          lowContrast: [],
+          focus: '–',
         });
         expect.soft(String(error), `${name}: could not be opened`).toBe('');
         return;
       }
       await audit(this.rows, this.page, name);
-      if (modal) await expectFocusHeld(this.page, modal);
+      if (modal) {
+        const row = this.rows.at(-1);
+        const focus = await expectFocusHeld(this.page, modal);
+        if (row) row.focus = focus;
+      }
     });
   }
 
-  /** Closes a sheet or dialog with the system back, as a person would, and checks the focus came back. */
+  /**
+   * Closes a sheet or dialog with Escape, as a keyboard user would, and checks the focus came back to what
+   * opened it.
+   */
   async closeModal(modal: Locator, opener: Locator): Promise<void> {
-    await this.page.goBack();
-    await expect(modal).toBeHidden();
+    await this.page.keyboard.press('Escape');
+    const closed = await modal
+      .waitFor({ state: 'hidden', timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    expect.soft(closed, 'Escape closes the modal').toBe(true);
+    if (!closed) {
+      await this.page.goBack();
+      await expect(modal).toBeHidden();
+    }
     // The opener, or the control around it that took the tap.
     const focusBack = () =>
       opener.evaluate((el) => {
         const active = document.activeElement;
         return !!active && active !== document.body && (el.contains(active) || active.contains(el));
       });
-    let back = await focusBack();
-    for (let i = 0; i < 20 && !back; i += 1) {
-      await this.page.waitForTimeout(100);
-      back = await focusBack();
-    }
+    const back = await expect
+      .poll(focusBack, { timeout: 2000 })
+      .toBe(true)
+      .then(() => true)
+      .catch(() => false);
     expect.soft(back, 'the focus returns to what opened the modal').toBe(true);
+    const row = this.rows.at(-1);
+    if (row)
+      row.focus += `${closed ? ', Escape closes' : ', Escape ignored'}${back ? ', back on opener' : ', NOT back on opener'}`;
   }
 
   print(): void {
     const cell = (items: string[]) => (items.length ? items.join('; ') : '0');
     const table = [
-      '| stop | serious/critical | other axe findings | hit areas < 44 px |',
-      '| --- | --- | --- | --- |',
+      '| stop | axe serious/critical | other axe findings | worst contrast | text under threshold | hit areas < 44 px | focus |',
+      '| --- | --- | --- | --- | --- | --- | --- |',
       ...this.rows.map(
-        (r) => `| ${r.stop} | ${cell(r.serious)} | ${cell(r.minor)} | ${cell(r.smallTargets)} |`,
+        (r) =>
+          `| ${r.stop} | ${cell(r.serious)} | ${cell(r.minor)} | ${r.worst} | ${cell(r.lowContrast)} | ${cell(r.smallTargets)} | ${r.focus} |`,
       ),
     ].join('\n');
     console.log(`\naccessibility, ${this.flavour}: stop → violations\n${table}\n`);

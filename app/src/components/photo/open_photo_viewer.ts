@@ -1,4 +1,5 @@
 import { Nav } from '../../routes/navigator';
+import { noteModalOpener } from '../feedback/modal_focus';
 
 /**
  * Opens the full-screen viewer on `urls` at `index`. A second tap while one is opening or open does nothing,
@@ -6,6 +7,8 @@ import { Nav } from '../../routes/navigator';
  */
 export function openPhotoViewer(urls: readonly string[], index: number): void {
   if (urls.length === 0 || Nav.isOpen('/universalViewer')) return;
+  // The page under the viewer turns inert and drops the focus: the viewer gives it back to this photo.
+  noteModalOpener();
   const start = Math.min(Math.max(0, Math.trunc(index)), urls.length - 1);
   void Nav.toNamed('/universalViewer', { urls: [...urls], index: start });
 }

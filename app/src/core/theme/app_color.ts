@@ -25,8 +25,17 @@ export const BRAND_GREEN = argb(0xff00d366);
 export const BRAND_GREEN_TEXT = argb(0xff00803e);
 /** The default text colour, a dark green-grey. */
 export const TEXT_COLOR = argb(0xff1a2e2d);
-/** The grey of secondary text and quiet actions: the lightest grey that still reads (4.7:1 on white). */
-export const TEXT_SECONDARY = argb(0xff737373);
+/**
+ * The grey of secondary text, placeholders and quiet actions: 5.7:1 on white, 4.8:1 on the page grey behind
+ * the cards, so it reads wherever the app draws it.
+ */
+export const TEXT_SECONDARY = argb(0xff666666);
+/** Disabled and inactive text (a tab not selected, a button that cannot be pressed): 3.5:1 on white. */
+export const TEXT_DISABLED = argb(0xff8a8a8a);
+/** Errors and warnings as text: 5.6:1 on white. */
+export const TEXT_ERROR = argb(0xffc62828);
+/** Links in running text: 5.8:1 on white. */
+export const TEXT_LINK = argb(0xff1565c0);
 
 export class APPColor {
   /** Black at 5 %: the border colour of cards. */
