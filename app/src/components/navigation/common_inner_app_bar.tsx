@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { TEXT_COLOR } from '../../core/theme/app_color';
+import { TEXT_ON_PICTURE } from '../../core/theme/app_color';
 import { FONT_STACK } from '../../core/theme/app_themes';
 import { h, sp, w } from '../../core/theme/screen_util';
 import { Nav } from '../../routes/navigator';
@@ -60,7 +60,7 @@ export const CommonInnerAppBar = observer(function CommonInnerAppBar({
           minWidth: 0,
           margin: 0,
           textAlign: 'center',
-          color: TEXT_COLOR,
+          color: TEXT_ON_PICTURE,
           fontSize: sp(20),
           fontWeight: 400,
           fontFamily: FONT_STACK,

@@ -26,6 +26,11 @@ export const BRAND_GREEN_TEXT = argb(0xff00803e);
 /** The default text colour, a dark green-grey. */
 export const TEXT_COLOR = argb(0xff1a2e2d);
 /**
+ * The text colour's darkest tone, for text over the green title-bar picture (titles, the tabs and search
+ * buttons drawn on it): 5.9:1 where the picture is darkest (#00A652), where the text colour reaches 4.5.
+ */
+export const TEXT_ON_PICTURE = argb(0xff0a1211);
+/**
  * The grey of secondary text, placeholders and quiet actions: 5.7:1 on white, 4.8:1 on the page grey behind
  * the cards, so it reads wherever the app draws it.
  */

@@ -8,6 +8,7 @@ import {
   TEXT_COLOR,
   TEXT_DISABLED,
   TEXT_ERROR,
+  TEXT_ON_PICTURE,
   TEXT_LINK,
   TEXT_SECONDARY,
   argb,
@@ -70,6 +71,7 @@ describe('the palette', () => {
     ['links on white', TEXT_LINK, '#FFFFFF', 4.5],
     ['disabled text on white (distinguishable, not read as body text)', TEXT_DISABLED, '#FFFFFF', 3],
     ['body text on the brand green fill', TEXT_COLOR, BRAND_GREEN, 4.5],
+    ['titles on the darkest green of the title-bar picture', TEXT_ON_PICTURE, '#00A652', 4.5],
     ['body text on white', TEXT_COLOR, '#FFFFFF', 4.5],
   ])('%s reads (contrast ≥ the minimum for its use)', (_, colour, background, minimum) => {
     expect(contrast(colour, background)).toBeGreaterThanOrEqual(minimum);

@@ -3,6 +3,7 @@ import {
   BRAND_GREEN_TEXT,
   TEXT_COLOR,
   TEXT_DISABLED,
+  TEXT_ON_PICTURE,
   TEXT_ERROR,
   TEXT_LINK,
   TEXT_SECONDARY,
@@ -31,7 +32,7 @@ export interface AppTheme {
 const light: AppTheme = {
   primaryColor: BRAND_GREEN,
   brightness: 'light',
-  titleLarge: { color: TEXT_COLOR, fontSize: 20 },
+  titleLarge: { color: TEXT_ON_PICTURE, fontSize: 20 },
   cssVariables: {
     '--adm-color-primary': BRAND_GREEN,
     '--adm-color-text': TEXT_COLOR,
@@ -42,6 +43,7 @@ const light: AppTheme = {
     '--app-color-text': TEXT_COLOR,
     '--app-color-text-secondary': TEXT_SECONDARY,
     '--app-color-text-disabled': TEXT_DISABLED,
+    '--app-color-text-on-picture': TEXT_ON_PICTURE,
     '--app-color-error': TEXT_ERROR,
     '--app-color-link': TEXT_LINK,
     // antd-mobile's own greys and red, for the parts it draws (placeholders, wheels, form errors).
