@@ -1,10 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { envelopeData, expectRoute, openApp, pushRoute, seedStore, shot, topRoute } from './support/app';
 import { measureTextContrast } from './support/contrast';
-import { apiLogin, authOf, placeOrder } from './support/orders';
+import { apiLogin, authOf, pickUpAndDepart, placeOrder } from './support/orders';
+import { formField, operationBar, searchField, workCards } from './support/staff';
 
 /**
  * Every page, dialog and sheet of both flavours under axe-core, plus the checks axe cannot make: text
@@ -98,6 +100,20 @@ async function smallHitAreas(page: Page): Promise<string[]> {
       const area: HTMLElement = field.labels?.[0]?.contains(control) ? field.labels[0] : control;
       const rect = area.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
+      // Partly scrolled out of its list or the window: the person scrolls it in before tapping; not judged now.
+      let clipped =
+        rect.top < -1 || rect.left < -1 || rect.bottom > innerHeight + 1 || rect.right > innerWidth + 1;
+      for (let e = area.parentElement; e && !clipped; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const r = e.getBoundingClientRect();
+        clipped =
+          rect.top < r.top - 1 ||
+          rect.left < r.left - 1 ||
+          rect.bottom > r.bottom + 1 ||
+          rect.right > r.right + 1;
+      }
+      if (clipped) continue;
       const cx = rect.left + rect.width / 2;
       const cy = rect.top + rect.height / 2;
       if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
@@ -187,6 +203,26 @@ class Walk {
         if (row) row.focus = focus;
       }
     });
+  }
+
+  /** A modal opened by a tap on `opener`: audited, its focus checked, closed with Escape. */
+  async modal(name: string, opener: Locator, modal: Locator): Promise<void> {
+    await this.stop(
+      name,
+      async () => {
+        await opener.tap();
+        await expect(modal).toBeVisible();
+        // Dialogs and sheets are animated by script: audited once two pictures of the screen in a row agree.
+        await expect
+          .poll(async () => {
+            const first = await this.page.screenshot();
+            return first.equals(await this.page.screenshot());
+          })
+          .toBe(true);
+      },
+      modal,
+    );
+    if (await modal.isVisible()) await this.closeModal(modal, opener);
   }
 
   /**
@@ -305,7 +341,19 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
       await expectRoute(page, '/mainTab');
       await loaded(page);
     });
+    await walk.modal(
+      'home: vehicle switch sheet',
+      topRoute(page)
+        .getByRole('button', { name: /切换车辆/ })
+        .first(),
+      sheet,
+    );
     await walk.stop('order list tab', () => tapTab(page, '订单'));
+    await walk.modal(
+      'order list: order query dialog',
+      topRoute(page).getByRole('button', { name: '查询订单' }),
+      page.getByRole('dialog', { name: '订单查询' }),
+    );
     await walk.stop('mine tab', () => tapTab(page, '我的'));
 
     await walk.stop('send-package form', async () => {
@@ -322,6 +370,21 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
       sheet,
     );
     if (await sheet.isVisible()) await walk.closeModal(sheet, pickTime);
+    const form = topRoute(page);
+    await walk.modal(
+      'send-package: payment sheet',
+      form.locator('.transport-row[data-label="付款方式"]:visible').first(),
+      sheet,
+    );
+    await walk.modal('send-package: price detail sheet', form.getByTestId('total-price').first(), sheet);
+    await walk.stop('send-package: station drop-off', async () => {
+      await form.getByRole('radio', { name: '站点自寄自提' }).first().tap();
+      await expect(form.locator('.transport-row[data-label="发货站点"]:visible').first()).toBeVisible();
+    });
+    await walk.stop('send-package: dedicated-car tab', async () => {
+      await form.getByRole('tab', { name: '专车物流' }).tap();
+      await expect(form.getByRole('tab', { name: '专车物流' })).toHaveAttribute('aria-selected', 'true');
+    });
     await fromShell(page, '/mainTab');
 
     await walk.stop('address book', () => openRoute(page, '/addressList'));
@@ -371,6 +434,10 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
     await fromShell(page, '/mainTab');
     await walk.stop('content page', () => openRoute(page, '/aboutUs', { title: '用户协议', key: 'user' }));
     await fromShell(page, '/mainTab');
+    await walk.stop('content page: privacy policy', () =>
+      openRoute(page, '/aboutUs', { title: '隐私政策', key: 'private' }),
+    );
+    await fromShell(page, '/mainTab');
 
     await walk.stop('order detail', () => openRoute(page, '/order', { orderId: order.id }));
     const cancel = topRoute(page).getByRole('button', { name: '取消寄件' }).first();
@@ -383,12 +450,63 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
       sheet,
     );
     if (await sheet.isVisible()) await walk.closeModal(sheet, cancel);
+    await walk.modal(
+      'order detail: wallet sheet',
+      topRoute(page).getByRole('button', { name: '确认支付' }),
+      sheet,
+    );
     await walk.stop('electronic stub', async () => {
       await topRoute(page)
         .getByRole('button', { name: /电子存根/ })
         .first()
         .tap();
       await expectRoute(page, '/orderInfo');
+    });
+    await fromShell(page, '/mainTab');
+
+    // An order on its way, with its stage photos, the staff who carried it and their numbers.
+    const moving = await placeOrder(page.request, customer, {}, { fromWuhan: true });
+    await envelopeData(
+      await page.request.post('/__dev/settle-payment', { data: { orderId: moving.waybillNumber } }),
+    );
+    await pickUpAndDepart(page.request, moving.waybillNumber);
+    await walk.stop('order detail in transit', () => openRoute(page, '/order', { orderId: moving.id }));
+    await walk.stop('electronic stub with photos', async () => {
+      await topRoute(page)
+        .getByRole('button', { name: /电子存根/ })
+        .first()
+        .tap();
+      await expectRoute(page, '/orderInfo');
+      await loaded(page);
+    });
+    await walk.stop('electronic stub: pick-up photos tab', async () => {
+      await topRoute(page).getByRole('tab', { name: '取车底单' }).tap();
+      await expect(topRoute(page).getByRole('tab', { name: '取车底单' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(topRoute(page).getByTestId('media-item').filter({ visible: true }).first()).toBeVisible();
+    });
+    const photo = topRoute(page).getByTestId('media-item').filter({ visible: true }).first();
+    const viewer = page.getByRole('dialog', { name: '查看图片' });
+    await walk.stop(
+      'electronic stub: picture viewer',
+      async () => {
+        await photo.scrollIntoViewIfNeeded();
+        await photo.tap();
+        await expectRoute(page, '/universalViewer');
+      },
+      viewer,
+    );
+    if ((await topRoute(page).getAttribute('data-route')) === '/universalViewer') {
+      await walk.closeModal(page.locator('.route-page[data-route="/universalViewer"]'), photo);
+    }
+    await walk.stop('electronic stub: delivery tab', async () => {
+      await topRoute(page).getByRole('tab', { name: '签收底单' }).tap();
+      await expect(topRoute(page).getByRole('tab', { name: '签收底单' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
     });
     await fromShell(page, '/mainTab');
 
@@ -428,8 +546,29 @@ test('staff flavour: every page, dialog and sheet', async ({ page }) => {
       await expectRoute(page, '/mainEmployeeTab');
       await loaded(page);
     });
+    await walk.stop('work list: search', async () => {
+      await searchField(page).fill(order.waybillNumber);
+      await topRoute(page).getByRole('button', { name: '搜索', exact: true }).tap();
+      await expect(workCards(page)).toHaveCount(1);
+    });
     await walk.stop('staff mine tab', () => tapTab(page, '我的'));
     await tapTab(page, '工作台');
+
+    // An order on its way: the stage cards with the staff who carried it and their numbers, and the remark.
+    const moving = await placeOrder(page.request, customer, {}, { fromWuhan: true });
+    await envelopeData(
+      await page.request.post('/__dev/settle-payment', { data: { orderId: moving.waybillNumber } }),
+    );
+    await pickUpAndDepart(page.request, moving.waybillNumber);
+    await walk.stop('staff order detail in transit', () =>
+      openRoute(page, '/employDetail', { waybillNumber: moving.waybillNumber }),
+    );
+    await walk.modal(
+      'staff order detail: remark dialog',
+      operationBar(page).getByRole('button', { name: '更新物流信息' }),
+      page.getByRole('dialog', { name: '更新信息' }),
+    );
+    await fromShell(page, '/mainEmployeeTab');
 
     await walk.stop('staff order detail', () =>
       openRoute(page, '/employDetail', { waybillNumber: order.waybillNumber }),
@@ -474,9 +613,154 @@ test('staff flavour: every page, dialog and sheet', async ({ page }) => {
         await expectRoute(page, route);
         await loaded(page);
       });
+      if (name === 'pick-up form') {
+        const form = topRoute(page);
+        await walk.stop('pick-up form: missing fields', async () => {
+          await form.getByRole('button', { name: '提交', exact: true }).tap();
+          await expect(form.getByText('请输入车牌号', { exact: true })).toBeVisible();
+        });
+        await walk.modal('pick-up form: picture source sheet', form.getByTestId('photo-add').first(), sheet);
+      }
+      if (name === 'outside carrier form') {
+        await walk.modal('outside carrier form: date wheel sheet', formField(page, '发货日期'), sheet);
+      }
       await back(page, '/employDetail');
     }
   } finally {
     walk.print();
+  }
+});
+
+/**
+ * Text on the smallest phone: at 320 × 568 no text is drawn under 12 px; and with the browser's minimum font
+ * size raised to 26 px (a person who needs large text) what a person reads to act on — the waybill number, the
+ * order time, "退出登陆" — wraps or moves instead of being cut.
+ */
+test('text at 320 × 568: never under 12 px, and whole with a 26 px minimum font size', async ({
+  baseURL,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const customer = await apiLogin(request, 'customer');
+  const order = await placeOrder(request, customer);
+  const seed = { ...CONSENT, login_info_key: JSON.stringify(customer) };
+
+  /** A phone of 320 × 568 whose browser draws no text under `minimumFont` px (0: the browser's default). */
+  const phone = async (minimumFont: number) => {
+    const profile = mkdtempSync(join(tmpdir(), 'a11y-profile-'));
+    mkdirSync(join(profile, 'Default'));
+    const prefs = {
+      webkit: { webprefs: { minimum_font_size: minimumFont, minimum_logical_font_size: minimumFont } },
+    };
+    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify(prefs));
+    const use = testInfo.project.use;
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: use.launchOptions?.executablePath,
+      args: use.launchOptions?.args,
+      baseURL,
+      viewport: { width: 320, height: 568 },
+      deviceScaleFactor: use.deviceScaleFactor,
+      isMobile: use.isMobile,
+      hasTouch: use.hasTouch,
+      locale: use.locale,
+      timezoneId: use.timezoneId,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await seedStore(page, seed);
+    await openApp(page, 'buyer');
+    await expectRoute(page, '/mainTab');
+    return { context, page };
+  };
+
+  /** Every visible text drawn under 12 px on the screen now. */
+  const tinyTexts = (page: Page) =>
+    page.evaluate(() => {
+      const found: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        const text = node.textContent?.trim();
+        if (
+          !text ||
+          !parent ||
+          parent.closest('[inert], [aria-hidden=true], .visually-hidden, script, style')
+        )
+          continue;
+        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const size = parseFloat(getComputedStyle(parent).fontSize);
+        if (size < 12) found.push(`"${text.slice(0, 16)}" ${size.toFixed(1)}px`);
+      }
+      return found;
+    });
+
+  const small = await phone(0);
+  try {
+    const screens: [string, () => Promise<void>][] = [
+      ['home', async () => undefined],
+      ['order list', () => tapTab(small.page, '订单')],
+      ['profile', () => tapTab(small.page, '我的')],
+      ['send-package form', () => openRoute(small.page, '/sendPackage')],
+      ['order detail', () => openRoute(small.page, '/order', { orderId: order.id })],
+    ];
+    for (const [name, open] of screens) {
+      await open();
+      await loaded(small.page);
+      expect.soft(await tinyTexts(small.page), `${name}: text under 12 px at 320 × 568`).toEqual([]);
+    }
+    await shot(small.page, 'a11y-320-order-detail');
+  } finally {
+    await small.context.close();
+  }
+
+  /** Whether the element shows its whole text: nothing cut at its edge, nothing clipped by a parent. */
+  const whole = (target: Locator) =>
+    target.evaluate((el) => {
+      // An inline text has no box of its own to overflow; a block one must not overflow it.
+      const inline = getComputedStyle(el).display === 'inline';
+      if (!inline && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+        return false;
+      const box = el.getBoundingClientRect();
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        if (p.scrollHeight > p.clientHeight + 1 && style.overflowY !== 'hidden') continue; // scrolls: reachable
+        const r = p.getBoundingClientRect();
+        if (
+          box.left < r.left - 1 ||
+          box.right > r.right + 1 ||
+          box.top < r.top - 1 ||
+          box.bottom > r.bottom + 1
+        )
+          return false;
+      }
+      return true;
+    });
+
+  const large = await phone(26);
+  try {
+    const { page } = large;
+    await tapTab(page, '订单');
+    await loaded(page);
+    const card = topRoute(page).locator('.order-card').filter({ hasText: order.waybillNumber }).first();
+    await expect(card).toBeVisible();
+    expect
+      .soft(await whole(card.locator('.order-card-waybill')), 'the order card shows the whole waybill')
+      .toBe(true);
+    expect
+      .soft(await whole(card.getByTestId('order-card-time')), 'the order card shows the whole time')
+      .toBe(true);
+    await shot(page, 'a11y-large-text-order-list');
+    await tapTab(page, '我的');
+    const band = topRoute(page).getByRole('button', { name: '退出登陆' }).first();
+    await band.scrollIntoViewIfNeeded();
+    expect.soft(await whole(band), '"退出登陆" is drawn whole inside its card').toBe(true);
+    await shot(page, 'a11y-large-text-profile');
+    await openRoute(page, '/order', { orderId: order.id });
+    const waybill = topRoute(page).locator('.order-header-waybill-text');
+    await expect(waybill).toContainText(order.waybillNumber);
+    expect.soft(await whole(waybill), 'the order detail shows the whole waybill').toBe(true);
+    await shot(page, 'a11y-large-text-order-detail');
+  } finally {
+    await large.context.close();
   }
 });
