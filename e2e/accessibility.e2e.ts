@@ -381,6 +381,12 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
       await form.getByRole('radio', { name: '站点自寄自提' }).first().tap();
       await expect(form.locator('.transport-row[data-label="发货站点"]:visible').first()).toBeVisible();
     });
+    await walk.stop('send-package: contract terms', async () => {
+      await form.getByText('《电子运单契约条款》').first().tap();
+      await expectRoute(page, '/aboutUs');
+      await loaded(page);
+    });
+    await back(page, '/sendPackage');
     await walk.stop('send-package: dedicated-car tab', async () => {
       await form.getByRole('tab', { name: '专车物流' }).tap();
       await expect(form.getByRole('tab', { name: '专车物流' })).toHaveAttribute('aria-selected', 'true');
@@ -391,6 +397,19 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
     await walk.stop('address form', async () => {
       await openRoute(page, '/addressDetail');
       await shot(page, 'a11y-address-form');
+    });
+    await walk.stop('address form: missing fields', async () => {
+      await topRoute(page).getByRole('button', { name: '保存' }).tap();
+      await expect(
+        page
+          .getByRole('alert')
+          .or(
+            topRoute(page)
+              .getByText(/请输入/)
+              .first(),
+          )
+          .first(),
+      ).toBeVisible();
     });
     const region = topRoute(page).locator('.address-form-region').first();
     await walk.stop(
@@ -405,6 +424,11 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
     await fromShell(page, '/mainTab');
 
     await walk.stop('vehicle brands', () => openRoute(page, '/vehicleSelect'));
+    await walk.stop('vehicle brands: search', async () => {
+      await topRoute(page).getByLabel('搜索车型品牌').fill('岚');
+      await topRoute(page).getByRole('button', { name: '搜索', exact: true }).tap();
+      await expect(topRoute(page).locator('.vehicle-select-row').first()).toBeVisible();
+    });
     await walk.stop('vehicle series', async () => {
       await topRoute(page).locator('.vehicle-select-row').filter({ hasText: '岚风' }).first().tap();
       await expectRoute(page, '/vehicleSerialSelect');
@@ -551,6 +575,12 @@ test('staff flavour: every page, dialog and sheet', async ({ page }) => {
       await topRoute(page).getByRole('button', { name: '搜索', exact: true }).tap();
       await expect(workCards(page)).toHaveCount(1);
     });
+    await walk.stop('work list: nothing found', async () => {
+      await searchField(page).fill('无此订单');
+      await topRoute(page).getByRole('button', { name: '搜索', exact: true }).tap();
+      await expect(workCards(page)).toHaveCount(0);
+    });
+    await searchField(page).fill('');
     await walk.stop('staff mine tab', () => tapTab(page, '我的'));
     await tapTab(page, '工作台');
 
@@ -613,13 +643,23 @@ test('staff flavour: every page, dialog and sheet', async ({ page }) => {
         await expectRoute(page, route);
         await loaded(page);
       });
+      const form = topRoute(page);
+      await walk.stop(`${name}: missing fields`, async () => {
+        await form.getByRole('button', { name: /^提交/ }).last().tap();
+        await expect(
+          page
+            .getByRole('alert')
+            .or(form.getByText(/^请(输入|选择|上传|签名)/).first())
+            .first(),
+        ).toBeVisible();
+      });
       if (name === 'pick-up form') {
-        const form = topRoute(page);
-        await walk.stop('pick-up form: missing fields', async () => {
-          await form.getByRole('button', { name: '提交', exact: true }).tap();
-          await expect(form.getByText('请输入车牌号', { exact: true })).toBeVisible();
-        });
         await walk.modal('pick-up form: picture source sheet', form.getByTestId('photo-add').first(), sheet);
+        await walk.modal(
+          'pick-up form: signature pad',
+          form.getByRole('button', { name: '发车人签名', exact: true }),
+          sheet,
+        );
       }
       if (name === 'outside carrier form') {
         await walk.modal('outside carrier form: date wheel sheet', formField(page, '发货日期'), sheet);
@@ -758,6 +798,8 @@ test('text at 320 × 568: never under 12 px, and whole with a 26 px minimum font
     await openRoute(page, '/order', { orderId: order.id });
     const waybill = topRoute(page).locator('.order-header-waybill-text');
     await expect(waybill).toContainText(order.waybillNumber);
+    // The page has slid in and stands still before its edges are judged.
+    await settle(page);
     expect.soft(await whole(waybill), 'the order detail shows the whole waybill').toBe(true);
     await shot(page, 'a11y-large-text-order-detail');
   } finally {
