@@ -3,7 +3,16 @@ import { chromium, expect, test, type Locator, type Page } from '@playwright/tes
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { envelopeData, expectRoute, openApp, pushRoute, seedStore, shot, topRoute } from './support/app';
+import {
+  envelopeData,
+  expectRoute,
+  freshPhone,
+  openApp,
+  pushRoute,
+  seedStore,
+  shot,
+  topRoute,
+} from './support/app';
 import { measureTextContrast } from './support/contrast';
 import { apiLogin, authOf, pickUpAndDepart, placeOrder } from './support/orders';
 import { formField, operationBar, searchField, workCards } from './support/staff';
@@ -296,6 +305,13 @@ async function openRoute(page: Page, name: string, args: Record<string, unknown>
   await loaded(page);
 }
 
+/** A number typed and "获取验证码" tapped: the button counts down, disabled. */
+async function requestCode(page: Page): Promise<void> {
+  await page.getByLabel('请输入手机号码', { exact: true }).fill(freshPhone());
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.locator('.login-page-code-button')).toBeDisabled();
+}
+
 async function back(page: Page, to: string): Promise<void> {
   await page.goBack();
   await expectRoute(page, to);
@@ -331,6 +347,7 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
       await expect(notice).toBeHidden();
       await shot(page, 'a11y-login');
     });
+    await walk.stop('login: code requested', () => requestCode(page));
 
     const customer = await apiLogin(page.request, 'customer');
     const order = await placeOrder(page.request, customer);
@@ -434,20 +451,37 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
       await expectRoute(page, '/vehicleSerialSelect');
       await loaded(page);
     });
-    await walk.stop(
-      'vehicle series: confirmation dialog',
-      async () => {
-        await topRoute(page).locator('.vehicle-serial-row').first().tap();
-        await expect(dialog).toBeVisible();
-      },
+    const series = topRoute(page).locator('.vehicle-serial-row').first();
+    await walk.modal('vehicle series: confirmation dialog', series, dialog);
+    // The garage gets this vehicle, for the pages that show one.
+    await series.tap();
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(dialog).toBeHidden();
+    // Back on the shell, whose home card shows the vehicle once the garage has answered.
+    await expectRoute(page, '/mainTab');
+    await expect(topRoute(page).getByText('暂无车辆')).toHaveCount(0);
+    const garage = (await envelopeData(
+      await page.request.get('/api/user/vehicle/list', { headers: authOf(customer) }),
+    )) as { id: number }[];
+    await walk.stop('my vehicles', async () => {
+      await openRoute(page, '/myVehicle', { vehicleId: garage[0]?.id });
+      await expect(topRoute(page).locator('.my-vehicle-date-row').first()).toBeVisible();
+    });
+    await walk.modal(
+      'my vehicles: date wheel sheet',
+      topRoute(page).locator('.my-vehicle-date-row').first(),
+      sheet,
+    );
+    await walk.modal(
+      'my vehicles: vehicle switch sheet',
+      topRoute(page).getByRole('button', { name: '切换', exact: true }),
+      sheet,
+    );
+    await walk.modal(
+      'my vehicles: delete confirmation',
+      topRoute(page).getByRole('button', { name: '删除', exact: true }),
       dialog,
     );
-    if (await dialog.isVisible()) {
-      await page.goBack();
-      await expect(dialog).toBeHidden();
-    }
-    await fromShell(page, '/mainTab');
-    await walk.stop('my vehicles', () => openRoute(page, '/myVehicle'));
     await fromShell(page, '/mainTab');
 
     await walk.stop('settings', () => openRoute(page, '/setting'));
@@ -555,6 +589,7 @@ test('staff flavour: every page, dialog and sheet', async ({ page }) => {
       await openApp(page, 'seller');
       await expectRoute(page, '/login');
     });
+    await walk.stop('login: code requested', () => requestCode(page));
 
     const customer = await apiLogin(page.request, 'customer');
     const order = await placeOrder(page.request, customer);
