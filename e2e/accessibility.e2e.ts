@@ -490,10 +490,12 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
     await fromShell(page, '/mainTab');
     await walk.stop('account cancellation', () => openRoute(page, '/cancelAccount'));
     await fromShell(page, '/mainTab');
-    await walk.stop('content page', () => openRoute(page, '/aboutUs', { title: '用户协议', key: 'user' }));
+    await walk.stop('content page', () =>
+      openRoute(page, '/aboutUs', { title: '用户协议', key: 'USER_POLICY' }),
+    );
     await fromShell(page, '/mainTab');
     await walk.stop('content page: privacy policy', () =>
-      openRoute(page, '/aboutUs', { title: '隐私政策', key: 'private' }),
+      openRoute(page, '/aboutUs', { title: '隐私政策', key: 'PRIVACY_POLICY' }),
     );
     await fromShell(page, '/mainTab');
 
