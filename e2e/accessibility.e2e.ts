@@ -351,6 +351,14 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
 
     const customer = await apiLogin(page.request, 'customer');
     const order = await placeOrder(page.request, customer);
+    // A cancelled order, whose card offers "删除".
+    const cancelled = await placeOrder(page.request, customer);
+    await envelopeData(
+      await page.request.post('/api/order/cancelOrder', {
+        headers: authOf(customer),
+        data: { id: cancelled.id, reason: '不想寄了' },
+      }),
+    );
     await seedStore(page, { ...CONSENT, login_info_key: JSON.stringify(customer) });
 
     await walk.stop('home tab', async () => {
@@ -370,6 +378,11 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
       'order list: order query dialog',
       topRoute(page).getByRole('button', { name: '查询订单' }),
       page.getByRole('dialog', { name: '订单查询' }),
+    );
+    await walk.modal(
+      'order list: delete confirmation',
+      topRoute(page).locator('.order-card-delete').first(),
+      page.getByRole('dialog', { name: '删除订单' }),
     );
     await walk.stop('mine tab', () => tapTab(page, '我的'));
 
@@ -600,7 +613,6 @@ test('staff flavour: every page, dialog and sheet', async ({ page }) => {
     );
     const staff = await apiLogin(page.request, 'employee', DISPATCHER);
     await seedStore(page, { login_info_key: JSON.stringify(staff) });
-    void authOf;
 
     await walk.stop('work list tab', async () => {
       await openApp(page, 'seller');
