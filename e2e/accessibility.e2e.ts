@@ -649,6 +649,27 @@ test('staff flavour: every page, dialog and sheet', async ({ page }) => {
     );
     await fromShell(page, '/mainEmployeeTab');
 
+    // A pay-on-delivery order taken over at its destination: the receiver pays through the staff's QR code.
+    const onDelivery = await placeOrder(page.request, customer, { paymentMethod: '1' }, { fromWuhan: true });
+    await pickUpAndDepart(page.request, onDelivery.waybillNumber);
+    for (const step of ['updateToDestinationCity', 'updateToPickedUpInDestinationV1']) {
+      await envelopeData(
+        await page.request.post(`/api/employee/employeeOrder/${step}`, {
+          headers: authOf(staff),
+          data: { waybillNumber: onDelivery.waybillNumber },
+        }),
+      );
+    }
+    await walk.stop('staff order detail at the destination', () =>
+      openRoute(page, '/employDetail', { waybillNumber: onDelivery.waybillNumber }),
+    );
+    await walk.modal(
+      'staff order detail: payment QR dialog',
+      operationBar(page).getByRole('button', { name: '收款码' }),
+      page.getByRole('dialog', { name: '支付二维码' }),
+    );
+    await fromShell(page, '/mainEmployeeTab');
+
     await walk.stop('staff order detail', () =>
       openRoute(page, '/employDetail', { waybillNumber: order.waybillNumber }),
     );
