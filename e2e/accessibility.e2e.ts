@@ -305,9 +305,9 @@ async function openRoute(page: Page, name: string, args: Record<string, unknown>
   await loaded(page);
 }
 
-/** A number typed and "获取验证码" tapped: the button counts down, disabled. */
-async function requestCode(page: Page): Promise<void> {
-  await page.getByLabel('请输入手机号码', { exact: true }).fill(freshPhone());
+/** A number typed and "获取验证码" tapped: the button counts down, disabled (a number the flavour knows). */
+async function requestCode(page: Page, phone: string = freshPhone()): Promise<void> {
+  await page.getByLabel('请输入手机号码', { exact: true }).fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).tap();
   await expect(page.locator('.login-page-code-button')).toBeDisabled();
 }
@@ -604,7 +604,7 @@ test('staff flavour: every page, dialog and sheet', async ({ page }) => {
       await openApp(page, 'seller');
       await expectRoute(page, '/login');
     });
-    await walk.stop('login: code requested', () => requestCode(page));
+    await walk.stop('login: code requested', () => requestCode(page, DISPATCHER));
 
     const customer = await apiLogin(page.request, 'customer');
     const order = await placeOrder(page.request, customer);
