@@ -10,6 +10,7 @@ import {
   openApp,
   pushRoute,
   seedStore,
+  settle,
   shot,
   topRoute,
 } from './support/app';
@@ -41,6 +42,7 @@ interface Row {
 
 /** Runs axe and the hit-area check on what is on screen now; records the row and fails softly. */
 async function audit(rows: Row[], page: Page, stop: string): Promise<void> {
+  // Transitions and sprung sheets at rest, so axe reads final colours (a fading dialog is half transparent).
   await settle(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const describe = (v: (typeof results.violations)[number]) =>
@@ -76,18 +78,6 @@ async function audit(rows: Row[], page: Page, stop: string): Promise<void> {
   expect.soft(serious.map(describe), `${stop}: serious or critical axe violations`).toEqual([]);
   expect.soft(smallTargets, `${stop}: controls with a hit area under 44 × 44`).toEqual([]);
   expect.soft(lowContrast, `${stop}: text under its contrast threshold, measured on the pixels`).toEqual([]);
-}
-
-/** Waits for transitions to end, so axe reads final colours (a fading dialog is half transparent). */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /**
@@ -291,7 +281,7 @@ const DISPATCHER = '13900000000';
 async function tapTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).tap();
   await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(300);
+  await settle(page);
 }
 
 /** Lets a page's first requests answer (the shells poll nothing, but a slow answer must not hang the walk). */

@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { envelopeData, expectRoute, loginCustomer, openApp, shot, topRoute, type Login } from './support/app';
+import {
+  envelopeData,
+  expectRoute,
+  loginCustomer,
+  openApp,
+  settledShot,
+  topRoute,
+  type Login,
+} from './support/app';
 
 interface Series {
   id: number;
@@ -91,11 +99,6 @@ const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 const toast = (page: Page) => page.locator('.app-toast');
 const totalOf = (scope: Locator) => scope.getByTestId('total-price');
 const row = (scope: Locator, label: string) => scope.locator(`.transport-row[data-label="${label}"]`);
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
 
 test.describe('send package', () => {
   test('a normal order with station drop-off, the limit of dedicated-vehicle logistics, one order placed', async ({
