@@ -9,6 +9,7 @@ for (const bench of [
   'bench/send_package_bench.ts',
   'bench/work_list_bench.ts',
   'bench/whole_app_bench.ts',
+  'bench/live_reload_bench.ts',
 ]) {
   if (!existsSync(new URL(`../${bench}`, import.meta.url))) continue;
   console.log(`\n• ${bench}`);

@@ -151,12 +151,16 @@ export class ClientRepository {
 
   async getOrderList(pageNum: number): Promise<OrderListModel> {
     const body = { userId: customerId(), pageNum, pageSize: PAGE_SIZE };
-    return OrderListModel.fromJson((await http().post('/api/order/userOrderPage', { body })).data);
+    return OrderListModel.fromJson(
+      (await http().post('/api/order/userOrderPage', { body, conditional: true })).data,
+    );
   }
 
   async getOrderDetail(id: number): Promise<OrderDetailModel> {
     const body = { userId: customerId(), id };
-    return OrderDetailModel.fromJson((await http().post('/api/order/userOrderDetail', { body })).data);
+    return OrderDetailModel.fromJson(
+      (await http().post('/api/order/userOrderDetail', { body, conditional: true })).data,
+    );
   }
 
   /** The id of the order found; less than 1 when there is none. */
@@ -358,7 +362,7 @@ export class ClientRepository {
   /** One page of the station's work list; a page without a list is empty. */
   async getEmployOrderInfoList(page: number, searchQuery: string): Promise<EmployOrderInfo[]> {
     const body = { page, size: PAGE_SIZE, searchQuery };
-    const result = await http().post('/api/employee/employeeOrder/pages', { body });
+    const result = await http().post('/api/employee/employeeOrder/pages', { body, conditional: true });
     return PageListModel.fromJson(result.data, EmployOrderInfo.fromJson).list ?? [];
   }
 
