@@ -25,6 +25,7 @@ import { EmployeeItemInfo } from './models/employee/employee_item_info';
 import { EmployeeOperate } from './models/employee/employee_operate';
 import { PageListModel } from './models/employee/page_list_model';
 import { PayQrModel } from './models/employee/pay_qr_model';
+import { PAGE_SIZE } from './page_size';
 
 /** A JSON request body built by the caller (order map, operation bodies). */
 export type JsonBody = Record<string, unknown>;
@@ -39,8 +40,7 @@ export type UploadSource = string | Blob;
 /** Told while an upload's body goes out: bytes sent so far and in all (when known). */
 export type UploadProgress = (sent: number, total: number | undefined) => void;
 
-/** Lists page by 10. */
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE } from './page_size';
 /** Uploads may take two minutes to send. */
 export const UPLOAD_SEND_TIMEOUT_MS = 120_000;
 

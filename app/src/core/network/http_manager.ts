@@ -54,8 +54,9 @@ export class HttpManager {
   private readonly _answers = new Map<string, { tag: string; data: unknown }>();
 
   private constructor() {
-    // Query lists go out as repeated keys (a=1&a=2), not PHP-style brackets.
-    this._client = axios.create({ paramsSerializer: { indexes: null } });
+    // Query lists go out as repeated keys (a=1&a=2), not PHP-style brackets. The backend authenticates by the
+    // login token, never by a cookie: no XSRF cookie is read (reading it costs every request a wait of its own).
+    this._client = axios.create({ paramsSerializer: { indexes: null }, withXSRFToken: false });
     const chain: HttpInterceptor[] = [new HeaderInterceptor(), new LoginInterceptor(), new LogInterceptor()];
     // axios runs request stages in the reverse order of registration and answer stages in order; registering
     // the request stages backwards keeps one order for both: headers, expired login, then the logger.

@@ -15,7 +15,7 @@ import { LiveUpdateSettings } from '../../../core/constants/live_update_settings
 import { isBackendRefusal } from '../../../core/network/http_result_error';
 import { mergeFirstPage, Reloader } from '../../../core/utils/reloader';
 import { toMoneyString } from '../../../core/utils/money_utils';
-import { PAGE_SIZE } from '../../../repositories/client_repository';
+import { PAGE_SIZE } from '../../../repositories/page_size';
 import { AddressModel } from '../../../repositories/models/address_model';
 import type { OrderDetailModel } from '../../../repositories/models/order_detail_model';
 import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
