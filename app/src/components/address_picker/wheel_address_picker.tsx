@@ -92,6 +92,10 @@ export const WheelAddressPicker = observer(function WheelAddressPicker({
         >
           取消
         </button>
+        {/* The sheet's title, which also names it for screen readers. */}
+        <h2 data-modal-title style={{ ...AppTextStyles.titleSmallM, margin: 0 }}>
+          选择地区
+        </h2>
         <button
           type="button"
           className="wheel-address-picker-button"

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { argb } from '../../core/theme/app_color';
+import { TEXT_COLOR, TEXT_SECONDARY } from '../../core/theme/app_color';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 
 export interface CustomTabBarWidgetProps {
@@ -12,8 +12,9 @@ export interface CustomTabBarWidgetProps {
   style?: CSSProperties;
 }
 
-const SELECTED = argb(0xff1a2e2d);
-const UNSELECTED = argb(0xff888888);
+const SELECTED = TEXT_COLOR;
+/** Inactive tabs: the readable grey (the selected one is the text colour and bold). */
+const UNSELECTED = TEXT_SECONDARY;
 
 /** A fixed tab bar whose tabs share the width equally; no indicator, no divider. */
 export const CustomTabBarWidget = observer(function CustomTabBarWidget({

@@ -1,7 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { BRAND_GREEN_TEXT, argb } from '../../core/theme/app_color';
+import { BRAND_GREEN_TEXT, TEXT_SECONDARY } from '../../core/theme/app_color';
 import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { h, w } from '../../core/theme/screen_util';
 import { UrlLaunchUtils } from '../../core/utils/url_launch_utils';
@@ -20,7 +20,7 @@ export interface CustomTextValueWidgetProps {
   style?: CSSProperties;
 }
 
-const COPY_TINT = argb(0xff999999);
+const COPY_TINT = TEXT_SECONDARY;
 
 /** A title on the left and its value on the right, optionally copyable or dialable. */
 export const CustomTextValueWidget = observer(function CustomTextValueWidget({

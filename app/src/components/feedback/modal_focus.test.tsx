@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openModalCount, trapModalFocus } from './modal_focus';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { noteModalOpener, openModalCount, trapModalFocus } from './modal_focus';
 
 /**
  * The page as the app draws it: a route with its own controls, the overlay host (never made inert) and a
@@ -19,6 +19,12 @@ function page() {
     </div>`;
   const $ = (id: string) => document.getElementById(id)!;
   return { $ };
+}
+
+function escape() {
+  const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return event;
 }
 
 function tab(shift = false) {
@@ -132,5 +138,47 @@ describe('trapModalFocus', () => {
     closeDialog();
     expect(document.activeElement).toBe($('first'));
     closeSheet();
+  });
+
+  it('hands Escape to the newest modal only, and to none of the page behind', () => {
+    const { $ } = page();
+    const sheetEscape = vi.fn();
+    const dialogEscape = vi.fn();
+    const pageKeys = vi.fn();
+    document.addEventListener('keydown', pageKeys);
+    const closeSheet = trapModalFocus($('sheet'), { onEscape: sheetEscape });
+    const closeDialog = trapModalFocus($('dialog'), { onEscape: dialogEscape });
+    expect(escape().defaultPrevented).toBe(true);
+    expect([dialogEscape.mock.calls.length, sheetEscape.mock.calls.length]).toEqual([1, 0]);
+    closeDialog();
+    escape();
+    expect(sheetEscape).toHaveBeenCalledTimes(1);
+    closeSheet();
+    expect(pageKeys).not.toHaveBeenCalled();
+    document.removeEventListener('keydown', pageKeys);
+  });
+
+  it('names a modal by the element marked as its title before any other label inside it', () => {
+    document.body.innerHTML = `
+      <div id="sheet" role="dialog"><div aria-label="active"></div><span data-modal-title>选择日期</span></div>`;
+    const sheet = document.getElementById('sheet')!;
+    const release = trapModalFocus(sheet);
+    expect(sheet.getAttribute('aria-label')).toBe('选择日期');
+    release();
+  });
+
+  it('gives the focus back to a noted opener once the page it is on stops being inert', async () => {
+    const { $ } = page();
+    // A full-screen route: the opener's page turns inert and drops the focus before the modal is drawn.
+    $('opener').focus();
+    noteModalOpener();
+    $('navigator').setAttribute('inert', '');
+    $('opener').blur();
+    const release = trapModalFocus($('sheet'));
+    release();
+    expect(document.activeElement).not.toBe($('opener'));
+    // The closing route's transition ends: the page below is live again.
+    $('navigator').removeAttribute('inert');
+    await vi.waitFor(() => expect(document.activeElement).toBe($('opener')));
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * Keyboard focus for modals (dialogs, sheets, the full-screen viewer): while one is open the focus moves
@@ -20,9 +20,20 @@ const KEEP_ATTRIBUTE = 'data-modal-keep';
 
 interface Trap {
   readonly container: HTMLElement;
+  /** What Escape does: closes the modal where closing is allowed; nothing where it is not. */
+  readonly onEscape?: () => void;
+}
+
+export interface ModalFocusOptions {
+  /** Called on Escape while this modal is the newest one open; without it Escape does nothing. */
+  onEscape?: () => void;
 }
 
 const traps: Trap[] = [];
+/** The control that opens the next modal, noted by an opener whose modal comes later (a route, a lazy sheet). */
+let nextOpener: HTMLElement | null = null;
+/** How many frames the focus waits for its way back to stop being inert (a closing page's transition). */
+const RESTORE_FRAMES = 60;
 /** How many open modals hold each element inert (only elements that were not inert already). */
 const inertHolds = new Map<HTMLElement, number>();
 
@@ -84,9 +95,16 @@ function release(elements: HTMLElement[]): void {
 }
 
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Tab') return;
   const top = traps.at(-1);
   if (!top) return;
+  if (event.key === 'Escape') {
+    // Only the newest modal hears it; the page behind never does.
+    event.preventDefault();
+    event.stopPropagation();
+    top.onEscape?.();
+    return;
+  }
+  if (event.key !== 'Tab') return;
   const inside = tabbables(top.container);
   const active = document.activeElement;
   const first = inside[0];
@@ -114,15 +132,18 @@ function onFocusIn(event: FocusEvent): void {
 }
 
 /**
- * A modal is announced by its name: when the caller gave none, the name is its first heading's text, else
- * the label of its first labelled section (a sheet's content names itself that way).
+ * A modal is announced by its name: when the caller gave none, the name is its title's text (an element
+ * marked `data-modal-title`, else its first heading), else the label of its first labelled section (a
+ * sheet's content names itself that way).
  */
 function ensureName(container: HTMLElement): void {
   if (container.hasAttribute('aria-label') || container.hasAttribute('aria-labelledby')) return;
-  const heading = container.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role=heading]');
+  const heading = container.querySelector<HTMLElement>(
+    '[data-modal-title], h1, h2, h3, h4, h5, h6, [role=heading], .adm-dialog-title',
+  );
   const name =
     heading?.textContent?.trim() ||
-    container.querySelector('[aria-label]')?.getAttribute('aria-label')?.trim();
+    container.querySelector('section[aria-label]')?.getAttribute('aria-label')?.trim();
   if (name) container.setAttribute('aria-label', name);
 }
 
@@ -130,11 +151,16 @@ function ensureName(container: HTMLElement): void {
  * Makes `container` the open modal until the returned function is called. The focus goes to the element
  * marked `data-autofocus`, else to the container itself (which a screen reader announces by its label).
  */
-export function trapModalFocus(container: HTMLElement): () => void {
-  const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+export function trapModalFocus(container: HTMLElement, options: ModalFocusOptions = {}): () => void {
+  const active = document.activeElement;
+  const previous =
+    active instanceof HTMLElement && active !== document.body && !container.contains(active)
+      ? active
+      : nextOpener;
+  nextOpener = null;
   if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
   ensureName(container);
-  const trap: Trap = { container };
+  const trap: Trap = { container, onEscape: options.onEscape };
   if (traps.length === 0) {
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
@@ -156,17 +182,41 @@ export function trapModalFocus(container: HTMLElement): () => void {
       document.removeEventListener('focusin', onFocusIn, true);
     }
     if (!wasTop) return;
-    const next = traps.at(-1);
-    if (
-      previous?.isConnected &&
-      !previous.closest('[inert]') &&
-      (!next || next.container.contains(previous))
-    ) {
-      previous.focus({ preventScroll: true });
-    } else if (next) {
-      next.container.focus({ preventScroll: true });
-    }
+    restoreFocus(previous, container, traps.at(-1));
   };
+}
+
+/**
+ * Gives the focus back to what opened the modal. The way back may still be inert for a moment (the page
+ * under a closing full-screen route until its transition ends): the focus waits for it, unless something
+ * else (a new modal, the person) has taken the focus meanwhile.
+ */
+function restoreFocus(previous: HTMLElement | null, closed: HTMLElement, next: Trap | undefined): void {
+  const attempt = (framesLeft: number) => {
+    const usable = previous?.isConnected && (!next || next.container.contains(previous));
+    if (!previous || !usable) {
+      next?.container.focus({ preventScroll: true });
+      return;
+    }
+    if (previous.closest('[inert]')) {
+      if (framesLeft > 0) requestAnimationFrame(() => attempt(framesLeft - 1));
+      else next?.container.focus({ preventScroll: true });
+      return;
+    }
+    const active = document.activeElement;
+    // Still on the closed modal (drawn while it fades out), or nowhere: the focus is free to go back.
+    const free = !active || active === document.body || closed.contains(active) || active === next?.container;
+    if (framesLeft === RESTORE_FRAMES || free) previous.focus({ preventScroll: true });
+  };
+  attempt(RESTORE_FRAMES);
+}
+
+/**
+ * Notes the control that opens a modal drawn later, by a route or a lazily loaded layer, when the focus may
+ * have left the control by then (a page made inert under a new route drops it).
+ */
+export function noteModalOpener(opener: Element | null = document.activeElement): void {
+  nextOpener = opener instanceof HTMLElement && opener !== document.body ? opener : null;
 }
 
 /**
@@ -175,14 +225,20 @@ export function trapModalFocus(container: HTMLElement): () => void {
  */
 export function useModalFocus<T extends HTMLElement>(
   active: boolean,
-  scope?: (element: T) => HTMLElement | null,
+  scope?: ((element: T) => HTMLElement | null) | null,
+  onEscape?: () => void,
 ): (element: T | null) => void {
   const [element, setElement] = useState<T | null>(null);
+  // The newest handler, read when Escape comes: a new function each render does not re-open the trap.
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
   useEffect(() => {
     if (!active || !element) return;
     const container = scope ? scope(element) : element;
     if (!container) return;
-    return trapModalFocus(container);
+    return trapModalFocus(container, { onEscape: () => escape.current?.() });
     // `scope` is a fixed lookup of the caller; a new function each render must not re-open the trap.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, element]);

@@ -1,18 +1,20 @@
-import { Dialog, Popup } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { argb } from '../../core/theme/app_color';
+import { TEXT_SECONDARY } from '../../core/theme/app_color';
 import { FONT_STACK } from '../../core/theme/app_themes';
 import { w } from '../../core/theme/screen_util';
 import { AppDialog, type DialogEntry } from './app_dialog';
 import { BottomSheetUtils, type BottomSheetEntry } from './bottom_sheet_utils';
 import { setupAntdRenderer } from './antd_renderer';
+import { ModalDialog } from './modal_dialog';
 import { useModalFocus } from './modal_focus';
 
 // antd-mobile's imperative APIs need their renderer before the first of them is used.
 setupAntdRenderer();
 
 const SheetView = observer(function SheetView({ entry }: { entry: BottomSheetEntry }) {
-  const focusRef = useModalFocus<HTMLDivElement>(entry.visible);
+  // Escape closes it, as a tap beside it or the system back does.
+  const focusRef = useModalFocus<HTMLDivElement>(entry.visible, null, entry.dismiss);
   return (
     <Popup
       visible={entry.visible}
@@ -53,27 +55,18 @@ const SheetLayer = observer(function SheetLayer() {
   );
 });
 
-/** antd-mobile's dialog element around a node of its content, marked modal for screen readers. */
-function dialogElement(inside: HTMLElement): HTMLElement | null {
-  const dialog = inside.closest<HTMLElement>('[role=dialog]');
-  dialog?.setAttribute('aria-modal', 'true');
-  return dialog;
-}
-
 const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry }) {
   const { title, message, cancelText, confirmText, dismissible } = entry.options;
-  const focusRef = useModalFocus<HTMLDivElement>(entry.visible, dialogElement);
+  // Escape cancels a dismissible dialog, as the system back does; a non-dismissible one waits for its buttons.
   return (
-    <Dialog
+    <ModalDialog
       visible={entry.visible}
       getContainer={null}
       title={title}
-      aria-label={title}
-      content={
-        <div ref={focusRef} style={{ textAlign: 'center', fontFamily: FONT_STACK }}>
-          {message}
-        </div>
-      }
+      onEscape={() => {
+        if (dismissible) entry.answer(false);
+      }}
+      content={<div style={{ textAlign: 'center', fontFamily: FONT_STACK }}>{message}</div>}
       closeOnMaskClick={dismissible}
       onClose={() => entry.answer(false)}
       afterClose={() => AppDialog.state.remove(entry.id)}
@@ -82,7 +75,7 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
           {
             key: 'cancel',
             text: cancelText,
-            style: { color: argb(0xff666666) },
+            style: { color: TEXT_SECONDARY },
             onClick: () => entry.answer(false),
           },
           { key: 'confirm', text: confirmText, bold: true, onClick: () => entry.answer(true) },

@@ -84,8 +84,8 @@ export interface CustomButtonVariant {
 export const CustomButtonVariant = {
   /** Dark fill, white text. */
   filled: { backgroundColor: TEXT_COLOR, textColor: '#FFFFFF' },
-  /** Brand-green fill, white text. */
-  commonFilled: { backgroundColor: BRAND_GREEN, textColor: '#FFFFFF' },
+  /** Brand-green fill, dark text (white on the bright green reads at only 2:1; the dark text at 7:1). */
+  commonFilled: { backgroundColor: BRAND_GREEN, textColor: TEXT_COLOR },
 } as const satisfies Record<string, CustomButtonVariant>;
 
 export interface CustomButtonProps {

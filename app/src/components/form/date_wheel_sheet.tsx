@@ -24,7 +24,9 @@ function DateWheel(props: DateWheelOptions & { onConfirm: (date: Date) => void; 
         <button type="button" className="date-wheel-cancel app-text-title-small-r" onClick={props.onCancel}>
           取消
         </button>
-        <span className="app-text-title-small-m">{props.title ?? '选择日期'}</span>
+        <h2 className="date-wheel-title app-text-title-small-m" data-modal-title>
+          {props.title ?? '选择日期'}
+        </h2>
         <button
           type="button"
           className="date-wheel-confirm app-text-title-small-m"

@@ -19,14 +19,14 @@ describe('FormFieldWidget', () => {
     expect(document.activeElement).toBe(screen.getByRole('textbox'));
   });
 
-  it('draws a red border and the error line below when there is an error text, even unfocused', () => {
+  it('draws a border and the error line below in the error red when there is an error text, even unfocused', () => {
     const { rerender } = render(<FormFieldWidget label="联系人" />);
     expect(fieldBox().style.border).toBe('1px solid rgb(224, 224, 224)');
     expect(screen.queryByText('请输入联系人')).toBeNull();
 
     rerender(<FormFieldWidget label="联系人" errorText="请输入联系人" />);
 
-    expect(fieldBox().style.border).toBe('1px solid rgb(244, 67, 54)');
+    expect(fieldBox().style.border).toBe('1px solid rgb(198, 40, 40)');
     expect(screen.getByText('请输入联系人')).toBeTruthy();
   });
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
-import { BRAND_GREEN, argb } from '../../core/theme/app_color';
+import { BRAND_GREEN, TEXT_ERROR, TEXT_SECONDARY, argb } from '../../core/theme/app_color';
 import { FONT_STACK } from '../../core/theme/app_themes';
 import { sp, w } from '../../core/theme/screen_util';
 import type { InputFormatter } from './input_formatters';
@@ -25,9 +25,9 @@ export interface FormFieldWidgetProps {
   style?: CSSProperties;
 }
 
-export const ERROR_COLOR = argb(0xfff44336);
+export const ERROR_COLOR = TEXT_ERROR;
 const BORDER_COLOR = argb(0xffe0e0e0);
-const LABEL_COLOR = argb(0xff666666);
+const LABEL_COLOR = TEXT_SECONDARY;
 /** A floating label shrinks to three quarters of its size. */
 const FLOAT_SCALE = 0.75;
 
@@ -157,7 +157,20 @@ export const FormFieldWidget = observer(function FormFieldWidget({
         </div>
       </label>
       {hasError ? (
-        <div style={{ marginTop: w(4), color: ERROR_COLOR, fontSize: sp(12), fontFamily: FONT_STACK }}>
+        // On a white ground of its own: the forms lie on the green page picture, where red would not read.
+        <div
+          style={{
+            display: 'inline-block',
+            marginTop: w(4),
+            padding: `0 ${w(6)}px`,
+            borderRadius: w(4),
+            background: '#FFFFFF',
+            color: ERROR_COLOR,
+            fontSize: sp(12),
+            lineHeight: 1.5,
+            fontFamily: FONT_STACK,
+          }}
+        >
           {errorText}
         </div>
       ) : null}

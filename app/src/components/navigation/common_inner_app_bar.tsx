@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { TEXT_ON_PICTURE } from '../../core/theme/app_color';
 import { FONT_STACK } from '../../core/theme/app_themes';
 import { h, sp, w } from '../../core/theme/screen_util';
 import { Nav } from '../../routes/navigator';
@@ -18,7 +19,7 @@ export interface CommonInnerAppBarProps {
 
 /**
  * The page title bar drawn over the page background: below the top system inset, the back image on the left,
- * the title centred in white, and a space on the right as wide as the back image so the title stays centred.
+ * the title centred in the text colour (it reads on the green picture), and a space on the right as wide as the back image so the title stays centred.
  */
 export const CommonInnerAppBar = observer(function CommonInnerAppBar({
   title,
@@ -59,7 +60,7 @@ export const CommonInnerAppBar = observer(function CommonInnerAppBar({
           minWidth: 0,
           margin: 0,
           textAlign: 'center',
-          color: '#FFFFFF',
+          color: TEXT_ON_PICTURE,
           fontSize: sp(20),
           fontWeight: 400,
           fontFamily: FONT_STACK,

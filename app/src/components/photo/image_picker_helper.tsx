@@ -103,7 +103,9 @@ const OPTIONS: { value: PictureSource | undefined; icon: PhotoIconName; text: st
 function ImagePickerSheet({ close }: { close: CloseSheet<PictureSource> }) {
   return (
     <div className="image-picker-sheet" data-testid="image-picker-sheet">
-      <div className="image-picker-title">选择图片</div>
+      <h2 className="image-picker-title" data-modal-title>
+        选择图片
+      </h2>
       {OPTIONS.map((option) => (
         <button
           key={option.text}

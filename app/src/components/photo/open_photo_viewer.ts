@@ -1,6 +1,7 @@
 import { isKeptPicture } from '../../core/outbox/outbox';
 import { appOutbox } from '../../core/outbox/outbox_service';
 import { Nav } from '../../routes/navigator';
+import { noteModalOpener } from '../feedback/modal_focus';
 
 /**
  * Opens the full-screen viewer on `urls` at `index`. A second tap while one is opening or open does nothing,
@@ -8,6 +9,8 @@ import { Nav } from '../../routes/navigator';
  */
 export function openPhotoViewer(urls: readonly string[], index: number): void {
   if (urls.length === 0 || Nav.isOpen('/universalViewer')) return;
+  // The page under the viewer turns inert and drops the focus: the viewer gives it back to this photo.
+  noteModalOpener();
   const start = Math.min(Math.max(0, Math.trunc(index)), urls.length - 1);
   // A picture kept on the phone is shown from the store.
   const shown = urls.map((url) => (isKeptPicture(url) ? appOutbox().srcOf(url) : url));

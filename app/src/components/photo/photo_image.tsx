@@ -53,7 +53,7 @@ const PhotoImageBody = observer(function PhotoImageBody({ url }: { url: string }
       ) : null}
       {state === 'loading' ? (
         <div className="photo-image-center">
-          <PageLoading size={w(24)} />
+          <PageLoading size={w(24)} label="图片加载中" />
         </div>
       ) : null}
       {state === 'failed' ? (

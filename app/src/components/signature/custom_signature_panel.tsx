@@ -137,7 +137,9 @@ const SignatureSheet = observer(function SignatureSheet({
     <div className="signature-sheet" data-testid="signature-sheet">
       <div className="signature-grab" aria-hidden />
       <div className="signature-header">
-        <span className="signature-title">请签名</span>
+        <span className="signature-title" data-modal-title>
+          请签名
+        </span>
         <button type="button" className="signature-cancel" onClick={onCancel}>
           取消
         </button>

@@ -2,7 +2,17 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { BRAND_GREEN_TEXT, TEXT_COLOR, TEXT_SECONDARY, argb } from './app_color';
+import {
+  BRAND_GREEN,
+  BRAND_GREEN_TEXT,
+  TEXT_COLOR,
+  TEXT_DISABLED,
+  TEXT_ERROR,
+  TEXT_ON_PICTURE,
+  TEXT_LINK,
+  TEXT_SECONDARY,
+  argb,
+} from './app_color';
 import { AppThemes } from './app_themes';
 
 describe('AppThemes', () => {
@@ -54,7 +64,14 @@ describe('the palette', () => {
     ['the text-safe green on white', BRAND_GREEN_TEXT, '#FFFFFF', 4.5],
     ['the text-safe green on the card grey', BRAND_GREEN_TEXT, CARD_GREY, 4.5],
     ['secondary text on white', TEXT_SECONDARY, '#FFFFFF', 4.5],
-    ['secondary text on the card grey', TEXT_SECONDARY, CARD_GREY, 4.0],
+    ['secondary text on the card grey', TEXT_SECONDARY, CARD_GREY, 4.5],
+    ['secondary text on the page grey', TEXT_SECONDARY, '#E8ECEB', 4.5],
+    ['errors on white', TEXT_ERROR, '#FFFFFF', 4.5],
+    ['errors on the card grey', TEXT_ERROR, CARD_GREY, 4.5],
+    ['links on white', TEXT_LINK, '#FFFFFF', 4.5],
+    ['disabled text on white (distinguishable, not read as body text)', TEXT_DISABLED, '#FFFFFF', 3],
+    ['body text on the brand green fill', TEXT_COLOR, BRAND_GREEN, 4.5],
+    ['titles on the darkest green of the title-bar picture', TEXT_ON_PICTURE, '#00A652', 4.5],
     ['body text on white', TEXT_COLOR, '#FFFFFF', 4.5],
   ])('%s reads (contrast ≥ the minimum for its use)', (_, colour, background, minimum) => {
     expect(contrast(colour, background)).toBeGreaterThanOrEqual(minimum);

@@ -1,4 +1,13 @@
-import { BRAND_GREEN, BRAND_GREEN_TEXT, TEXT_COLOR, TEXT_SECONDARY } from './app_color';
+import {
+  BRAND_GREEN,
+  BRAND_GREEN_TEXT,
+  TEXT_COLOR,
+  TEXT_DISABLED,
+  TEXT_ON_PICTURE,
+  TEXT_ERROR,
+  TEXT_LINK,
+  TEXT_SECONDARY,
+} from './app_color';
 
 /**
  * The app's font stack. "FZLTHK" is the design font; it is not shipped with the web build, so the common
@@ -11,7 +20,7 @@ export type AppBrightness = 'light' | 'dark';
 export interface AppTheme {
   readonly primaryColor: string;
   readonly brightness: AppBrightness;
-  /** The large title style of the theme: white at 20 design units. */
+  /** The large title style of the theme: the text colour at 20 design units (it reads on the title-bar picture). */
   readonly titleLarge: { readonly color: string; readonly fontSize: number };
   /**
    * The CSS custom properties that carry the theme into the page, antd-mobile's own variables included.
@@ -23,7 +32,7 @@ export interface AppTheme {
 const light: AppTheme = {
   primaryColor: BRAND_GREEN,
   brightness: 'light',
-  titleLarge: { color: '#FFFFFF', fontSize: 20 },
+  titleLarge: { color: TEXT_ON_PICTURE, fontSize: 20 },
   cssVariables: {
     '--adm-color-primary': BRAND_GREEN,
     '--adm-color-text': TEXT_COLOR,
@@ -33,6 +42,14 @@ const light: AppTheme = {
     '--app-color-primary-text': BRAND_GREEN_TEXT,
     '--app-color-text': TEXT_COLOR,
     '--app-color-text-secondary': TEXT_SECONDARY,
+    '--app-color-text-disabled': TEXT_DISABLED,
+    '--app-color-text-on-picture': TEXT_ON_PICTURE,
+    '--app-color-error': TEXT_ERROR,
+    '--app-color-link': TEXT_LINK,
+    // antd-mobile's own greys and red, for the parts it draws (placeholders, wheels, form errors).
+    '--adm-color-weak': TEXT_SECONDARY,
+    '--adm-color-light': TEXT_SECONDARY,
+    '--adm-color-danger': TEXT_ERROR,
     '--app-font-family': FONT_STACK,
   },
 };

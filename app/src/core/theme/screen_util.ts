@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 
 /**
  * Screen adaptation against the 414 × 896 design. Sizes in design units become CSS pixels: `w` scales with
- * the width of the app's column, `h` with its height, `sp` (font sizes) with the smaller of the two. On a wide
+ * the width of the app's column, `h` with its height, `sp` (font sizes) with the smaller of the two, never
+ * below the design's own size. On a wide
  * screen the app is drawn in a centred phone-width column, and everything scales to that column.
  *
  * The values are observable, so views that read them re-render when the window is resized. The same scale is
@@ -30,9 +31,13 @@ class ScreenMetrics {
     return this.height / DESIGN_HEIGHT;
   }
 
-  /** Text adapts to the smaller of the two scale factors. */
+  /**
+   * Text grows with the smaller of the two scale factors but never shrinks below the design's size: on a
+   * small phone (320 × 568 would give 0.63) the design's 12-unit body text would fall to 7.6 px. Layouts
+   * wrap or grow to make room for it.
+   */
   get scaleText(): number {
-    return Math.min(this.scaleWidth, this.scaleHeight);
+    return Math.max(1, Math.min(this.scaleWidth, this.scaleHeight));
   }
 
   update(viewportWidth: number, viewportHeight: number): void {

@@ -59,7 +59,7 @@ export const UniversalViewerScreen = observer(function UniversalViewerScreen() {
   const lastTap = useRef<{ t: number; p: Point } | null>(null);
   const naturalSizes = useRef(new Map<string, Size>());
   // Full screen over the page that opened it: the keyboard stays in the viewer and returns to the photo.
-  const focusRef = useModalFocus<HTMLDivElement>(true);
+  const focusRef = useModalFocus<HTMLDivElement>(true, null, () => Nav.back());
   const [zoom, setZoom] = useState<Zoom>(FIT);
   const [gesturing, setGesturing] = useState(false);
   const index = controller.currentIndex;

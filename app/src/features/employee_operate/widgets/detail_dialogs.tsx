@@ -1,5 +1,5 @@
-import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { ModalDialog } from '../../../components/feedback/modal_dialog';
 import { FormFieldWidget } from '../../../components/form/form_field_widget';
 import type { EmployDetailController } from '../controller/employ_detail_controller';
 import { CustomWechatPayQrWidget } from './custom_wechat_pay_qr_widget';
@@ -13,12 +13,13 @@ export const PayQrDialog = observer(function PayQrDialog({
 }) {
   const qr = controller.payQr;
   return (
-    <Dialog
+    <ModalDialog
       visible={controller.dialog === 'payQr' && qr !== null}
       getContainer={null}
       title="支付二维码"
       closeOnMaskClick
       onClose={() => controller.closeDialog()}
+      onEscape={() => controller.closeDialog()}
       bodyClassName="detail-dialog"
       content={qr ? <CustomWechatPayQrWidget model={qr} /> : null}
     />
@@ -34,12 +35,13 @@ export const RemarkDialog = observer(function RemarkDialog({
   const open = controller.dialog === 'remark';
   const busy = controller.isRunning('remark');
   return (
-    <Dialog
+    <ModalDialog
       visible={open}
       getContainer={null}
       title="更新信息"
       bodyClassName="detail-dialog"
       onClose={() => controller.closeDialog()}
+      onEscape={() => controller.closeDialog()}
       content={
         <div className="remark-box">
           {open ? (

@@ -1,5 +1,5 @@
-import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { ModalDialog } from '../../../components/feedback/modal_dialog';
 import type { TextEditingController } from '../../../components/form/text_editing_controller';
 import type { OrderListController } from '../controller/order_list_controller';
 import './order_list_dialogs.css';
@@ -59,12 +59,13 @@ export const OrderQueryDialog = observer(function OrderQueryDialog({
   controller: OrderListController;
 }) {
   return (
-    <Dialog
+    <ModalDialog
       visible={controller.dialog === 'query'}
       getContainer={null}
       title="订单查询"
       bodyClassName="order-list-dialog"
       onClose={() => controller.closeDialog()}
+      onEscape={() => controller.closeDialog()}
       content={
         <div className="order-query">
           <QueryRow label="订单号" hint="请输入订单号" controller={controller.waybillNumberController} />
@@ -94,12 +95,13 @@ export const TeamAddressDialog = observer(function TeamAddressDialog({
   const order = controller.dialogOrder;
   const chosen = (address.realName ?? '') !== '';
   return (
-    <Dialog
+    <ModalDialog
       visible={controller.dialog === 'teamAddress' && order !== null}
       getContainer={null}
       title="填写发货地址"
       bodyClassName="order-list-dialog"
       onClose={() => controller.closeDialog()}
+      onEscape={() => controller.closeDialog()}
       content={
         <button
           type="button"
@@ -138,12 +140,13 @@ export const DeleteOrderDialog = observer(function DeleteOrderDialog({
 }) {
   const order = controller.dialogOrder;
   return (
-    <Dialog
+    <ModalDialog
       visible={controller.dialog === 'delete' && order !== null}
       getContainer={null}
       title="删除订单"
       bodyClassName="order-list-dialog"
       onClose={() => controller.closeDialog()}
+      onEscape={() => controller.closeDialog()}
       content={
         <p className="order-delete-text app-text-body-function-slr">确定要删除此订单吗？删除后无法恢复</p>
       }

@@ -8,7 +8,7 @@ import { PageFooterBar } from '../../../components/layout/page_footer_bar';
 import { ScrollColumn } from '../../../components/layout/scroll_column';
 import { WhiteCard } from '../../../components/layout/white_card';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
-import { argb } from '../../../core/theme/app_color';
+import { TEXT_ERROR } from '../../../core/theme/app_color';
 import { w } from '../../../core/theme/screen_util';
 import { routeBinding } from '../../../routes/navigator';
 import { RouteArgs } from '../../../routes/route_args';
@@ -23,7 +23,7 @@ const DATE_ROWS: { field: VehicleDateField; label: string }[] = [
   { field: 'lastMaintenanceDate', label: '上次保养时间' },
 ];
 
-const DELETE_RED = argb(0xfff44336);
+const DELETE_RED = TEXT_ERROR;
 
 /** "我的车辆": one vehicle's picture and name, its four dates on wheels, its contact phone; delete or save. */
 export const MyVehiclePage = observer(function MyVehiclePage() {

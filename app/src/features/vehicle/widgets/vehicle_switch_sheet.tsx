@@ -31,7 +31,9 @@ const VehicleSwitchSheet = observer(function VehicleSwitchSheet({
     <div className="vehicle-switch-sheet" data-testid="vehicle-switch-sheet">
       <div className="vehicle-switch-sheet-header">
         <span className="vehicle-switch-sheet-side" />
-        <span className="vehicle-switch-sheet-title app-text-title-small-m">切换车辆</span>
+        <h2 className="vehicle-switch-sheet-title app-text-title-small-m" data-modal-title>
+          切换车辆
+        </h2>
         <button
           type="button"
           className="vehicle-switch-sheet-close"
