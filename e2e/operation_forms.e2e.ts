@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { envelopeData, expectRoute, openApp, pushRoute, seedStore, shot, topRoute } from './support/app';
+import {
+  envelopeData,
+  expectRoute,
+  openApp,
+  pushRoute,
+  seedStore,
+  shot,
+  tapsTaken,
+  topRoute,
+} from './support/app';
 import { apiLogin, authOf, placeOrder } from './support/orders';
 
 /** 周明远, the dispatcher of every station: the whole lifecycle, both sides. */
@@ -48,7 +57,8 @@ async function signWith(page: Page, caption: string): Promise<void> {
   await topRoute(page).getByRole('button', { name: caption, exact: true }).click();
   const sheet = page.getByTestId('signature-sheet');
   await expect(sheet.getByText('请签名')).toBeVisible();
-  await page.waitForTimeout(400);
+  // The pad takes strokes once its sheet has slid in.
+  await tapsTaken(page);
   const box = (await page.getByTestId('signature-pad').boundingBox())!;
   const x0 = Math.round(box.x) + 30;
   const y0 = Math.round(box.y) + 30;

@@ -43,6 +43,15 @@ export async function waitForStill(target: Locator): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Until every page and layer takes taps again: the navigator's shield (a page sliding in or out) and the
+ * overlay's (a sheet or dialog moving) are both gone.
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await expect(page.getByTestId('route-shield')).toHaveCount(0);
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+}
+
 /** Puts values into the app's store before it starts (the web store keeps them in localStorage). */
 export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -1,5 +1,5 @@
 import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { expectRoute, openApp, seedStore, topRoute, type Login } from './app';
+import { expectRoute, openApp, seedStore, tapsTaken, topRoute, type Login } from './app';
 import { apiLogin } from './orders';
 
 /** Staff-side steps shared by the journeys that carry one order through the staff app's own pages. */
@@ -109,7 +109,7 @@ export async function signWith(page: Page, caption: string): Promise<void> {
   const sheet = page.getByTestId('signature-sheet');
   await expect(sheet.getByText('请签名')).toBeVisible();
   // The pad takes strokes once its sheet has slid in.
-  await page.waitForTimeout(400);
+  await tapsTaken(page);
   const box = (await page.getByTestId('signature-pad').boundingBox())!;
   const x0 = Math.round(box.x) + 30;
   const y0 = Math.round(box.y) + 30;

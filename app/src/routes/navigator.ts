@@ -231,6 +231,7 @@ export interface RouteStack {
   readonly stack: RouteEntry[];
   readonly leaving: RouteEntry[];
   readonly leaveDurationMs: number;
+  readonly settleMs: number;
   back(result?: unknown): void;
 }
 
@@ -248,6 +249,11 @@ export class Navigator<M = RouteTypes> implements RouteStack {
   private readonly _backInterceptors: BackInterceptor[] = [];
   /** How long a leaving page stays drawn; 0 in tests. */
   leaveDurationMs = 280;
+  /**
+   * How long after a page arrived (or a closing one went) taps are still kept from every page: a second tap that
+   * soon was aimed at the page before, since nobody sees a new page and aims at it faster.
+   */
+  settleMs = 250;
 
   constructor() {
     makeObservable<Navigator<M>, '_finishLeaving'>(this, {

@@ -7,18 +7,24 @@ import { AppDialog, type DialogEntry } from './app_dialog';
 import { BottomSheetUtils, type BottomSheetEntry } from './bottom_sheet_utils';
 import { setupAntdRenderer } from './antd_renderer';
 import { useModalFocus } from './modal_focus';
+import { useTapShield } from './tap_shield';
 
 // antd-mobile's imperative APIs need their renderer before the first of them is used.
 setupAntdRenderer();
 
 const SheetView = observer(function SheetView({ entry }: { entry: BottomSheetEntry }) {
   const focusRef = useModalFocus<HTMLDivElement>(entry.visible);
+  const shield = useTapShield(`sheet-${entry.id}`, entry.visible);
   return (
     <Popup
       visible={entry.visible}
       getContainer={null}
       onMaskClick={entry.dismiss}
-      afterClose={() => BottomSheetUtils.state.remove(entry.id)}
+      afterShow={shield.arrived}
+      afterClose={() => {
+        shield.arrived();
+        BottomSheetUtils.state.remove(entry.id);
+      }}
       bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
     >
       <div
@@ -63,9 +69,11 @@ function dialogElement(inside: HTMLElement): HTMLElement | null {
 const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry }) {
   const { title, message, cancelText, confirmText, dismissible } = entry.options;
   const focusRef = useModalFocus<HTMLDivElement>(entry.visible, dialogElement);
+  const shield = useTapShield(`dialog-${entry.id}`, entry.visible);
   return (
     <Dialog
       visible={entry.visible}
+      afterShow={shield.arrived}
       getContainer={null}
       title={title}
       aria-label={title}
@@ -76,7 +84,10 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
       }
       closeOnMaskClick={dismissible}
       onClose={() => entry.answer(false)}
-      afterClose={() => AppDialog.state.remove(entry.id)}
+      afterClose={() => {
+        shield.arrived();
+        AppDialog.state.remove(entry.id);
+      }}
       actions={[
         [
           {

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
 import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
 import { cancelReasonDict } from '../../../core/constants/app_dict';
@@ -14,7 +14,7 @@ import { onAppForeground } from '../../../platform/wechat_bridge';
 import { OrderDetailModel } from '../../../repositories/models/order_detail_model';
 import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
 import type { UserSiteModel } from '../../../repositories/models/user_site_model';
-import { Nav, type AppArgs } from '../../../routes/navigator';
+import { Nav, type AppArgs, type RouteEntry } from '../../../routes/navigator';
 import { navigateToCoordinates } from '../../../core/utils/coordinates_navigation';
 import {
   countdownText,
@@ -43,7 +43,11 @@ export class OrderController extends BaseController {
   /** Bumped by every load: only the newest answer is shown. */
   private _fetch = 0;
 
-  constructor(private readonly _arguments: AppArgs<'/order'>) {
+  constructor(
+    private readonly _arguments: AppArgs<'/order'>,
+    /** The route the page is drawn in: the payment state is asked again when it is shown again. */
+    private readonly _route?: RouteEntry,
+  ) {
     super();
     this.payer = new OrderPayer(ORDER_DETAIL_PAYER, {
       repository: () => this.repository(),
@@ -89,9 +93,12 @@ export class OrderController extends BaseController {
     return customerId !== undefined && owner !== undefined && owner === String(customerId);
   }
 
-  /** The countdown line shows for an unpaid order that is paid on sending. */
+  /**
+   * The countdown line shows for an unpaid order that is paid on sending, to its own customer only (someone who
+   * found it by its waybill number cannot pay or cancel it).
+   */
   get showCountdown(): boolean {
-    return this.isShowPayButton() && this.orderDetail.paymentMethod === '0';
+    return this.isOwnOrder && this.isShowPayButton() && this.orderDetail.paymentMethod === '0';
   }
 
   /** The two stations, shown for a station drop-off that has both. */
@@ -126,7 +133,24 @@ export class OrderController extends BaseController {
     this.payer.subscribe();
     this.own(() => this.payer.dispose());
     this.own(() => this._stopCountdown());
-    this.own(onAppForeground(() => void this.recheckPayment()));
+    this.own(
+      onAppForeground(() => {
+        this.payer.walletGone();
+        void this.recheckPayment();
+      }),
+    );
+    // Shown again (a page above it closed) after a payment the backend had not confirmed yet: ask again.
+    const route = this._route;
+    if (route) {
+      this.own(
+        reaction(
+          () => Nav.current === route,
+          (shown) => {
+            if (shown && this.payer.unconfirmed) void this.recheckPayment();
+          },
+        ),
+      );
+    }
   }
 
   /** Loads the order; an unpaid one starts its countdown, any other stops it. */
@@ -233,8 +257,7 @@ export class OrderController extends BaseController {
   async recheckPayment(): Promise<void> {
     const waybillNumber = this.orderDetail.waybillNumber;
     if (!this.isShowPayButton() || !waybillNumber || this.payer.isBusy || this.isLoading) return;
-    const paid = await this.task(async () => (await this.repository()).getPayState(waybillNumber));
-    if (paid && !this.isClosed) await this.fetchData();
+    await this.task(() => this.payer.recheck(waybillNumber));
   }
 
   protected override retryLoad(): void {

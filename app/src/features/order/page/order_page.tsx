@@ -187,5 +187,5 @@ export const OrderBinding = routeBinding('/order', {
     }
     return { orderId };
   },
-  controller: (route) => new OrderController(route.arguments),
+  controller: (route) => new OrderController(route.arguments, route),
 });
