@@ -1,6 +1,25 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectRoute, loginCustomer, openApp, pushRoute, tapsTaken, topRoute } from './support/app';
+import {
+  envelopeData,
+  expectRoute,
+  loginCustomer,
+  openApp,
+  pushRoute,
+  tapsTaken,
+  topRoute,
+} from './support/app';
 import { addAddressBook, addFormVehicle, chooseFromBook, normalTab } from './support/orders';
+import { apiLogin, placeOrder } from './support/orders';
+import {
+  DISPATCHER,
+  addPhotos,
+  formField,
+  openForm,
+  openWorkbench,
+  operationBar,
+  operations,
+  signWith,
+} from './support/staff';
 
 /**
  * A tap belongs to the page it was aimed at: a quick second tap on a submit that changes pages (or opens a sheet)
@@ -138,6 +157,97 @@ test.describe('a second quick tap on a customer submit does nothing', () => {
       );
       await expectRoute(page, '/addressList');
       await expect(sheets(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a second quick tap on a staff submit does nothing', () => {
+  /** The stage operations the page sent (every request that moves the order on). */
+  const stageCalls = (calls: string[]) => calls.filter((call) => /\/employeeOrder\/update/.test(call));
+
+  /** Double-taps `caption`, then expects one stage request and the detail on top, offering `next`. */
+  async function submitTwice(page: Page, caption: string, gap: number, next: string[]): Promise<void> {
+    const calls = apiCalls(page);
+    await doubleTap(page, topRoute(page).getByRole('button', { name: caption, exact: true }), gap);
+    await expectRoute(page, '/employDetail');
+    await expect.poll(() => operations(page)).toEqual(next);
+    await settled(page);
+    expect(stageCalls(calls)).toHaveLength(1);
+    await expectRoute(page, '/employDetail');
+    await expect(sheets(page)).toHaveCount(0);
+    await expect.poll(() => operations(page)).toEqual(next);
+  }
+
+  /** Double-taps "确认分配" in the chooser for the dispatcher himself. */
+  async function assignTwice(page: Page, operation: string, gap: number, next: string[]): Promise<void> {
+    await operationBar(page).getByRole('button', { name: operation, exact: true }).tap();
+    const chooser = page.getByTestId('simple-multi-select');
+    await chooser.getByRole('button', { name: new RegExp(DISPATCHER) }).tap();
+    const calls = apiCalls(page);
+    await doubleTap(page, chooser.getByRole('button', { name: '确认分配' }), gap);
+    await expect(chooser).toHaveCount(0);
+    await expect.poll(() => operations(page)).toEqual(next);
+    await settled(page);
+    expect(stageCalls(calls)).toHaveLength(1);
+    await expectRoute(page, '/employDetail');
+    await expect(sheets(page)).toHaveCount(0);
+  }
+
+  for (const gap of GAPS) {
+    test(`确认分配 and every operation form's submit, each tapped twice ${gap} ms apart`, async ({
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      const customer = await apiLogin(page.request, 'customer');
+      const order = await placeOrder(page.request, customer);
+      await envelopeData(
+        await page.request.post('/__dev/settle-payment', { data: { orderId: order.waybillNumber } }),
+      );
+      await openWorkbench(page);
+      await pushRoute(page, '/employDetail', { waybillNumber: order.waybillNumber });
+      await expectRoute(page, '/employDetail');
+
+      await assignTwice(page, '分配取车', gap, ['取车', '分配取车']);
+
+      await openForm(page, '取车', '/employPickUp');
+      await formField(page, '车牌号').fill('京A12345');
+      await formField(page, '车架号').fill('LFV2A21K6D4000001');
+      await formField(page, '车辆颜色').fill('白色');
+      await formField(page, '车辆台数（台）').fill('1');
+      await formField(page, '钥匙（把）').fill('2');
+      await formField(page, '行驶证（本）').fill('1');
+      await addPhotos(page, 1, 10);
+      await signWith(page, '发车人签名');
+      await submitTwice(page, '提交', gap, ['打包', '确认打包']);
+
+      await openForm(page, '打包', '/employToPackage');
+      await addPhotos(page, 1, 120);
+      await submitTwice(page, '提交', gap, ['确认发车', '三方物流发车']);
+
+      await openForm(page, '三方物流发车', '/employToSendThreeLogistics');
+      await formField(page, '三方物流名称').fill('顺达物流');
+      await formField(page, '三方物流单号').fill('SD20261220');
+      await formField(page, '三方物流电话').fill('13612345678');
+      await formField(page, '三方物流费用').fill('150');
+      await formField(page, '发货日期').click();
+      await page.getByTestId('operate-date-picker').getByRole('button', { name: '确定' }).click();
+      await formField(page, '站点地址').fill('上海市浦东新区张江路500号');
+      await addPhotos(page, 1, 200);
+      await submitTwice(page, '提交表单', gap, ['更新物流信息', '三方物流转运', '到达目的城市']);
+
+      await operationBar(page).getByRole('button', { name: '到达目的城市', exact: true }).tap();
+      await expect.poll(() => operations(page)).toEqual(['接车', '确认接车']);
+      await openForm(page, '接车', '/employPickedUpInDestination');
+      await addPhotos(page, 1, 280);
+      await submitTwice(page, '提交', gap, ['分配送车']);
+
+      await assignTwice(page, '分配送车', gap, ['用户签收', '分配送车']);
+
+      await openForm(page, '用户签收', '/employToDelivered');
+      await addPhotos(page, 1, 320);
+      await signWith(page, '收车人签名');
+      await submitTwice(page, '提交', gap, []);
+      await expect(topRoute(page).getByText('订单状态：已签收')).toBeVisible();
     });
   }
 });

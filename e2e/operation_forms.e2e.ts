@@ -9,7 +9,7 @@ import {
   tapsTaken,
   topRoute,
 } from './support/app';
-import { apiLogin, authOf, placeOrder } from './support/orders';
+import { COURIER, HEAD, apiLogin, authOf, pickUpAndDepart, placeOrder } from './support/orders';
 
 /** 周明远, the dispatcher of every station: the whole lifecycle, both sides. */
 const DISPATCHER = '13900000000';
@@ -157,7 +157,8 @@ test('an order carried through every form, from the pick-up to the receiver sign
   ]) {
     await expect(pickUp.getByText(error, { exact: true })).toBeVisible();
   }
-  await expect(page.getByRole('alert')).toHaveText('请签名');
+  // Neither photos nor a signature: one message names both.
+  await expect(page.getByRole('alert')).toHaveText('请上传照片并签名');
   await settledShot(page, 'form-pick-up-errors', pickUp.locator('.operate-form-scroll'));
 
   await field(page, '车牌号').fill('京A12345');
@@ -234,11 +235,13 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await settledShot(page, 'form-carrier-errors', carrier.locator('.operate-form-scroll'));
   await field(page, '三方物流名称').fill('顺达物流');
   await field(page, '三方物流单号').fill('SD20261220');
-  // A landline keeps the error on screen until a mobile number is typed, but passes the check.
+  // A landline passes the check, and its error goes as soon as it is typed.
   await field(page, '三方物流电话').fill('010-62345678');
-  await expect(carrier.getByText('请输入联系电话')).toBeVisible();
-  await field(page, '三方物流费用').pressSequentially('¥150');
-  await expect(field(page, '三方物流费用')).toHaveValue('150');
+  await expect(carrier.getByText('请输入联系电话')).toHaveCount(0);
+  // Money with its fen, on the decimal keyboard; a "¥" typed out of habit is dropped.
+  await expect(field(page, '三方物流费用')).toHaveAttribute('inputmode', 'decimal');
+  await field(page, '三方物流费用').pressSequentially('¥1.555');
+  await expect(field(page, '三方物流费用')).toHaveValue('1.555');
   await field(page, '发货日期').click();
   const wheels = page.getByTestId('operate-date-picker');
   await expect(wheels).toBeVisible();
@@ -253,6 +256,13 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await expect(field(page, '发货日期')).toHaveValue(today);
   await field(page, '站点地址').fill('上海市浦东新区张江路500号');
   await addPhotos(page, 1, 200);
+  // Three decimals are not an amount: refused with a message, kept as typed, nothing sent.
+  await carrier.getByRole('button', { name: '提交表单' }).click();
+  await expect(carrier.getByText('请输入有效的金额', { exact: true })).toBeVisible();
+  await expectRoute(page, '/employToSendThreeLogistics');
+  await expect(field(page, '三方物流费用')).toHaveValue('1.555');
+  await field(page, '三方物流费用').fill('150.50');
+  await expect(carrier.getByText('请输入有效的金额')).toHaveCount(0);
   await settledShot(page, 'form-carrier-filled');
   const departure = page.waitForRequest((request) =>
     request.url().includes('/updateToDepartureConfirmation'),
@@ -260,7 +270,7 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await submitAndExpect(page, '提交表单', ['更新物流信息', '三方物流转运', '到达目的城市']);
   expect((await departure).postDataJSON()).toMatchObject({
     logisticsPhone: '010-62345678',
-    logisticsFreight: '150',
+    logisticsFreight: '150.50',
     logisticsDate: today,
     orderAttachmentInfos: [{ operationType: 10 }],
   });
@@ -306,7 +316,7 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await expect.poll(() => operations(page)).toEqual(['用户签收', '分配送车']);
   await openForm(page, '用户签收', '/employToDelivered');
   await topRoute(page).getByRole('button', { name: '提交', exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveText('请签名');
+  await expect(page.getByRole('alert')).toHaveText('请上传照片并签名');
   await settledShot(page, 'form-delivery-empty');
   await addPhotos(page, 2, 320);
   await signWith(page, '收车人签名');
@@ -325,4 +335,35 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await expect(signed.getByRole('button', { name: /查看第\d张照片/ })).toHaveCount(3);
   await signed.evaluate((element) => element.scrollIntoView({ block: 'start' }));
   await settledShot(page, 'form-delivery-stage');
+});
+
+test('a stage another phone did first: the form closes with the refusal and the detail offers what is next now', async ({
+  page,
+}) => {
+  const customer = await apiLogin(page.request, 'customer');
+  const order = await placeOrder(page.request, customer, { paymentMethod: '1' }, { fromWuhan: true });
+  await pickUpAndDepart(page.request, order.waybillNumber, 1, { upTo: 'pickedUp' });
+  const head = await apiLogin(page.request, 'employee', HEAD);
+  await seedStore(page, { login_info_key: JSON.stringify(head), user_agree_policy: '1' });
+  await openApp(page, 'seller');
+  await expectRoute(page, '/mainEmployeeTab');
+  await pushRoute(page, '/employDetail', { waybillNumber: order.waybillNumber });
+  await expectRoute(page, '/employDetail');
+  await expect.poll(() => operations(page)).toEqual(['打包', '确认打包']);
+  await openForm(page, '打包', '/employToPackage');
+  await addPhotos(page, 1, 60);
+
+  // Meanwhile the courier confirms the packing on his own phone.
+  const courier = await apiLogin(page.request, 'employee', COURIER);
+  await envelopeData(
+    await page.request.post(`${op}/updateToPackageV1`, {
+      headers: authOf(courier),
+      data: { waybillNumber: order.waybillNumber },
+    }),
+  );
+  await topRoute(page).getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('订单当前状态不允许该操作');
+  await expectRoute(page, '/employDetail');
+  await expect.poll(() => operations(page)).toEqual(['确认发车', '三方物流发车']);
+  await settledShot(page, 'form-refused-detail-reloaded');
 });

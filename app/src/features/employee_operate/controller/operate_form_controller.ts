@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
+import { CustomToast } from '../../../components/feedback/custom_toast';
 import { openOnce } from '../../../components/feedback/open_once';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
 import { PhotoListController } from '../../../components/photo/photo_list_controller';
@@ -10,6 +11,7 @@ import type { ClientRepository, JsonBody } from '../../../repositories/client_re
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
 import { Nav, type RouteName } from '../../../routes/navigator';
+import { HttpResultError } from '../../../core/network/http_result_error';
 
 /** One attachment of a submission: a photo or signature address with its kind. */
 export interface AttachmentEntry {
@@ -32,6 +34,25 @@ export function formLog(label: string, value: unknown): void {
 
 /** The "empty" of a required field: nothing but spaces counts as nothing typed. */
 export const isBlank = (text: string) => text.trim() === '';
+
+/** The backend's answer to a stage the order has already left (another phone did it first). */
+export const STATE_REFUSAL = '订单当前状态不允许该操作';
+
+/** Whether the backend refused because the order is no longer where the form was opened. */
+export function isStateRefusal(error: unknown): boolean {
+  return error instanceof HttpResultError && error.envelope?.msg === STATE_REFUSAL;
+}
+
+/**
+ * The one message for what a form still lacks of its pictures, naming all of it at once ("" when nothing):
+ * a second toast would replace the first before it is read.
+ */
+export function missingPicturesText(needsPhotos: boolean, needsSignature: boolean): string {
+  if (needsPhotos && needsSignature) return '请上传照片并签名';
+  if (needsPhotos) return '请拍摄现场图片';
+  if (needsSignature) return '请签名';
+  return '';
+}
 
 /**
  * One text field of a form: its text (held here, so it survives the page being redrawn after a failed
@@ -147,6 +168,13 @@ export abstract class OperateFormController extends BaseController {
         this._closeForm();
         EventBusUtils.eventBus.fire(new EmployDetailRefresh());
       },
+      // The order moved on meanwhile: what was typed cannot be sent any more, so the form closes (the refusal's
+      // toast is on screen) and the detail reloads to offer what is possible now.
+      failed: (error) => {
+        if (!isStateRefusal(error)) return;
+        this._closeForm();
+        EventBusUtils.eventBus.fire(new EmployDetailRefresh());
+      },
     });
     if (this.isClosed) return;
     runInAction(() => {
@@ -202,6 +230,13 @@ export abstract class SignedFormController extends OperateFormController {
       signatureUrl: observable,
       _setSignature: action,
     });
+  }
+
+  /** The photos and the signature: one toast naming whatever is missing; answers whether both are there. */
+  protected checkPictures(): boolean {
+    const missing = missingPicturesText(this.photos.urls.length === 0, this.signatureUrl === '');
+    if (missing !== '') CustomToast.showToast(missing);
+    return missing === '';
   }
 
   /** Opens the signature sheet once however often the button is tapped. */

@@ -1,4 +1,3 @@
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { OperateField, SignedFormController } from './operate_form_controller';
@@ -37,7 +36,7 @@ export class PickUpController extends SignedFormController {
 
   // public operations
 
-  /** The six required fields in form order, then the photos, then the signature; every check runs. */
+  /** The six required fields in form order, then the photos and the signature (one toast); every check runs. */
   validateForm(): boolean {
     const required = [
       this.licensePlateNumber,
@@ -47,16 +46,8 @@ export class PickUpController extends SignedFormController {
       this.keyCount,
       this.drivingLicenseCount,
     ];
-    let valid = required.map((field) => field.requireText()).every(Boolean);
-    if (this.photos.urls.length === 0) {
-      CustomToast.showToast('请拍摄现场图片');
-      valid = false;
-    }
-    if (this.signatureUrl === '') {
-      CustomToast.showToast('请签名');
-      valid = false;
-    }
-    return valid;
+    const filled = required.map((field) => field.requireText()).every(Boolean);
+    return this.checkPictures() && filled;
   }
 
   // private steps

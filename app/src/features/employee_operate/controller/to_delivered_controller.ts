@@ -1,4 +1,3 @@
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { SignedFormController } from './operate_form_controller';
@@ -13,18 +12,9 @@ export class ToDeliveredController extends SignedFormController {
     super(args.orderInfo, '/employToDelivered');
   }
 
-  /** The photos, then the signature; both checks run. */
+  /** The photos and the signature, named in one toast when missing. */
   validateForm(): boolean {
-    let valid = true;
-    if (this.photos.urls.length === 0) {
-      CustomToast.showToast('请拍摄现场图片');
-      valid = false;
-    }
-    if (this.signatureUrl === '') {
-      CustomToast.showToast('请签名');
-      valid = false;
-    }
-    return valid;
+    return this.checkPictures();
   }
 
   protected override buildBody(): JsonBody {
