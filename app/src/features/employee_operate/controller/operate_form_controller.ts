@@ -131,6 +131,23 @@ export abstract class OperateFormController extends BaseController {
     return this.orderInfo.orderBasicVo?.waybillNumber ?? null;
   }
 
+  /**
+   * Whether leaving now would lose what the staff member typed, took or drew (a field, a photo, a signature,
+   * a date); the back asks first while it would.
+   */
+  get wouldLoseInput(): boolean {
+    return (
+      this.fields().some((field) => !isBlank(field.text)) ||
+      this.photos.urls.length > 0 ||
+      this.hasOtherInput()
+    );
+  }
+
+  /** Input of a form beyond its fields and photos (a signature, a date). */
+  protected hasOtherInput(): boolean {
+    return false;
+  }
+
   /** Whether the page shows its spinner while sending (the carrier form shows it in its button instead). */
   protected get showsPageLoading(): boolean {
     return true;
@@ -230,6 +247,10 @@ export abstract class SignedFormController extends OperateFormController {
       signatureUrl: observable,
       _setSignature: action,
     });
+  }
+
+  protected override hasOtherInput(): boolean {
+    return this.signatureUrl !== '';
   }
 
   /** The photos and the signature: one toast naming whatever is missing; answers whether both are there. */

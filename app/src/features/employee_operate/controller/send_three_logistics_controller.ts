@@ -72,6 +72,10 @@ export class SendThreeLogisticsController extends OperateFormController {
     return this.dateInput.text;
   }
 
+  protected override hasOtherInput(): boolean {
+    return this.shippingDate !== undefined;
+  }
+
   protected override get showsPageLoading(): boolean {
     return false;
   }

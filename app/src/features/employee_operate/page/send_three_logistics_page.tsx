@@ -23,7 +23,7 @@ export const SendThreeLogisticsPage = observer(function SendThreeLogisticsPage()
   return (
     <BaseView controller={controller} appBar={<CommonInnerAppBar title="三方物流信息录入" />}>
       {() => (
-        <OperateFormBody>
+        <OperateFormBody form={controller}>
           <div className="operate-form-scroll operate-form-wide-gaps">
             <OperateFieldWidget
               label="三方物流名称"
