@@ -8,6 +8,7 @@ import {
   shot,
   topRoute,
   type Login,
+  tapsTaken,
 } from './support/app';
 
 /** The test-only caller that holds one address, as the home and send-package pages do. */
@@ -57,6 +58,8 @@ async function touchDrag(
   const x = box.x + box.width / 2;
   const startY = options.from === 'bottom' ? box.y + box.height - 20 : box.y + box.height / 2;
   const steps = options.steps ?? 20;
+  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
+  await tapsTaken(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });

@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { envelopeData, expectRoute, openApp, seedStore, shot, topRoute, type Login } from './support/app';
+import {
+  envelopeData,
+  expectRoute,
+  openApp,
+  seedStore,
+  shot,
+  topRoute,
+  type Login,
+  tapsTaken,
+} from './support/app';
 import { addAddressBook, apiLogin, authOf, placeThroughForm } from './support/orders';
 
 const toast = (page: Page) => page.locator('.app-toast');
@@ -69,6 +78,8 @@ async function swipeUp(page: Page, list: Locator): Promise<void> {
   const x = box.x + box.width / 2;
   const start = box.y + box.height - 160;
   const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
+  await tapsTaken(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start) });
   for (let i = 1; i <= 20; i += 1) {

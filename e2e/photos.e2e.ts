@@ -95,6 +95,8 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   if (!box) throw new Error('swipe target is not visible');
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2 - dx / 2;
+  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
+  await tapsTaken(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
@@ -112,6 +114,8 @@ async function pinchOut(page: Page, target: Locator, spread: number): Promise<vo
   if (!box) throw new Error('pinch target is not visible');
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
+  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
+  await tapsTaken(page);
   const cdp = await page.context().newCDPSession(page);
   const fingers = (d: number) => [
     { x: cx - 20 - d, y: cy, id: 1, radiusX: 1, radiusY: 1, force: 1 },

@@ -151,11 +151,14 @@ test.describe('profile', () => {
     await expect(topRoute(page).getByTestId('cancel-phone')).toHaveText(login.phoneNumber);
     await topRoute(page).getByRole('button', { name: '获取验证码' }).tap();
     await expect(snackbar(page)).toContainText('验证码已发送');
-    const code = topRoute(page).getByLabel('请输入验证码');
+    // Each field keeps its name on screen once typed in (its label, not only the placeholder).
+    const code = topRoute(page).getByLabel('验证码', { exact: true });
     await code.fill(`${await readSmsCode(page.request, login.phoneNumber)}99`);
     await expect(code).toHaveValue(/^\d{6}$/);
-    const reason = topRoute(page).getByLabel('请输入注销原因');
+    await expect(topRoute(page).locator('label', { hasText: '验证码' })).toBeVisible();
+    const reason = topRoute(page).getByLabel('注销原因', { exact: true });
     await reason.fill('换了新手机号，不再使用这个账户');
+    await expect(topRoute(page).locator('label', { hasText: '注销原因' })).toBeVisible();
     await expect(topRoute(page).getByText('15/100')).toBeVisible();
     await settledShot(page, 'profile-cancel-account');
 
@@ -181,7 +184,7 @@ test.describe('profile', () => {
     await pushRoute(page, '/cancelAccount');
     await expectRoute(page, '/cancelAccount');
     await expect(topRoute(page).getByTestId('cancel-phone')).toHaveText('13900000003');
-    await expect(topRoute(page).getByLabel('请输入注销原因')).toHaveCSS(
+    await expect(topRoute(page).getByLabel('注销原因', { exact: true })).toHaveCSS(
       'background-color',
       'rgb(245, 245, 245)',
     );

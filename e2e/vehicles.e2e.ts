@@ -8,6 +8,7 @@ import {
   topRoute,
   type Login,
   settledShot,
+  tapsTaken,
 } from './support/app';
 
 function auth(login: Login) {
@@ -36,6 +37,8 @@ async function touchDrag(page: Page, target: Locator, dy: number): Promise<void>
   if (!box) throw new Error('drag target is not visible');
   const x = box.x + box.width / 2;
   const startY = box.y + box.height / 2;
+  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
+  await tapsTaken(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });

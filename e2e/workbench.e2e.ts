@@ -10,6 +10,7 @@ import {
   topRoute,
   type Login,
   settledShot,
+  tapsTaken,
 } from './support/app';
 
 /** 张伟, station manager of 北京海淀站 (station 1). */
@@ -177,6 +178,8 @@ async function openedWith(page: Page): Promise<{ code?: unknown; waybillNumber?:
 async function pullDown(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('pull target is not visible');
+  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
+  await tapsTaken(page);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];

@@ -143,3 +143,24 @@ export async function loginCustomer(page: Page): Promise<Login> {
   await seedStore(page, { login_info_key: JSON.stringify(record) });
   return record;
 }
+
+/** A one-finger sideways swipe across the middle of `target` by `dx` px, through the DevTools protocol. */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipe target is not visible');
+  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
+  await tapsTaken(page);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + Math.min(box.height / 2, 120);
+  const startX = box.x + box.width / 2 - dx / 2;
+  const point = (x: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX) });
+  for (let i = 1; i <= 8; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(startX + (dx * i) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -163,6 +163,8 @@ export function attachmentUrls(body: unknown, key = 'orderAttachmentInfos'): str
 export async function pullDown(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('pull target is not visible');
+  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
+  await tapsTaken(page);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
