@@ -2,7 +2,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { envelopeData, expectRoute, openApp, pushRoute, seedStore, shot, topRoute } from './support/app';
+import {
+  envelopeData,
+  expectRoute,
+  openApp,
+  pushRoute,
+  seedStore,
+  shot,
+  tapsTaken,
+  topRoute,
+} from './support/app';
 import { apiLogin, authOf, placeOrder } from './support/orders';
 
 /**
@@ -39,6 +48,8 @@ async function audit(rows: Row[], page: Page, stop: string): Promise<void> {
 
 /** Waits for transitions to end, so axe reads final colours (a fading dialog is half transparent). */
 async function settle(page: Page): Promise<void> {
+  // Pages and sheets that still move take no taps (a shield lies over them): the hit areas are measured after.
+  await tapsTaken(page);
   await page.evaluate(() =>
     Promise.all(
       document

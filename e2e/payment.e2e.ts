@@ -8,6 +8,7 @@ import {
   topRoute,
   settledShot,
   waitForStill,
+  tapsTaken,
 } from './support/app';
 import { addAddressBook, authOf, placeOrder, placeThroughForm } from './support/orders';
 
@@ -87,6 +88,8 @@ test.describe('paying an order in the web wallet (customer)', () => {
     await payButton(page).tap();
     await expect(sheet(page)).toBeVisible();
     await waitForStill(sheet(page));
+    // A tap beside the sheet once it has come to rest.
+    await tapsTaken(page);
     await page.mouse.click(200, 100);
     await expect(toast(page)).toHaveText('支付取消');
     await expect(payButton(page)).toBeVisible();

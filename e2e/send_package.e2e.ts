@@ -8,6 +8,7 @@ import {
   shot,
   topRoute,
   type Login,
+  tapsTaken,
 } from './support/app';
 import { addAddressBook, addFormVehicle, chooseFromBook, normalTab } from './support/orders';
 
@@ -201,6 +202,8 @@ test.describe('send package', () => {
       );
     }
     await settledShot(page, 'send-package-price-sheet');
+    // A tap beside the sheet once it has come to rest.
+    await tapsTaken(page);
     await page.mouse.click(200, 100);
     await expect(sheet(page)).toHaveCount(0);
 
@@ -214,6 +217,8 @@ test.describe('send package', () => {
     await row(normal, '付款方式').tap();
     await expect(sheet(page).getByText('快递签收后，收方可通过扫快递员码付款')).toBeVisible();
     await settledShot(page, 'send-package-payment-sheet');
+    // A tap beside the sheet once it has come to rest.
+    await tapsTaken(page);
     await page.mouse.click(200, 100);
     await expect(sheet(page)).toHaveCount(0);
 

@@ -147,8 +147,11 @@ test.describe('vehicles', () => {
     await settledShot(page, 'my-vehicle-date-wheels');
     await picker.getByRole('button', { name: '确定' }).tap();
     await expect(picker).toHaveCount(0);
-    const now = new Date();
-    const expected = `${now.getFullYear() - 2}-${now.getMonth() + 1}-${now.getDate()}`;
+    // Today as the page counts it (its time zone, not the test runner's).
+    const expected = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear() - 2}-${now.getMonth() + 1}-${now.getDate()}`;
+    });
     await expect(row.locator('.my-vehicle-row-value')).toHaveText(expected);
 
     // Cancelled wheels change nothing.
