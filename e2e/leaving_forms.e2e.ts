@@ -36,7 +36,9 @@ test.describe('leaving the send-package form', () => {
   for (const [way, goBack] of WAYS) {
     test(`by ${way}: at once when untouched; asks once something is typed, "继续填写" keeps it`, async ({
       page,
-    }, testInfo) => {
+    }) => {
+      // The browser's back is tried on the narrowest phone.
+      if (way !== 'the back button') await page.setViewportSize({ width: 320, height: 568 });
       const login = await loginCustomer(page);
       await addAddressBook(page.request, login);
       await openApp(page);
@@ -54,7 +56,7 @@ test.describe('leaving the send-package form', () => {
       await goBack(page);
       await expect(question(page)).toBeVisible();
       await expect(question(page).getByRole('button', { name: '继续填写' })).toBeVisible();
-      if (testInfo.title.includes('button')) await settledShot(page, 'leave-form-question');
+      await settledShot(page, way === 'the back button' ? 'leave-form-question' : 'leave-form-question-320');
       await question(page).getByRole('button', { name: '继续填写' }).tap();
       await expect(question(page)).toHaveCount(0);
       await expectRoute(page, '/sendPackage');

@@ -366,4 +366,12 @@ test('a stage another phone did first: the form closes with the refusal and the 
   await expectRoute(page, '/employDetail');
   await expect.poll(() => operations(page)).toEqual(['确认发车', '三方物流发车']);
   await settledShot(page, 'form-refused-detail-reloaded');
+  // The carrier form's freight refused on the narrowest phone.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openForm(page, '三方物流发车', '/employToSendThreeLogistics');
+  await field(page, '三方物流费用').fill('12.345');
+  await topRoute(page).getByRole('button', { name: '提交表单' }).click();
+  await expect(topRoute(page).getByText('请输入有效的金额', { exact: true })).toBeVisible();
+  await topRoute(page).getByText('请输入有效的金额', { exact: true }).scrollIntoViewIfNeeded();
+  await settledShot(page, 'form-carrier-freight-refused-320');
 });

@@ -189,5 +189,9 @@ test.describe('profile', () => {
       'rgb(245, 245, 245)',
     );
     await settledShot(page, 'profile-cancel-account-staff');
+    // The labels on the narrowest phone.
+    await page.setViewportSize({ width: 320, height: 568 });
+    await topRoute(page).getByLabel('注销原因', { exact: true }).fill('调岗');
+    await settledShot(page, 'profile-cancel-account-320');
   });
 });
