@@ -194,7 +194,7 @@ test.describe('a second quick tap on a staff submit does nothing', () => {
   }
 
   for (const gap of GAPS) {
-    test(`确认分配 and every operation form's submit, each tapped twice ${gap} ms apart`, async ({
+    test(`确认分配, 到达目的城市 and every operation form's submit, each tapped twice ${gap} ms apart`, async ({
       page,
     }) => {
       test.setTimeout(180_000);
@@ -235,7 +235,17 @@ test.describe('a second quick tap on a staff submit does nothing', () => {
       await addPhotos(page, 1, 200);
       await submitTwice(page, '提交表单', gap, ['更新物流信息', '三方物流转运', '到达目的城市']);
 
-      await operationBar(page).getByRole('button', { name: '到达目的城市', exact: true }).tap();
+      // A one-tap operation: the bar that offers the next step takes no tap of the same double tap.
+      const arrival = apiCalls(page);
+      await doubleTap(
+        page,
+        operationBar(page).getByRole('button', { name: '到达目的城市', exact: true }),
+        gap,
+      );
+      await expect.poll(() => operations(page)).toEqual(['接车', '确认接车']);
+      await settled(page);
+      expect(stageCalls(arrival)).toHaveLength(1);
+      await expectRoute(page, '/employDetail');
       await expect.poll(() => operations(page)).toEqual(['接车', '确认接车']);
       await openForm(page, '接车', '/employPickedUpInDestination');
       await addPhotos(page, 1, 280);
