@@ -2,14 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readTestSmsCode } from '../src/app.js';
 import type { AppOptions } from '../src/app.js';
 import {
-  call,
+  beijingAddress,
   dispatcher,
   type Answer,
+  loginCustomer,
   must,
   newApp,
   newCustomer,
   orderBody,
   placeOrder,
+  shanghaiAddress,
   type TestApp,
 } from './helpers.js';
 
@@ -21,116 +23,218 @@ afterEach(async () => {
 const day = 24 * 3600_000;
 const minute = 60_000;
 
-describe('waybill queries', () => {
-  const query = (auth: string, waybillNumber: string, phoneLastFour: string) =>
-    call<number>(t.app, 'POST', '/api/order/queryByNo', { waybillNumber, phoneLastFour }, auth);
+/** Calls a route as if from the client address `from`. */
+async function callFrom<T = unknown>(
+  from: string,
+  url: string,
+  payload: object,
+  auth?: string,
+): Promise<Answer<T>> {
+  const res = await t.app.inject({
+    method: 'POST',
+    url,
+    payload,
+    remoteAddress: from,
+    headers: auth === undefined ? {} : { authorization: auth },
+  });
+  return { status: res.statusCode, ...res.json<{ code: number; msg: string; data: T }>() };
+}
 
-  it('refuse a waybill after five wrong guesses in a day, to everyone but its owner, and answer again the next day', async () => {
-    t = await newApp();
+const attacker = '203.0.113.66';
+const elsewhere = '198.51.100.23';
+const home = '192.0.2.10';
+
+describe('waybill queries', () => {
+  const query = (auth: string, waybillNumber: string, phoneLastFour: string, from = home) =>
+    callFrom<number>(from, '/api/order/queryByNo', { waybillNumber, phoneLastFour }, auth);
+  const lockedWaybill = { code: 1030, msg: '该运单查询错误次数过多，请24小时后再试', data: null };
+  const lockedAccount = { code: 1030, msg: '查询失败次数过多，请24小时后再试', data: null };
+
+  /** An order from Beijing (sender 13711112222) to Shanghai (receiver 13633334444), and its parties' logins. */
+  async function orderWithParties() {
     const owner = await newCustomer(t.app, '13700000601');
-    const guesser = await newCustomer(t.app, '13700000602');
-    const bystander = await newCustomer(t.app, '13700000603');
     const order = await placeOrder(t.app, owner.auth, orderBody(owner.from, owner.to));
+    return {
+      owner: owner.auth,
+      addresses: [owner.from, owner.to] as const,
+      order,
+      sender: await loginCustomer(t.app, beijingAddress.mobile),
+      receiver: await loginCustomer(t.app, shanghaiAddress.mobile),
+    };
+  }
+
+  it('five misses lock the guesser (its account and its address) out of the waybill, nobody else', async () => {
+    t = await newApp();
+    const { owner, addresses, order, sender, receiver } = await orderWithParties();
     const w = order.waybillNumber;
+    const guesser = await loginCustomer(t.app, '13700000602');
+    const neighbour = await loginCustomer(t.app, '13700000603'); // behind the guesser's address
+    const friend = await loginCustomer(t.app, '13700000604'); // told the digits by the receiver
 
     for (const digits of ['0000', '0001', '0002', '0003', '0004'])
-      expect(await query(guesser.auth, w, digits)).toMatchObject({ code: 0, data: 0 });
-    const locked = { code: 1030, msg: '该运单查询错误次数过多，请24小时后再试', data: null };
-    expect(await query(guesser.auth, w, '0005')).toMatchObject(locked);
-    // The lock is the waybill's: the right digits do not get through, from this account or any other...
-    expect(await query(guesser.auth, w, '4444')).toMatchObject(locked);
-    expect(await query(bystander.auth, w, '4444')).toMatchObject(locked);
-    // ...but the owner is answered, and another waybill is not affected.
-    expect(await query(owner.auth, w, '2222')).toMatchObject({ code: 0, data: order.id });
-    const other = await placeOrder(t.app, owner.auth, orderBody(owner.from, owner.to));
-    expect(await query(bystander.auth, other.waybillNumber, '2222')).toMatchObject({
+      expect(await query(guesser, w, digits, attacker)).toMatchObject({ code: 0, data: 0 });
+    // The guesser's account, from anywhere, and the guesser's address, with any account: refused even the
+    // right digits.
+    expect(await query(guesser, w, '4444', attacker)).toMatchObject(lockedWaybill);
+    expect(await query(guesser, w, '4444', elsewhere)).toMatchObject(lockedWaybill);
+    expect(await query(neighbour, w, '4444', attacker)).toMatchObject(lockedWaybill);
+    // Everyone else is answered: a stranger who knows the digits, and the order's parties — its customer, and
+    // the sender and the receiver with their own numbers — even from the guesser's address.
+    expect(await query(friend, w, '4444', elsewhere)).toMatchObject({ code: 0, data: order.id });
+    for (const [name, auth, digits] of [
+      ['receiver', receiver, '4444'],
+      ['sender', sender, '2222'],
+      ['customer', owner, '2222'],
+    ] as const) {
+      expect(await query(auth, w, digits, attacker), name).toMatchObject({ code: 0, data: order.id });
+    }
+    // Another waybill is not affected for the guesser either.
+    const other = await placeOrder(t.app, owner, orderBody(...addresses));
+    expect(await query(guesser, other.waybillNumber, '4444', attacker)).toMatchObject({
       code: 0,
       data: other.id,
     });
 
     t.clock.advance(day);
-    expect(await query(guesser.auth, w, '4444')).toMatchObject({ code: 0, data: order.id });
+    expect(await query(guesser, w, '4444', attacker)).toMatchObject({ code: 0, data: order.id });
     expect(
-      (
-        await must<{ id: number }>(
-          t.app,
-          'POST',
-          '/api/order/userOrderDetail',
-          { id: order.id },
-          guesser.auth,
-        )
-      ).id,
+      (await must<{ id: number }>(t.app, 'POST', '/api/order/userOrderDetail', { id: order.id }, guesser)).id,
     ).toBe(order.id);
   });
 
-  it('refuse an account after twenty failed queries in a day, whatever the waybill numbers', async () => {
+  it('past ten misses by strangers together only the parties are answered; their own misses are not counted', async () => {
     t = await newApp();
-    const owner = await newCustomer(t.app, '13700000604');
-    const prober = await newCustomer(t.app, '13700000605');
-    const order = await placeOrder(t.app, owner.auth, orderBody(owner.from, owner.to));
-    for (let i = 0; i < 20; i++) {
-      const unknown = `QL20250301${String(100000 + i)}`;
-      expect(await query(prober.auth, unknown, '1234')).toMatchObject({ code: 0, data: 0 });
-      // Not a guess: digits of the wrong form are answered 0 and not counted.
-      expect(await query(prober.auth, unknown, '12')).toMatchObject({ code: 0, data: 0 });
+    const { owner, order, sender, receiver } = await orderWithParties();
+    const w = order.waybillNumber;
+    // The parties mistype as often as they like: that locks nobody.
+    for (let i = 0; i < 12; i++) expect(await query(receiver, w, '0000')).toMatchObject({ code: 0, data: 0 });
+    const guessers = [
+      { auth: await loginCustomer(t.app, '13700000611'), from: '203.0.113.1' },
+      { auth: await loginCustomer(t.app, '13700000612'), from: '203.0.113.2' },
+    ];
+    for (const g of guessers)
+      for (let i = 0; i < 5; i++) expect((await query(g.auth, w, `000${i}`, g.from)).data).toBe(0);
+    const friend = await loginCustomer(t.app, '13700000613');
+    expect(await query(friend, w, '4444', elsewhere)).toMatchObject(lockedWaybill);
+    for (const [auth, digits] of [
+      [receiver, '4444'],
+      [sender, '2222'],
+      [owner, '4444'],
+    ] as const) {
+      expect(await query(auth, w, digits, guessers[0]?.from)).toMatchObject({ code: 0, data: order.id });
     }
-    const refused = { code: 1030, msg: '查询失败次数过多，请24小时后再试' };
-    expect(await query(prober.auth, order.waybillNumber, '2222')).toMatchObject(refused);
-    t.clock.advance(day);
-    expect(await query(prober.auth, order.waybillNumber, '2222')).toMatchObject({ code: 0, data: order.id });
   });
+
+  it.each([
+    { name: 'account', limits: { queryMissesPerAccount: 20 }, misses: 20, same: 'account' },
+    { name: 'client address', limits: { queryMissesPerClient: 12 }, misses: 12, same: 'address' },
+  ] as const)(
+    'refuses an $name after its failed queries of the day, whatever the waybill numbers',
+    async ({ limits, misses, same }) => {
+      t = await newApp({ limits });
+      const { order } = await orderWithParties();
+      const probers = [await loginCustomer(t.app, '13700000621'), await loginCustomer(t.app, '13700000622')];
+      const fromOf = (i: number) => (same === 'address' ? attacker : `203.0.113.${100 + i}`);
+      const proberOf = (i: number) => (same === 'account' ? probers[0] : probers[i % 2]) ?? '';
+      for (let i = 0; i < misses; i++) {
+        const unknown = `QL20250301${String(100000 + i)}`;
+        expect(await query(proberOf(i), unknown, '1234', fromOf(i))).toMatchObject({ code: 0, data: 0 });
+        // Not a guess: digits of the wrong form are answered 0 and not counted.
+        expect(await query(proberOf(i), unknown, '12', fromOf(i))).toMatchObject({ code: 0, data: 0 });
+      }
+      expect(await query(proberOf(misses), order.waybillNumber, '4444', fromOf(misses))).toMatchObject(
+        lockedAccount,
+      );
+      // The other account (or the same account from another address, when the address is what is counted).
+      const fresh = same === 'account' ? (probers[1] ?? '') : (probers[0] ?? '');
+      const freshFrom = same === 'account' ? fromOf(misses) : elsewhere;
+      expect(await query(fresh, order.waybillNumber, '4444', freshFrom)).toMatchObject({
+        code: 0,
+        data: order.id,
+      });
+      t.clock.advance(day);
+      expect(await query(proberOf(misses), order.waybillNumber, '4444', fromOf(misses))).toMatchObject({
+        code: 0,
+        data: order.id,
+      });
+    },
+  );
 });
 
-describe('SMS codes over a day', () => {
-  const send = (phone: string, flavour: 'auth' | 'employee' = 'auth') =>
-    call(t.app, 'POST', `/api/${flavour}/send-sms-code`, { phoneNumber: phone });
-  const verify = (phone: string, verifyCode: string, flavour: 'auth' | 'employee' = 'auth') =>
-    call(t.app, 'POST', `/api/${flavour}/verify-login`, { phoneNumber: phone, verifyCode });
+describe('SMS codes', () => {
+  const send = (phone: string, from: string, flavour: 'auth' | 'employee' = 'auth') =>
+    callFrom(from, `/api/${flavour}/send-sms-code`, { phoneNumber: phone });
+  const verify = (phone: string, verifyCode: string, from: string, flavour: 'auth' | 'employee' = 'auth') =>
+    callFrom(from, `/api/${flavour}/verify-login`, { phoneNumber: phone, verifyCode });
   const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  const dayUsed = { code: 1029, msg: '该手机号获取验证码次数过多，请24小时后再试' };
+  const tooManyWrong = { code: 1029, msg: '验证码错误次数过多，请24小时后再试' };
 
-  it('sends a number at most ten codes in a day, both flavours together', async () => {
+  it('a code takes five wrong tries at most; a guesser is stopped, and the owner logs in with a fresh code', async () => {
     t = await newApp();
-    // The dispatcher's number has both flavours: staff login, and a customer account on first login.
-    for (let i = 0; i < 10; i++) {
-      expect((await send(dispatcher, i % 2 === 0 ? 'auth' : 'employee')).code, `send ${i + 1}`).toBe(0);
-      t.clock.advance(minute);
-    }
-    for (const flavour of ['auth', 'employee'] as const) {
-      expect(await send(dispatcher, flavour)).toMatchObject({
-        code: 1029,
-        msg: '该手机号获取验证码次数过多，请24小时后再试',
+    const phone = '13700000631';
+    const spendCode = async (deadAnswer: object) => {
+      expect((await send(phone, attacker)).code).toBe(0);
+      const code = await readTestSmsCode(t.app, phone);
+      for (let i = 0; i < 4; i++)
+        expect(await verify(phone, wrongOf(code), attacker)).toMatchObject({ code: 1003, msg: '验证码错误' });
+      expect(await verify(phone, wrongOf(code), attacker)).toMatchObject({
+        code: 1003,
+        msg: '验证码错误次数过多，请重新获取',
       });
-    }
-    // The last code still works: the cap stops sending, not logging in.
-    expect((await verify(dispatcher, await readTestSmsCode(t.app, dispatcher), 'employee')).code).toBe(0);
-    t.clock.advance(day - 10 * minute + 1);
-    expect((await send(dispatcher)).code).toBe(0);
+      // Dead: not even the right code is taken now.
+      expect(await verify(phone, code, attacker)).toMatchObject(deadAnswer);
+      t.clock.advance(minute);
+    };
+    await spendCode({ code: 1003, msg: '验证码已失效，请重新获取' });
+    // Ten wrong tries from this address: it gets no further code of the number, and none is accepted from it.
+    await spendCode(tooManyWrong);
+    expect(await send(phone, attacker)).toMatchObject(tooManyWrong);
+    expect(await verify(phone, '123456', attacker)).toMatchObject(tooManyWrong);
+    // The owner, elsewhere, is not locked out: a fresh code logs in.
+    expect((await send(phone, home)).code).toBe(0);
+    expect((await verify(phone, await readTestSmsCode(t.app, phone), home)).code).toBe(0);
+    t.clock.advance(day);
+    expect((await send(phone, attacker)).code).toBe(0);
   });
 
-  it('accepts no code of a number after ten wrong tries in a day, over all its codes', async () => {
+  it('one client address gets at most five codes of a number a day; the owner still gets theirs, up to ten', async () => {
     t = await newApp();
-    const phone = '13700000611';
-    const wrongTries = async (n: number) => {
-      const code = await readTestSmsCode(t.app, phone);
-      for (let i = 0; i < n; i++) expect((await verify(phone, wrongOf(code))).code).toBe(1003);
-      return code;
-    };
-    await send(phone);
-    await wrongTries(5); // this code is dead now
+    const phone = '13700000632';
+    for (let i = 0; i < 5; i++) {
+      expect((await send(phone, attacker)).code, `send ${i + 1}`).toBe(0);
+      t.clock.advance(minute);
+    }
+    expect(await send(phone, attacker)).toMatchObject(dayUsed);
+    expect((await send(phone, home)).code).toBe(0);
+    expect((await verify(phone, await readTestSmsCode(t.app, phone), home)).code).toBe(0);
+    // The number's own day still ends at ten codes, from however many addresses.
+    for (let i = 0; i < 4; i++) {
+      t.clock.advance(minute);
+      expect((await send(phone, `203.0.113.${200 + i}`)).code).toBe(0);
+    }
     t.clock.advance(minute);
-    await send(phone);
-    await wrongTries(4);
-    t.clock.advance(minute);
-    expect((await send(phone)).code).toBe(0);
-    const live = await wrongTries(1);
-    const capped = { code: 1029, msg: '验证码错误次数过多，请24小时后再试' };
-    expect(await verify(phone, live)).toMatchObject(capped);
-    t.clock.advance(minute);
-    expect(await send(phone)).toMatchObject(capped);
-
+    expect(await send(phone, elsewhere)).toMatchObject(dayUsed);
     t.clock.advance(day);
-    expect((await send(phone)).code).toBe(0);
-    expect((await verify(phone, await readTestSmsCode(t.app, phone))).code).toBe(0);
+    expect((await send(phone, attacker)).code).toBe(0);
+  });
+
+  it('a customer cannot use up the codes or the tries of a staff member’s login', async () => {
+    t = await newApp();
+    // The dispatcher's number, which customers see on their orders, also logs in to the customer app.
+    for (let i = 0; i < 10; i++) {
+      expect((await send(dispatcher, `203.0.113.${i}`)).code).toBe(0);
+      const code = await readTestSmsCode(t.app, dispatcher);
+      for (let j = 0; j < 5; j++)
+        expect((await verify(dispatcher, wrongOf(code), `203.0.113.${i}`)).code).toBe(1003);
+      t.clock.advance(minute);
+    }
+    expect(await send(dispatcher, attacker)).toMatchObject(dayUsed);
+    // The staff app's codes are counted apart.
+    expect((await send(dispatcher, home, 'employee')).code).toBe(0);
+    expect((await verify(dispatcher, await readTestSmsCode(t.app, dispatcher), home, 'employee')).code).toBe(
+      0,
+    );
   });
 });
 

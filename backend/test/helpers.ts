@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { type AppOptions, buildApp, loginForTests } from '../src/app.js';
 
 /** A clock the test moves by hand. */
@@ -213,4 +215,81 @@ export async function upload(
   const body = res.json<{ code: number; data: string }>();
   if (body.code !== 0) throw new Error(`upload refused: ${res.body}`);
   return body.data;
+}
+
+/** A picture drawn in one flat colour (so that even 48 megapixels stay small), in the given format. */
+export async function drawnPicture(
+  width: number,
+  height: number,
+  format: 'jpeg' | 'png' | 'webp' | 'gif' | 'avif' = 'jpeg',
+): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#5a7d9a' } })
+    .toFormat(format)
+    .toBuffer();
+}
+
+/** A picture of random pixels (it does not compress), about `width × height × 3` bytes as PNG. */
+export async function noisePicture(width: number, height: number): Promise<Buffer> {
+  return sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } })
+    .png({ compressionLevel: 0 })
+    .toBuffer();
+}
+
+/** An animated GIF of `frames` frames of different colours. */
+export async function animatedGif(width: number, height: number, frames: number): Promise<Buffer> {
+  const pages = await Promise.all(
+    Array.from({ length: frames }, (_, i) =>
+      sharp({ create: { width, height, channels: 3, background: { r: 40 * i, g: 200 - 40 * i, b: 90 } } })
+        .png()
+        .toBuffer(),
+    ),
+  );
+  return sharp(pages, { join: { animated: true } })
+    .gif()
+    .toBuffer();
+}
+
+/**
+ * A real, decodable PNG of `width × height` blank pixels of one bit each: a few hundred bytes per megapixel,
+ * so a 900-megapixel picture is about 100 KB.
+ */
+export function blankPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(crc32(body), body.length + 4);
+    return framed;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 1; // bit depth
+  header[9] = 0; // greyscale
+  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height); // filter byte 0 and blank pixels per row
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Posts one picture as the multipart form the client sends; answers the HTTP status and the envelope. */
+export async function postPicture(
+  app: FastifyInstance,
+  auth: string | undefined,
+  picture: Buffer,
+  path = '/api/employee/oss/upload',
+  filename = 'photo.jpg',
+) {
+  const form = multipart('file', filename, picture);
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    payload: form.payload,
+    headers: { ...form.headers, ...(auth ? { authorization: auth } : {}) },
+  });
+  return { status: res.statusCode, ...res.json<{ code: number; msg: string; data: string | null }>() };
 }

@@ -7,6 +7,8 @@ import {
   loginEmployee,
   multipart,
   must,
+  noisePicture,
+  postPicture,
   newApp,
   newCustomer,
   orderBody,
@@ -112,39 +114,94 @@ describe('pictures must be uploads of this server by the same account', () => {
 });
 
 describe('the daily upload quota of an account', () => {
-  const post = async (auth: string, path = '/api/employee/oss/upload') => {
-    const form = multipart('file', 'a.png', tinyPng);
-    const res = await t.app.inject({
-      method: 'POST',
-      url: path,
-      payload: form.payload,
-      headers: { ...form.headers, authorization: auth },
-    });
-    return res.json<{ code: number; msg: string }>();
-  };
+  const post = (auth: string, picture: Buffer = tinyPng, path = '/api/employee/oss/upload') =>
+    postPicture(t.app, auth, picture, path, 'a.png').then(({ code, msg }) => ({ code, msg }));
+  const countRefusal = { code: 1015, msg: '今日上传图片数量已达上限，请24小时后再试' };
+  const bytesRefusal = { code: 1015, msg: '今日上传图片总大小已达上限，请24小时后再试' };
+  /** The length of the form that carries `picture`: what an upload holds of the byte quota until it is read. */
+  const formLength = (picture: Buffer) => multipart('file', 'a.png', picture).payload.length;
 
   it.each([
-    {
-      name: 'pictures',
-      limits: { uploadsPerAccount: 3 },
-      fits: 3,
-      msg: '今日上传图片数量已达上限，请24小时后再试',
-    },
+    { name: 'pictures', limits: { uploadsPerAccount: 3 }, fits: 3, refusal: countRefusal },
     {
       name: 'bytes',
-      limits: { uploadBytesPerAccount: 2 * tinyPng.length + 10 },
+      limits: { uploadBytesPerAccount: tinyPng.length + formLength(tinyPng) },
       fits: 2,
-      msg: '今日上传图片总大小已达上限，请24小时后再试',
+      refusal: bytesRefusal,
     },
-  ])('counts the $name each account uploaded in the last day', async ({ limits, fits, msg }) => {
+  ])('counts the $name each account uploaded in the last day', async ({ limits, fits, refusal }) => {
     t = await newApp({ limits });
     const staff = await loginEmployee(t.app, beijingStaff);
     const customer = await loginCustomer(t.app, '13700000804');
     for (let i = 0; i < fits; i++) expect((await post(staff)).code).toBe(0);
-    expect(await post(staff)).toEqual({ code: 1015, msg, data: null });
+    expect(await post(staff)).toEqual(refusal);
     // Another account, of either flavour, has its own quota.
-    expect((await post(customer, '/api/oss/upload')).code).toBe(0);
+    expect((await post(customer, tinyPng, '/api/oss/upload')).code).toBe(0);
     t.clock.advance(day);
     expect((await post(staff)).code).toBe(0);
+  });
+
+  /** Uploads over real connections to a listening server, as the phones do. */
+  const postOverSocket = async (origin: string, auth: string, picture: Buffer = tinyPng) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'a.png');
+    const res = await fetch(`${origin}/api/employee/oss/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { authorization: auth },
+    });
+    const { code, msg } = (await res.json()) as { code: number; msg: string };
+    return { code, msg };
+  };
+
+  it.each(['inject', 'socket'] as const)(
+    'holds under parallel uploads (%s): 20 at once after 4 stored fill a cap of 10 exactly',
+    async (transport) => {
+      t = await newApp({ limits: { uploadsPerAccount: 10 } });
+      const staff = await loginEmployee(t.app, beijingStaff);
+      for (let i = 0; i < 4; i++) expect((await post(staff)).code).toBe(0);
+      const origin = transport === 'socket' ? await t.app.listen({ port: 0, host: '127.0.0.1' }) : '';
+      const once = () => (transport === 'socket' ? postOverSocket(origin, staff) : post(staff));
+      const answers = await Promise.all(Array.from({ length: 20 }, once));
+      expect(answers.filter((a) => a.code === 0)).toHaveLength(6);
+      expect(answers.filter((a) => a.code !== 0)).toEqual(Array(14).fill(countRefusal));
+      expect(await post(staff)).toEqual(countRefusal);
+    },
+  );
+
+  it('holds under parallel uploads: 12 pictures of 300 KB at once store at most 1 MB', async () => {
+    const picture = await noisePicture(320, 320); // about 300 KB
+    const quota = 1024 * 1024;
+    // Three fit even with their forms' overhead; a fourth would not fit even without it.
+    expect([3 * formLength(picture) <= quota, 4 * picture.length > quota]).toEqual([true, true]);
+    t = await newApp({ limits: { uploadBytesPerAccount: quota } });
+    const staff = await loginEmployee(t.app, beijingStaff);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => post(staff, picture)));
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(3);
+    expect(answers.filter((a) => a.code !== 0)).toEqual(Array(9).fill(bytesRefusal));
+  });
+
+  it('gives back what a refused or failed upload held', async () => {
+    const oversize = Buffer.concat([tinyPng, Buffer.alloc(10 * 1024 * 1024)]);
+    // Room for five pictures; the over-size one holds 10 MB until it is refused.
+    const limits = {
+      uploadsPerAccount: 5,
+      uploadBytesPerAccount: 10 * 1024 * 1024 + 5 * formLength(tinyPng),
+    };
+    t = await newApp({ limits });
+    const staff = await loginEmployee(t.app, beijingStaff);
+    expect((await post(staff)).code).toBe(0);
+    // At once, each failing while the others hold their share.
+    const failed = await Promise.all(
+      [tinyPng.subarray(0, 20), Buffer.from('not a picture'), oversize].map((bytes) => post(staff, bytes)),
+    );
+    expect(failed).toEqual([
+      { code: 1015, msg: '图片已损坏或无法读取，请重新选择' },
+      { code: 1015, msg: '仅支持上传图片（JPG、PNG、GIF、WEBP、HEIC）' },
+      { code: 1015, msg: '图片不能超过10MB' },
+    ]);
+    // Every place and byte they held is free again.
+    for (let i = 0; i < 4; i++) expect((await post(staff)).code).toBe(0);
+    expect(await post(staff)).toEqual(countRefusal);
   });
 });

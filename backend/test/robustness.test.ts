@@ -304,3 +304,89 @@ describe('random bodies', () => {
     }
   }, 60_000);
 });
+
+describe('text that is not well-formed', () => {
+  // "\ud800" alone is half of a character: JSON can carry it, UTF-8 cannot store it.
+  const lone = ['a\ud800b', '\udc00', 'x\ud83d'];
+  const phone = '13700000304';
+  // Logins of their own: the random bodies above may have logged the file's accounts out.
+  let own: { customer: string; staff: string };
+  beforeAll(async () => {
+    own = { customer: await loginCustomer(t.app, phone), staff: await loginEmployee(t.app, '13900000009') };
+  });
+
+  it.each([
+    ['the nickname', '/api/user/updateUserInfo', (s: string) => ({ nickName: s }), 'customer', '昵称'],
+    [
+      'a staff nickname',
+      '/api/employee/employeeInfo/updateEmployeeInfo',
+      (s: string) => ({ nickName: s }),
+      'staff',
+      '昵称',
+    ],
+    [
+      'a contact name',
+      '/api/addressBook/add',
+      (s: string) => ({ ...beijingAddress, realName: s }),
+      'customer',
+      '真实姓名',
+    ],
+    [
+      'an address',
+      '/api/addressBook/add',
+      (s: string) => ({ ...beijingAddress, address: s }),
+      'customer',
+      '详细地址',
+    ],
+    [
+      'order remarks',
+      '/api/order/preOrder',
+      (s: string) => ({ ...orderBody(1, 1), remarks: s }),
+      'customer',
+      '备注信息',
+    ],
+    [
+      'an order password',
+      '/api/order/order',
+      (s: string) => ({ ...orderBody(1, 1), command: s }),
+      'customer',
+      '下单口令',
+    ],
+    [
+      'a waybill number',
+      '/api/order/queryByNo',
+      (s: string) => ({ waybillNumber: s, phoneLastFour: '1234' }),
+      'customer',
+      '订单号',
+    ],
+    [
+      'a cancellation reason',
+      '/api/auth/cancel-account',
+      (s: string) => ({ phoneNumber: phone, verifyCode: '123456', cancelReason: s }),
+      'customer',
+      '注销原因',
+    ],
+    [
+      'a work-list search',
+      '/api/employee/employeeOrder/pages',
+      (s: string) => ({ page: 1, size: 10, searchQuery: s }),
+      'staff',
+      '搜索内容',
+    ],
+  ] as const)('is refused in %s, naming the field', async (_label, url, body, who, field) => {
+    for (const text of lone) {
+      const a = await call(t.app, 'POST', url, body(text), own[who]);
+      expect([a.status, a.code, a.msg]).toEqual([200, 1001, `${field}包含无效字符`]);
+    }
+  });
+
+  it('lets whole characters outside the basic plane through unchanged', async () => {
+    const auth = await loginCustomer(t.app, '13700000303');
+    expect((await call(t.app, 'POST', '/api/user/updateUserInfo', { nickName: '车友😀𠮷' }, auth)).code).toBe(
+      0,
+    );
+    expect(await must(t.app, 'GET', '/api/user/getUserInfo', undefined, auth)).toMatchObject({
+      nickName: '车友😀𠮷',
+    });
+  });
+});

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
+import { limitsWith } from '../src/domain/limits.js';
 import { readSettings } from '../src/settings.js';
 import { loginEmployee, newApp, type TestApp, upload } from './helpers.js';
 
@@ -95,6 +96,7 @@ describe('security headers', () => {
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
       'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'cache-control': 'private, max-age=31536000, immutable',
     });
   });
 });
@@ -123,6 +125,11 @@ describe('settings that cannot be spoofed', () => {
   it('takes the daily code cap and the resend interval per number from their settings, and refuses figures that are not ones', () => {
     expect(readSettings({}).app.limits).toBeUndefined();
     expect(readSettings({ SMS_SENDS_PER_NUMBER: '25' }).app.limits).toEqual({ smsSendsPerNumber: 25 });
+    // …and each client half of it (see limitsWith).
+    expect(limitsWith({ smsSendsPerNumber: 25 })).toMatchObject({
+      smsSendsPerNumber: 25,
+      smsSendsPerClientNumber: 12,
+    });
     for (const text of ['0', '-3', 'many', '2.5'])
       expect(() => readSettings({ SMS_SENDS_PER_NUMBER: text })).toThrow(/SMS_SENDS_PER_NUMBER must be/);
     expect(readSettings({ SMS_RESEND_SECONDS: '0' }).app.limits).toEqual({ smsResendIntervalMs: 0 });

@@ -69,10 +69,16 @@ describe('database file', () => {
         /^CREATE (?:UNIQUE )?(INDEX|TABLE) (\w+)/gm,
       ),
     ].map((m) => ({ type: (m[1] ?? '').toLowerCase(), name: m[2] ?? '' }));
+    const added = [
+      ...readFileSync(join(migrationsDir, newest.file), 'utf8').matchAll(
+        /^ALTER TABLE (\w+) ADD COLUMN (\w+)/gm,
+      ),
+    ].map((m) => ({ table: m[1] ?? '', column: m[2] ?? '' }));
     if (created.length === 0) throw new Error(`${newest.file} creates nothing`);
     older.prepare('DELETE FROM schema_migrations WHERE version = ?').run(newest.version);
     for (const { name } of created.filter((o) => o.type === 'index')) older.exec(`DROP INDEX ${name}`);
     for (const { name } of created.filter((o) => o.type === 'table')) older.exec(`DROP TABLE ${name}`);
+    for (const { table, column } of added) older.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`);
     older.close();
 
     const second = await buildApp({ dbFile, mode: 'test', merchantKey: 'k' });
@@ -85,9 +91,13 @@ describe('database file', () => {
     const recreated = created.map(({ type, name }) =>
       db.prepare('SELECT type, name FROM sqlite_master WHERE type = ? AND name = ?').get(type, name),
     );
+    const readded = added.map(({ table, column }) =>
+      (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column),
+    );
     db.close();
     expect(migrations).toEqual(listMigrations().map((m) => ({ version: m.version, name: m.file })));
     expect(recreated).toEqual(created);
+    expect(readded).toEqual(added.map(() => true));
     expect(stations.n).toBe(14);
     expect(users.map((u) => u.mobile)).toEqual(['13800138000', '13700000501']);
   });

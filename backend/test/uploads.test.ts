@@ -1,13 +1,22 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  animatedGif,
+  blankPng,
   dispatcher,
+  drawnPicture,
   loginCustomer,
   loginEmployee,
   multipart,
   newApp,
+  postPicture,
   type TestApp,
   tinyPng,
 } from './helpers.js';
+
+/** A real HEIC (HEVC) picture of 64 × 48 pixels, made with libheif's heif-enc (x265) from a test pattern. */
+const heic = readFileSync(fileURLToPath(new URL('./fixtures/pattern-64x48.heic', import.meta.url)));
 
 // One backend for the file: the uploads do not depend on one another.
 let t: TestApp;
@@ -49,17 +58,35 @@ describe('uploads', () => {
       const back = await t.app.inject({ method: 'GET', url: stored.pathname });
       expect(back.statusCode).toBe(200);
       expect(back.headers['content-type']).toBe('image/png');
+      // Evidence and faces: kept by the browser, never by a shared cache.
+      expect(back.headers['cache-control']).toBe('private, max-age=31536000, immutable');
       expect(back.rawPayload.equals(tinyPng)).toBe(true);
     }
   });
 
-  it('recognises the picture by its content, not by its name', async () => {
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
-    const a = await post(multipart('file', 'photo.txt', jpeg, 'text/plain'), staff);
-    expect(a.data).toMatch(/\.jpg$/);
+  it('names the picture by what it decodes as, not by its name or declared type; camera pictures up to 48 MP pass', async () => {
+    const cases = [
+      { picture: await drawnPicture(64, 48, 'jpeg'), name: 'photo.txt', extension: 'jpg' },
+      { picture: await drawnPicture(64, 48, 'png'), name: 'photo.jpg', extension: 'png' },
+      { picture: await drawnPicture(64, 48, 'webp'), name: 'a.png', extension: 'webp' },
+      { picture: await drawnPicture(64, 48, 'avif'), name: 'a.heic', extension: 'avif' },
+      { picture: await animatedGif(64, 48, 3), name: 'a.png', extension: 'gif' },
+      { picture: heic, name: 'IMG_0001.jpg', extension: 'heic' },
+      { picture: await drawnPicture(4000, 3000), name: '12mp.jpg', extension: 'jpg' },
+      { picture: await drawnPicture(8000, 6000), name: '48mp.jpg', extension: 'jpg' },
+    ];
+    for (const { picture, name, extension } of cases) {
+      const a = await postPicture(t.app, staff, picture, undefined, name);
+      expect([name, a.code, a.data], a.msg).toEqual([
+        name,
+        0,
+        expect.stringMatching(new RegExp(`\\.${extension}$`)),
+      ]);
+    }
   });
 
-  it.each([
+  type Form = { payload: Buffer; headers: Record<string, string> };
+  it.each<[string, () => Form, string]>([
     [
       'text named like a picture',
       () => multipart('file', 'a.png', Buffer.from('<?php echo 1; ?>'), 'image/png'),
@@ -69,6 +96,42 @@ describe('uploads', () => {
       'an empty file',
       () => multipart('file', 'a.png', Buffer.alloc(0)),
       '仅支持上传图片（JPG、PNG、GIF、WEBP、HEIC）',
+    ],
+    [
+      'an SVG (it could carry scripts)',
+      () => multipart('file', 'a.png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')),
+      '仅支持上传图片（JPG、PNG、GIF、WEBP、HEIC）',
+    ],
+    [
+      'a BMP',
+      () => multipart('file', 'a.bmp', Buffer.concat([Buffer.from('BM'), Buffer.alloc(60)])),
+      '仅支持上传图片（JPG、PNG、GIF、WEBP、HEIC）',
+    ],
+    ...(
+      [
+        ['a PNG signature alone', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+        ['the first bytes of a JPEG alone', Buffer.from([0xff, 0xd8, 0xff])],
+        ['"GIF89a" alone', Buffer.from('GIF89a')],
+        [
+          'a PNG signature followed by text',
+          Buffer.concat([tinyPng.subarray(0, 8), Buffer.from('<?php echo 1; ?>')]),
+        ],
+        ['a PNG cut off before its end', tinyPng.subarray(0, tinyPng.length - 16)],
+        ['a JPEG header and zeros', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)])],
+        [
+          'an HEIC box with nothing in it',
+          Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(40)]),
+        ],
+      ] as const
+    ).map(([label, bytes]): [string, () => Form, string] => [
+      label,
+      () => multipart('file', 'a.png', bytes),
+      '图片已损坏或无法读取，请重新选择',
+    ]),
+    [
+      'a 109 KB PNG of 30000 × 30000 pixels',
+      () => multipart('file', 'a.png', blankPng(30000, 30000)),
+      '图片尺寸过大，不能超过5000万像素',
     ],
     [
       'a file over 10 MB',
@@ -114,6 +177,29 @@ describe('uploads', () => {
       `/uploads/${'a'.repeat(32)}.png`,
     ]) {
       expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('the pixel limit', () => {
+  // Every frame of an animated picture counts; an HEIC picture, read up to its header only, is held to it too.
+  it.each<[string, () => Promise<Buffer>, number, boolean]>([
+    ['three frames of 100 × 100', () => animatedGif(100, 100, 3), 25_000, false],
+    ['two frames of 100 × 100', () => animatedGif(100, 100, 2), 25_000, true],
+    ['250 × 100', () => drawnPicture(250, 100), 25_000, true],
+    ['251 × 100', () => drawnPicture(251, 100), 25_000, false],
+    ['an HEIC of 64 × 48', () => Promise.resolve(heic), 64 * 48, true],
+    ['an HEIC of 64 × 48', () => Promise.resolve(heic), 64 * 48 - 1, false],
+  ])('%s against %i pixels: taken %s', async (_label, picture, uploadMaxPixels, taken) => {
+    const own = await newApp({ limits: { uploadMaxPixels } });
+    try {
+      const auth = await loginEmployee(own.app, dispatcher);
+      const a = await postPicture(own.app, auth, await picture());
+      expect({ code: a.code, msg: a.msg }).toEqual(
+        taken ? { code: 0, msg: '' } : { code: 1015, msg: `图片尺寸过大，不能超过${uploadMaxPixels}像素` },
+      );
+    } finally {
+      await own.app.close();
     }
   });
 });

@@ -1,4 +1,8 @@
-/** Image kinds accepted for upload, recognised by their first bytes rather than by name or declared type. */
+/**
+ * Image kinds of uploads, recognised by their first bytes rather than by name or declared type. This is only the
+ * first look; `inspectPicture` (picture_check.ts) then reads the picture itself. BMP is served for pictures
+ * stored earlier but no longer taken.
+ */
 export interface ImageKind {
   extension: 'png' | 'jpg' | 'gif' | 'webp' | 'heic' | 'avif' | 'bmp';
   mimeType: string;
@@ -21,7 +25,6 @@ export function detectImage(buf: Buffer): ImageKind | undefined {
   if (gif === 'GIF87a' || gif === 'GIF89a') return { extension: 'gif', mimeType: 'image/gif' };
   if (ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP')
     return { extension: 'webp', mimeType: 'image/webp' };
-  if (ascii(buf, 0, 2) === 'BM' && buf.length > 26) return { extension: 'bmp', mimeType: 'image/bmp' };
   if (ascii(buf, 4, 8) === 'ftyp') {
     const brand = ascii(buf, 8, 12);
     if (brand === 'avif' || brand === 'avis') return { extension: 'avif', mimeType: 'image/avif' };

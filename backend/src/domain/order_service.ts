@@ -458,10 +458,14 @@ export class OrderService {
    * Looks an order up by its waybill number and the last four digits of its sender's or receiver's phone.
    * A match lets the caller read that order (read-only) for a day. Answers the order id, or 0.
    *
-   * Guessing is limited: within a day, a waybill number that was queried in vain too often is refused to
-   * everyone but its owner, and so is an account that queried in vain too often, whatever the number.
+   * Guessing is limited without locking anyone out. The order's parties — the customer who placed it and the
+   * accounts whose own number is its sender's or receiver's phone — are always answered, and their queries are
+   * not counted. Everyone else (a stranger) is refused a waybill number after too many misses of it by the same
+   * account or from the same client address, or after too many by strangers together; and refused every number
+   * after too many misses of the account, or from the client address, over all numbers. `client` is the caller's
+   * address as `countedClient` gives it (undefined: not counted).
    */
-  queryByNo(user: UserRow, waybillNumber: string, phoneLastFour: string): number {
+  queryByNo(user: UserRow, waybillNumber: string, phoneLastFour: string, client?: string): number {
     if (!/^\d{4}$/.test(phoneLastFour)) return 0;
     const { orders, orderAddresses, orderQueries } = this.ctx.stores;
     const { limits } = this.ctx;
@@ -469,23 +473,32 @@ export class OrderService {
     const since = now - dayMs;
     const found = orders.byWaybill(waybillNumber);
     const order = found && found.deleted_at === null ? found : undefined;
-    // The owner reads the order anyway: their queries neither count nor are refused.
-    const own = order?.user_id === user.id;
-    if (!own) {
-      if (orderQueries.missesOfUser(user.id, since) >= limits.queryMissesPerAccount)
-        refuse('查询失败次数过多，请24小时后再试', ResultCode.queryLimited);
-      if (orderQueries.missesOfWaybill(waybillNumber, since) >= limits.queryMissesPerWaybill)
-        refuse('该运单查询错误次数过多，请24小时后再试', ResultCode.queryLimited);
-    }
     const addresses = order ? orderAddresses.addresses(order.id) : {};
-    const matches = [addresses.shipping, addresses.receiving].some(
-      (a) => a !== undefined && digitsOf(a.contact_phone).endsWith(phoneLastFour),
+    const phones = [addresses.shipping, addresses.receiving].flatMap((a) =>
+      a === undefined ? [] : [digitsOf(a.contact_phone)],
     );
+    const party =
+      order !== undefined &&
+      (order.user_id === user.id || phones.some((p) => p === user.mobile || p === `86${user.mobile}`));
+    if (!party) {
+      const overAll =
+        orderQueries.missesOfUser(user.id, since) >= limits.queryMissesPerAccount ||
+        (client !== undefined && orderQueries.missesOfClient(client, since) >= limits.queryMissesPerClient);
+      if (overAll) refuse('查询失败次数过多，请24小时后再试', ResultCode.queryLimited);
+      const guesser = limits.queryMissesPerGuesser;
+      const thisNumber =
+        orderQueries.missesOfUserOnWaybill(user.id, waybillNumber, since) >= guesser ||
+        (client !== undefined &&
+          orderQueries.missesOfClientOnWaybill(client, waybillNumber, since) >= guesser) ||
+        orderQueries.missesOfWaybill(waybillNumber, since) >= limits.queryMissesPerWaybill;
+      if (thisNumber) refuse('该运单查询错误次数过多，请24小时后再试', ResultCode.queryLimited);
+    }
+    const matches = phones.some((p) => p.endsWith(phoneLastFour));
     if (!order || !matches) {
-      if (!own) orderQueries.addMiss(user.id, waybillNumber, now, since);
+      if (!party) orderQueries.addMiss(user.id, waybillNumber, client, now, since);
       return 0;
     }
-    if (!own) orderQueries.grant(user.id, order.id, now);
+    if (order.user_id !== user.id) orderQueries.grant(user.id, order.id, now);
     return order.id;
   }
 

@@ -1,5 +1,5 @@
 import rateLimit, { type FastifyRateLimitStore, type RateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { Refusal, ResultCode } from './envelope.js';
 
@@ -44,6 +44,14 @@ function isLoopback(ip: string): boolean {
 }
 
 /**
+ * The client address that per-client counters count (`request.ip`, see `TRUST_PROXY`); none for loopback callers
+ * in test mode, which are the browser journeys and contract tests (test mode hands every code out anyway).
+ */
+export function countedClient(ctx: Pick<AppContext, 'mode'>, request: FastifyRequest): string | undefined {
+  return ctx.mode === 'test' && isLoopback(request.ip) ? undefined : request.ip;
+}
+
+/**
  * Registers the per-client limits (by the client's address, `request.ip`). Routes opt in with
  * `config: { rateLimit: clientLimit(…) }`. In test mode loopback callers are not limited: the browser journeys
  * and contract tests all come from there, and test mode gives every code away through its hook anyway.
@@ -52,7 +60,7 @@ export async function registerClientLimits(app: FastifyInstance, ctx: AppContext
   await app.register(rateLimit, {
     global: false,
     store: clockStore(ctx.now),
-    allowList: (request) => ctx.mode === 'test' && isLoopback(request.ip),
+    allowList: (request) => countedClient(ctx, request) === undefined,
     // Only the envelope is answered; the counters stay the server's business.
     addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
     addHeadersOnExceeding: {

@@ -12,6 +12,9 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A surrogate code unit without its partner: text that is not well-formed Unicode. */
+const loneSurrogate = /\p{Surrogate}/u;
+
 export interface TextRule {
   /** Maximum length in characters. */
   max: number;
@@ -47,6 +50,8 @@ export class Input {
     const v = this.map[key];
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') refuse(`${label}格式不正确`);
+    // A lone surrogate (JSON "\ud800") is no character: stored, it would come back as replacement characters.
+    if (loneSurrogate.test(v)) refuse(`${label}包含无效字符`);
     const s = rule.trim === false ? v : v.trim();
     if ([...s].length > rule.max) refuse(`${label}不能超过${rule.max}个字符`);
     return s;

@@ -81,9 +81,11 @@ export const mediaRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx 
       return reply.callNotFound();
     }
     const ext = name.slice(name.lastIndexOf('.') + 1) as ImageKind['extension'];
+    // A stored upload never changes, but it is evidence (signatures, vehicles, faces): browsers may keep it,
+    // shared caches (proxies, CDNs) may not.
     return reply
       .header('content-type', imageMimeByExtension[ext])
-      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('cache-control', 'private, max-age=31536000, immutable')
       .send(bytes);
   });
 };

@@ -4,6 +4,7 @@ import { OrderService, readOrderInput } from '../../domain/order_service.js';
 import { OrderViews } from '../../domain/order_views.js';
 import { PaymentService } from '../../domain/payment_service.js';
 import { customerOf, requireLogin } from '../../http/auth.js';
+import { countedClient } from '../../http/client_limits.js';
 import { ok, refuse } from '../../http/envelope.js';
 import { Input } from '../../http/input.js';
 
@@ -53,7 +54,7 @@ export const customerOrderRoutes: FastifyPluginAsync<RoutesOptions> = async (app
       typeof raw === 'number'
         ? String(raw).padStart(4, '0')
         : input.requiredText('phoneLastFour', '手机号后四位', { max: 10 });
-    return ok(service.queryByNo(user, waybillNumber, lastFour));
+    return ok(service.queryByNo(user, waybillNumber, lastFour, countedClient(ctx, request)));
   });
 
   app.post('/api/order/preOrder', async (request) => {

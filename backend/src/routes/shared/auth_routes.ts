@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RoutesOptions } from '../../app_context.js';
 import type { Flavour } from '../../domain/sms_service.js';
 import { customerOf, employeeOf, requireLogin } from '../../http/auth.js';
-import { clientLimit } from '../../http/client_limits.js';
+import { clientLimit, countedClient } from '../../http/client_limits.js';
 import { ok, refuse, wrongState } from '../../http/envelope.js';
 import { Input, mobilePattern } from '../../http/input.js';
 
@@ -70,7 +70,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
   app.post(paths.sendSmsCode, { config: { rateLimit: sendLimit } }, async (request) => {
     const phone = readPhone(new Input(request.body));
     if (flavour === 'employee') liveEmployee(phone);
-    ctx.sms.send(flavour, phone);
+    ctx.sms.send(flavour, phone, countedClient(ctx, request));
     return ok(true);
   });
 
@@ -78,12 +78,13 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
     const input = new Input(request.body);
     const phone = readPhone(input);
     const code = input.requiredText('verifyCode', '验证码', { max: 10 });
+    const client = countedClient(ctx, request);
     let accountId: number;
     if (flavour === 'employee') {
       accountId = liveEmployee(phone).id;
-      ctx.sms.verify(flavour, phone, code);
+      ctx.sms.verify(flavour, phone, code, client);
     } else {
-      ctx.sms.verify(flavour, phone, code);
+      ctx.sms.verify(flavour, phone, code, client);
       accountId = (users.liveUserByMobile(phone) ?? users.register(phone, ctx.now())).id;
     }
     const issued = ctx.tokens.issue(flavour, accountId);
@@ -122,7 +123,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
       const reason = input.requiredText('cancelReason', '注销原因', { max: 100 });
       if (flavour === 'customer' && orders.userLiveCount(me.id) > 0)
         wrongState('您有进行中的订单，暂不能注销账户');
-      ctx.sms.verify(flavour, phone, code);
+      ctx.sms.verify(flavour, phone, code, countedClient(ctx, request));
       ctx.db.transaction(() => {
         if (flavour === 'customer') users.cancel(me.id, reason, ctx.now());
         else employees.cancel(me.id, ctx.now());
