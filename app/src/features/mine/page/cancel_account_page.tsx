@@ -29,7 +29,7 @@ export const CancelAccountPage = observer(function CancelAccountPage() {
           </div>
           {/* Each field is named by a label of its own: once typed in, the placeholder no longer says what it is. */}
           <label className="cancel-field-label app-text-body-function-slr" htmlFor={`${ids}-code`}>
-            验证码
+            请输入验证码
           </label>
           <div className="cancel-code-row">
             <input
@@ -56,7 +56,7 @@ export const CancelAccountPage = observer(function CancelAccountPage() {
           </div>
           <div className="cancel-reason-box">
             <label className="cancel-field-label app-text-body-function-slr" htmlFor={`${ids}-reason`}>
-              注销原因
+              请输入注销原因
             </label>
             <textarea
               id={`${ids}-reason`}
