@@ -14,16 +14,22 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4180);
+/** A run at a chosen hour (see e2e/support/clock.ts) sets the backend's one clock per journey: one at a time. */
+const atChosenHour = (process.env.E2E_CLOCK ?? '').trim() !== '';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'artifacts/test-results',
+  // A run on another port keeps its results apart, so two runs side by side do not clear each other's.
+  outputDir: port === 4180 ? 'artifacts/test-results' : `artifacts/test-results-${port}`,
   fullyParallel: false,
-  workers: 2,
+  workers: atChosenHour ? 1 : 2,
   // One more try for a journey that failed on timing; the report still names it "flaky", so it is seen.
   retries: 1,
   timeout: 60_000,
+  // How long an expectation waits for what the user would see. A busy machine (a second run beside, an
+  // install) can take seconds to start the app or answer; waiting longer costs only a failure's report time.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

@@ -134,10 +134,11 @@ test('a policy text carrying scripts and handlers runs none of them; its links g
   await expect(area.locator('[onload], [onerror], [onclick], [onmouseover], [ontoggle]')).toHaveCount(0);
   await area.getByText('点这里').hover();
   await area.getByText('点这里').click();
+  // The links keep their text but lose where they lead: a tap has nowhere to go and no window to open.
+  await expect(area.locator('a[href], a[target], [formaction]')).toHaveCount(0);
   const before = page.url();
   await area.getByText('脚本链接').click();
   await area.getByText('外部链接').click();
-  await page.waitForTimeout(300);
   expect(page.url()).toBe(before);
   expect(page.context().pages()).toHaveLength(1);
   await expectRoute(page, '/aboutUs');

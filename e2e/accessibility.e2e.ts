@@ -8,8 +8,8 @@ import {
   openApp,
   pushRoute,
   seedStore,
+  settle,
   shot,
-  tapsTaken,
   topRoute,
 } from './support/app';
 import { apiLogin, authOf, placeOrder } from './support/orders';
@@ -31,6 +31,7 @@ interface Row {
 
 /** Runs axe and the hit-area check on what is on screen now; records the row and fails softly. */
 async function audit(rows: Row[], page: Page, stop: string): Promise<void> {
+  // Transitions and sprung sheets at rest, so axe reads final colours (a fading dialog is half transparent).
   await settle(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const describe = (v: (typeof results.violations)[number]) =>
@@ -44,20 +45,6 @@ async function audit(rows: Row[], page: Page, stop: string): Promise<void> {
   rows.push({ stop, serious: serious.map(describe), minor: minor.map(describe), smallTargets });
   expect.soft(serious.map(describe), `${stop}: serious or critical axe violations`).toEqual([]);
   expect.soft(smallTargets, `${stop}: controls with a hit area under 44 × 44`).toEqual([]);
-}
-
-/** Waits for transitions to end, so axe reads final colours (a fading dialog is half transparent). */
-async function settle(page: Page): Promise<void> {
-  // Pages and sheets that still move take no taps (a shield lies over them): the hit areas are measured after.
-  await tapsTaken(page);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /**
@@ -163,12 +150,10 @@ class Walk {
         const active = document.activeElement;
         return !!active && active !== document.body && (el.contains(active) || active.contains(el));
       });
-    let back = await focusBack();
-    for (let i = 0; i < 20 && !back; i += 1) {
-      await this.page.waitForTimeout(100);
-      back = await focusBack();
-    }
-    expect.soft(back, 'the focus returns to what opened the modal').toBe(true);
+    await expect
+      .configure({ soft: true })
+      .poll(focusBack, { message: 'the focus returns to what opened the modal' })
+      .toBe(true);
   }
 
   print(): void {
@@ -195,7 +180,7 @@ const DISPATCHER = '13900000000';
 async function tapTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).tap();
   await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(300);
+  await settle(page);
 }
 
 /** Lets a page's first requests answer (the shells poll nothing, but a slow answer must not hang the walk). */

@@ -5,11 +5,11 @@ import {
   loginCustomer,
   openApp,
   pushRoute,
-  shot,
+  settledShot,
   topRoute,
   type Login,
-  tapsTaken,
 } from './support/app';
+import { drag } from './support/touch';
 
 /** The test-only caller that holds one address, as the home and send-package pages do. */
 const CALLER_ROUTE = '/__addressSelect';
@@ -44,43 +44,6 @@ async function listedNames(page: Page, login: Login): Promise<string[]> {
     }),
   )) as { realName: string }[];
   return data.map((a) => a.realName);
-}
-
-/** A slow one-finger drag through the DevTools protocol (the wheels and the list follow touch events). */
-async function touchDrag(
-  page: Page,
-  target: Locator,
-  dy: number,
-  options: { steps?: number; from?: 'center' | 'bottom' } = {},
-) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('drag target is not visible');
-  const x = box.x + box.width / 2;
-  const startY = options.from === 'bottom' ? box.y + box.height - 20 : box.y + box.height / 2;
-  const steps = options.steps ?? 20;
-  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
-  await tapsTaken(page);
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
-  for (let i = 1; i <= steps; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(startY + (dy * i) / steps),
-    });
-    await page.waitForTimeout(16);
-  }
-  // Hold still before lifting, so the release carries no fling.
-  await page.waitForTimeout(200);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + dy) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A screenshot once the page transitions have ended. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shot(page, name);
 }
 
 function card(page: Page, name: string): Locator {
@@ -147,7 +110,7 @@ test.describe('address book', () => {
     await expect(sheet.locator('[data-wheel="district"]')).toHaveAttribute('data-selected', '海淀区');
     const province = sheet.locator('[data-wheel="province"]');
     const row = (await province.locator('.adm-picker-view-column-item').first().boundingBox())?.height ?? 46;
-    await touchDrag(page, province, -2 * row);
+    await drag(page, province, { dy: -2 * row });
     await expect(province).toHaveAttribute('data-selected', '河北省');
     await expect(sheet.locator('[data-wheel="city"]')).toHaveAttribute('data-selected', '石家庄市');
     await expect(sheet.locator('[data-wheel="district"]')).toHaveAttribute('data-selected', '长安区');
@@ -236,7 +199,10 @@ test.describe('address book', () => {
     const scroller = topRoute(page).locator('.app-refresh-scroll');
 
     // A swipe up: the next page loads as the end of the list comes near.
-    await touchDrag(page, scroller, -400, { from: 'bottom' });
+    await drag(page, scroller, {
+      dy: -400,
+      from: (box) => ({ x: box.x + box.width / 2, y: box.y + box.height - 20 }),
+    });
     await expect(cards).toHaveCount(13);
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(topRoute(page).getByText('没有更多数据')).toBeVisible();
@@ -244,7 +210,7 @@ test.describe('address book', () => {
 
     // Pull down from the top: page 1 again.
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await touchDrag(page, scroller, 300);
+    await drag(page, scroller, { dy: 300 });
     await expect(topRoute(page).getByText('刷新完成')).toBeVisible();
     await expect(cards).toHaveCount(10);
   });

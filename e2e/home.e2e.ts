@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { envelopeData, expectRoute, loginCustomer, openApp, shot, topRoute, type Login } from './support/app';
+import {
+  envelopeData,
+  expectRoute,
+  loginCustomer,
+  openApp,
+  settledShot,
+  topRoute,
+  type Login,
+} from './support/app';
 
 function auth(login: Login) {
   return { Authorization: `${login.tokenType} ${login.token}` };
@@ -30,11 +38,6 @@ async function addAddress(page: Page, login: Login, realName: string, mobile: st
       },
     }),
   );
-}
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shot(page, name);
 }
 
 const home = (page: Page) => topRoute(page).getByTestId('home-page');

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import { envelopeData, expectRoute, loginCustomer, openApp, shot, topRoute, type Login } from './support/app';
+import {
+  envelopeData,
+  expectRoute,
+  loginCustomer,
+  openApp,
+  settledShot,
+  topRoute,
+  type Login,
+} from './support/app';
+import { startClock } from './support/clock';
 import { addAddressBook, addFormVehicle, authOf, normalTab, placeOrder } from './support/orders';
 import {
   addPhotos,
@@ -26,13 +35,6 @@ import {
  */
 
 const VIDEOS = join(process.cwd(), 'artifacts', 'videos');
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await shot(page, name);
-}
 
 const home = (page: Page) => topRoute(page).getByTestId('home-page');
 
@@ -101,6 +103,7 @@ test('door to door: placed and paid by the customer, carried by the staff to the
   const staffPhone = await newPhone(browser, baseURL);
   const customer = customerPhone.page;
   const staff = staffPhone.page;
+  await startClock(customer, staff);
 
   // The customer: an address book, a vehicle added from the home page, an order placed from the home page.
   const login = await loginCustomer(customer);
@@ -297,6 +300,7 @@ test('station drop-off: outside carriers take it on, the receiver pays at the st
   const staffPhone = await newPhone(browser, baseURL);
   const customer = customerPhone.page;
   const staff = staffPhone.page;
+  await startClock(customer, staff);
 
   const login = await loginCustomer(customer);
   const order = await placeOrder(customer.request, login, {

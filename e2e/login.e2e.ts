@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, openApp, readSmsCode, seedStore, shot } from './support/app';
+import { expectRoute, frames, openApp, readSmsCode, seedStore, shot } from './support/app';
 
 /**
  * The login page in both flavours, against the stand-in backend: the privacy notice of a first launch,
@@ -68,16 +68,22 @@ for (const { flavour, shell, loginPhone, secondLaunchPhone } of flavours) {
       await openApp(page, flavour);
       await welcomeDialog(page).getByRole('button', { name: '同意', exact: true }).click();
       await expect(welcomeDialog(page)).toHaveCount(0);
+      // Stored by the time the notice has gone: a page closed now would not ask again.
       expect(await storedConsent(page)).toBe('1');
 
       await phoneField(page).fill(loginPhone);
       await page.getByRole('button', { name: '获取验证码' }).click();
       await expect(snackbar(page)).toContainText('验证码已发送');
-      // The button counts down once a second while it is disabled.
+      // The button counts down once a second while it is disabled (from 60: the controller's tests count it
+      // with a fixed clock; how far it has come here depends on how fast the machine answered).
       const countdown = page.locator('.login-page-code-button');
       await expect(countdown).toBeDisabled();
-      await expect(countdown).toHaveText(/^(60|59|58)s$/);
-      await expect(countdown).toHaveText(/^(5\d)s$/);
+      await expect(countdown).toHaveText(/^\d{1,2}s$/);
+      const seconds = async () => Number.parseInt(await countdown.innerText(), 10);
+      const first = await seconds();
+      expect(first).toBeLessThanOrEqual(60);
+      await expect.poll(seconds).toBeLessThan(first);
+      await expect(countdown).toBeDisabled();
 
       await codeField(page).fill(await readSmsCode(request, loginPhone));
       await tickImage(page).click();
@@ -108,8 +114,8 @@ for (const { flavour, shell, loginPhone, secondLaunchPhone } of flavours) {
       await openApp(page, flavour);
       await expectRoute(page, '/login');
       await expect(page.getByRole('heading', { name: '手机验证码登录' })).toBeVisible();
-      // The notice would open right after the first frame; give it ample time to (not) appear.
-      await page.waitForTimeout(800);
+      // The notice would open in the frame after the page's first; some frames later it has not.
+      await frames(page, 3);
       await expect(welcomeDialog(page)).toHaveCount(0);
 
       await phoneField(page).fill(secondLaunchPhone);
@@ -173,7 +179,7 @@ for (const { flavour, shell, loginPhone, secondLaunchPhone } of flavours) {
       await expect(page.getByRole('heading', { name: '已退出' })).toBeVisible();
       await page.getByRole('button', { name: '重新打开' }).click();
       await expect(page.getByRole('heading', { name: '手机验证码登录' })).toBeVisible();
-      await page.waitForTimeout(800);
+      await frames(page, 3);
       await expect(welcomeDialog(page)).toHaveCount(0);
     });
   });

@@ -1,15 +1,21 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   envelopeData,
   expectRoute,
   openApp,
   pushRoute,
   seedStore,
+  settledShot,
   shot,
   tapsTaken,
   topRoute,
+  waitForStill,
 } from './support/app';
+import { pageToday, startClock, wheelDay } from './support/clock';
 import { COURIER, HEAD, apiLogin, authOf, pickUpAndDepart, placeOrder } from './support/orders';
+
+// The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
+test.beforeEach(({ page }) => startClock(page));
 
 /** 周明远, the dispatcher of every station: the whole lifecycle, both sides. */
 const DISPATCHER = '13900000000';
@@ -58,6 +64,7 @@ async function signWith(page: Page, caption: string): Promise<void> {
   const sheet = page.getByTestId('signature-sheet');
   await expect(sheet.getByText('请签名')).toBeVisible();
   // The pad takes strokes once its sheet has slid in.
+  await waitForStill(page.getByTestId('signature-pad'));
   await tapsTaken(page);
   const box = (await page.getByTestId('signature-pad').boundingBox())!;
   const x0 = Math.round(box.x) + 30;
@@ -80,12 +87,6 @@ const stageCard = (page: Page, title: string) =>
   topRoute(page)
     .locator('.employ-step')
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
-
-async function settledShot(page: Page, name: string, scroller?: Locator): Promise<void> {
-  if (scroller) await scroller.evaluate((element) => element.scrollTo(0, 0));
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
 
 /** Opens an operation's form from the detail's bar. */
 async function openForm(page: Page, name: string, route: string): Promise<void> {
@@ -242,17 +243,18 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await expect(field(page, '三方物流费用')).toHaveAttribute('inputmode', 'decimal');
   await field(page, '三方物流费用').pressSequentially('¥1.555');
   await expect(field(page, '三方物流费用')).toHaveValue('1.555');
+  const before = await pageToday(page);
   await field(page, '发货日期').click();
   const wheels = page.getByTestId('operate-date-picker');
   await expect(wheels).toBeVisible();
-  await page.waitForTimeout(400);
+  // The wheels open on today, by the page's clock; "确定" keeps the day they show.
+  const opened = await wheelDay(wheels);
+  expect([before, await pageToday(page)]).toContainEqual(opened);
   await shot(page, 'form-carrier-date-wheels');
   await wheels.getByRole('button', { name: '确定' }).click();
   await expect(wheels).toBeHidden();
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const today = `${opened.year}-${pad(opened.month)}-${pad(opened.day)}`;
   await expect(field(page, '发货日期')).toHaveValue(today);
   await field(page, '站点地址').fill('上海市浦东新区张江路500号');
   await addPhotos(page, 1, 200);

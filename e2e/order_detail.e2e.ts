@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, loginCustomer, openApp, pushRoute, topRoute, settledShot, swipe } from './support/app';
+import { startClock } from './support/clock';
 import {
   addAddressBook,
   apiLogin,
@@ -10,6 +11,9 @@ import {
   placeOrder,
   placeThroughForm,
 } from './support/orders';
+
+// The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
+test.beforeEach(({ page }) => startClock(page));
 
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 const detail = (page: Page) => topRoute(page);
@@ -30,12 +34,13 @@ test.describe('the order detail (customer)', () => {
     const order = await placeOrder(page.request, login, { command: '', remarks: '' });
     await openOrder(page, order.id);
 
+    // Half an hour from the backend's placing, counted down by the page's clock, once a second.
     const countdown = detail(page).getByTestId('order-countdown');
     await expect(countdown).toHaveText(/^还剩 (29|30):\d\d 订单自动取消$/);
     const first = await countdown.textContent();
-    await expect(countdown).not.toHaveText(first ?? '', { timeout: 3000 });
+    await expect(countdown).not.toHaveText(first ?? '');
     for (const name of actions) await expect(detail(page).getByRole('button', { name })).toBeVisible();
-    await expect(detail(page).getByTestId('order-state-time')).toHaveText(/^下单时间：\d{4}-\d\d-\d\d/);
+    await expect(detail(page).getByTestId('order-state-time')).toHaveText(`下单时间：${order.orderTime}`);
     await expect(detail(page).getByRole('heading', { name: '物流进度' })).toBeVisible();
     await settledShot(page, 'order-detail-unpaid');
 

@@ -4,12 +4,16 @@ import {
   expectRoute,
   openApp,
   seedStore,
-  shot,
+  settledShot,
   topRoute,
   type Login,
-  tapsTaken,
 } from './support/app';
+import { startClock } from './support/clock';
 import { addAddressBook, apiLogin, authOf, placeThroughForm } from './support/orders';
+import { drag } from './support/touch';
+
+// The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
+test.beforeEach(({ page }) => startClock(page));
 
 const toast = (page: Page) => page.locator('.app-toast');
 const dialog = (page: Page, title: string) =>
@@ -18,14 +22,11 @@ const cards = (page: Page) => topRoute(page).getByTestId('order-card');
 const card = (page: Page, waybill: string) =>
   topRoute(page).locator(`[data-testid="order-card"][data-waybill="${waybill}"]`);
 
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
-
 interface Placed {
   id: number;
   waybillNumber: string;
+  /** By the backend's clock, as the cards show it. */
+  orderTime: string;
 }
 
 /** `count` Beijing → Shanghai orders of one vehicle, placed through the backend; the newest comes first. */
@@ -57,7 +58,7 @@ async function placeOrders(
     const detail = (await envelopeData(
       await page.request.post('/api/order/userOrderDetail', { headers: authOf(login), data: { id } }),
     )) as Placed;
-    placed.push({ id, waybillNumber: detail.waybillNumber });
+    placed.push({ id, waybillNumber: detail.waybillNumber, orderTime: detail.orderTime });
   }
   return placed;
 }
@@ -71,23 +72,13 @@ async function openOrders(page: Page, login: Login): Promise<void> {
   await expect(topRoute(page).getByTestId('order-list-page')).toBeVisible();
 }
 
-/** A slow one-finger swipe up from near the list's bottom, through the DevTools protocol. */
+/** A one-finger swipe up from near the list's bottom. */
 async function swipeUp(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not visible');
-  const x = box.x + box.width / 2;
-  const start = box.y + box.height - 160;
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
-  await tapsTaken(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start) });
-  for (let i = 1; i <= 20; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(start - 20 * i) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await drag(page, list, {
+    dy: -400,
+    rest: false,
+    from: (box) => ({ x: box.x + box.width / 2, y: box.y + box.height - 160 }),
+  });
 }
 
 async function scrollToEnd(list: Locator): Promise<void> {
@@ -106,7 +97,7 @@ test.describe('order list', () => {
     await expect(cards(page).first()).toContainText('北京市');
     await expect(cards(page).first()).toContainText('上海市');
     await expect(cards(page).first().getByTestId('order-card-time')).toHaveText(
-      /^下单时间：\d{4}-\d\d-\d\d /,
+      `下单时间：${placed[12]!.orderTime}`,
     );
     await expect(cards(page).first().locator('.order-card-actions')).toHaveCount(0);
 
@@ -223,12 +214,15 @@ test.describe('order list', () => {
     await expect(target.getByTestId('order-card-status')).toHaveText('待支付');
     await settledShot(page, 'order-list-pay-row');
 
-    // The backend's first answer is held back a moment: until it comes, only the overlay shows.
+    // The backend's first answer is held back until the page has been looked at: until it comes, only the
+    // overlay shows.
     let held = false;
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/api/order/confirmPay', async (route) => {
       if (!held) {
         held = true;
-        await new Promise((resolve) => setTimeout(resolve, 2500));
+        await answered;
       }
       await route.continue();
     });
@@ -243,6 +237,7 @@ test.describe('order list', () => {
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
     await expect(target.getByTestId('order-card-status')).toHaveText('待支付');
+    answer();
     await expect(toast(page)).toHaveText('支付成功');
     await expect(target.getByTestId('order-card-status')).toHaveText('待分配取车');
     await expect(target.getByRole('button', { name: '支付', exact: true })).toHaveCount(0);

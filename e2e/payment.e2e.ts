@@ -10,7 +10,11 @@ import {
   waitForStill,
   tapsTaken,
 } from './support/app';
+import { startClock } from './support/clock';
 import { addAddressBook, authOf, placeOrder, placeThroughForm } from './support/orders';
+
+// The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
+test.beforeEach(({ page }) => startClock(page));
 
 const toast = (page: Page) => page.locator('.app-toast');
 const sheet = (page: Page) => page.getByTestId('bottom-sheet');
@@ -29,7 +33,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
     const countdown = topRoute(page).getByTestId('order-countdown');
     await expect(countdown).toHaveText(/^还剩 (29|30):\d\d 订单自动取消$/);
     const first = await countdown.textContent();
-    await expect(countdown).not.toHaveText(first ?? '', { timeout: 3000 });
+    await expect(countdown).not.toHaveText(first ?? '');
     const orderId = await page.evaluate(
       () =>
         (window as unknown as { __nav: { current: { arguments: { orderId: number } } } }).__nav.current
@@ -40,7 +44,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
         headers: authOf(login),
         data: { id: orderId },
       }),
-    )) as { totalFreight: number; orderStatus: string };
+    )) as { totalFreight: number; orderStatus: string; orderTime: string };
     expect(order.orderStatus).toBe('17');
 
     // The wallet shows the amount the backend prepared.
@@ -73,7 +77,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
     await expect(topRoute(page).getByTestId('order-status')).toHaveText('待分配取车');
     await expect(payButton(page)).toHaveCount(0);
     await expect(topRoute(page).getByTestId('order-countdown')).toHaveCount(0);
-    await expect(topRoute(page).getByTestId('order-state-time')).toHaveText(/^下单时间：/);
+    await expect(topRoute(page).getByTestId('order-state-time')).toHaveText(`下单时间：${order.orderTime}`);
     await expect(topRoute(page).getByText('已支付')).toBeVisible();
     expect(confirmations.length).toBeGreaterThanOrEqual(1);
     await settledShot(page, 'payment-paid');

@@ -9,7 +9,9 @@ import {
   shot,
   tapsTaken,
   topRoute,
+  waitForStill,
 } from './support/app';
+import { touchPath } from './support/touch';
 
 /** The test-only form with a photo grid, its read-only twin and a signature. */
 const FORM_ROUTE = '/__photos';
@@ -89,48 +91,30 @@ async function addPicture(page: Page, option: '拍照' | '从相册选择', file
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: file });
 }
 
-/** A one-finger sideways swipe through the DevTools protocol (the viewer follows pointer events of touches). */
+/** A one-finger sideways swipe (the viewer follows pointer events of touches). */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('swipe target is not visible');
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2 - dx / 2;
-  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
-  await tapsTaken(page);
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
-  for (let i = 1; i <= 12; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / 12) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchPath(page, (i) => [{ x: x0 + (dx * i) / 12, y }], 12);
 }
 
-/** Two fingers moving apart through the DevTools protocol: a pinch that zooms in. */
+/** Two fingers moving apart: a pinch that zooms in. */
 async function pinchOut(page: Page, target: Locator, spread: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('pinch target is not visible');
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
-  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
-  await tapsTaken(page);
-  const cdp = await page.context().newCDPSession(page);
-  const fingers = (d: number) => [
-    { x: cx - 20 - d, y: cy, id: 1, radiusX: 1, radiusY: 1, force: 1 },
-    { x: cx + 20 + d, y: cy, id: 2, radiusX: 1, radiusY: 1, force: 1 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
-  for (let i = 1; i <= 12; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: fingers((spread * i) / 12),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const apart = (i: number) => (spread * i) / 12;
+  await touchPath(
+    page,
+    (i) => [
+      { x: cx - 20 - apart(i), y: cy },
+      { x: cx + 20 + apart(i), y: cy },
+    ],
+    12,
+  );
 }
 
 /** The zoom of the picture on screen, as the viewer draws it. */
@@ -196,7 +180,6 @@ test.describe('photos', () => {
     const pager = viewer.locator('.universal-viewer-pager');
     await pinchOut(page, pager, 120);
     await expect.poll(() => shownScale(page)).toBeGreaterThan(2);
-    await page.waitForTimeout(300);
     await shot(page, 'photos-viewer-zoomed');
     await swipe(page, pager, 200);
     await expect(viewer.getByTestId('viewer-counter')).toHaveText('2 / 3');
@@ -241,7 +224,6 @@ test.describe('photos', () => {
     await openForm(page, '13900000014');
     await topRoute(page).getByTestId('photo-add').click();
     await expect(page.getByTestId('image-picker-sheet')).toBeVisible();
-    await page.waitForTimeout(400);
     await shot(page, 'photos-picker-sheet');
     await page.getByTestId('image-picker-sheet').getByRole('button', { name: '取消' }).click();
     await expect(page.getByTestId('image-picker-sheet')).toBeHidden();
@@ -277,12 +259,44 @@ test.describe('signature', () => {
     await page.mouse.up();
   }
 
+  test('a sheet opened while another slides out stands at the bottom, and takes strokes where they are drawn', async ({
+    page,
+  }) => {
+    await openForm(page, '13900000018');
+    await topRoute(page).getByTestId('photo-add').click();
+    const picker = page.getByTestId('image-picker-sheet');
+    await expect(picker.getByText('选择图片')).toBeVisible();
+    await waitForStill(picker);
+    // "取消", and while the picker slides out below the screen the signature button is tapped (the tap scrolls
+    // it into view). The screen stays where it is: the signature sheet stands at the bottom.
+    const sliding = await page.evaluate(async () => {
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      const sheet = document.querySelector('[data-testid="image-picker-sheet"]')!;
+      const body = sheet.closest<HTMLElement>('.adm-popup-body')!;
+      Array.from(sheet.querySelectorAll('button'))
+        .find((b) => b.textContent?.trim() === '取消')!
+        .click();
+      const under = () => /translate\(0px, [1-9]\d?(\.\d+)?%\)/.test(body.style.transform);
+      for (let i = 0; i < 600 && !under(); i += 1) await frame();
+      return under();
+    });
+    expect(sliding, 'the picker is sliding out').toBe(true);
+    await topRoute(page).getByRole('button', { name: '签名', exact: true }).click();
+    const sheet = page.getByTestId('signature-sheet');
+    await expect(sheet.getByText('请签名')).toBeVisible();
+    const box = (await sheet.boundingBox())!;
+    expect(Math.round(box.y + box.height)).toBe(page.viewportSize()!.height);
+    await draw(page, 200, 80);
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(topRoute(page).getByTestId('signature-url')).not.toHaveText('未签名');
+  });
+
   test('sign, confirm, and the uploaded PNG is the strokes cropped on white', async ({ page }) => {
     await openForm(page, '13900000015');
     await topRoute(page).getByRole('button', { name: '签名', exact: true }).click();
     const sheet = page.getByTestId('signature-sheet');
     await expect(sheet.getByText('请签名')).toBeVisible();
-    await page.waitForTimeout(400);
     await shot(page, 'signature-sheet-empty');
 
     // An empty pad, and a cleared one, are not a signature.
@@ -310,7 +324,8 @@ test.describe('signature', () => {
 
     await topRoute(page).getByRole('button', { name: '签名', exact: true }).click();
     await expect(sheet.getByText('请签名')).toBeVisible();
-    await page.waitForTimeout(400);
+    // The pad takes strokes once its sheet has slid in.
+    await waitForStill(page.getByTestId('signature-pad'));
     await draw(page, 200, 80);
     await sheet.getByRole('button', { name: '确认' }).click();
     await expect(sheet).toBeHidden();

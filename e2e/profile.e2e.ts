@@ -6,7 +6,7 @@ import {
   openApp,
   readSmsCode,
   seedStore,
-  shot,
+  settledShot,
   topRoute,
   pushRoute,
   type Login,
@@ -17,11 +17,6 @@ const auth = (login: Login) => ({ Authorization: `${login.tokenType} ${login.tok
 const toast = (page: Page) => page.locator('.app-toast');
 const snackbar = (page: Page) => page.locator('.app-snackbar');
 const mine = (page: Page) => topRoute(page).getByTestId('mine-page');
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
 
 /** What the app keeps of the session in its store (the web store is localStorage). */
 function stored(page: Page, key: string): Promise<string | null> {

@@ -5,10 +5,11 @@ import {
   loginCustomer,
   openApp,
   pushRoute,
+  settledShot,
   shot,
+  tapsTaken,
   topRoute,
   type Login,
-  tapsTaken,
 } from './support/app';
 import { addAddressBook, addFormVehicle, chooseFromBook, normalTab } from './support/orders';
 
@@ -102,11 +103,6 @@ const sheet = (page: Page) => page.getByTestId('bottom-sheet');
 const toast = (page: Page) => page.locator('.app-toast');
 const totalOf = (scope: Locator) => scope.getByTestId('total-price');
 const row = (scope: Locator, label: string) => scope.locator(`.transport-row[data-label="${label}"]`);
-
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
 
 test.describe('send package', () => {
   test('a normal order with station drop-off, the limit of dedicated-vehicle logistics, one order placed', async ({

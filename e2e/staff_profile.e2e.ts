@@ -31,7 +31,6 @@ test.describe('staff profile', () => {
     for (const link of ['用户信息', '用户协议', '隐私政策', '关于我们', '注销账户', '退出登陆']) {
       await expect(profile.getByRole('button', { name: link, exact: true })).toBeVisible();
     }
-    await page.waitForTimeout(400);
     await shot(page, 'staff-profile');
 
     // "用户信息" edits the staff record; the header follows the saved record.
@@ -53,7 +52,7 @@ test.describe('staff profile', () => {
     // A refused logout keeps the staff member here; an accepted one lands on "/login" with nothing behind it.
     await page.route('**/api/employee/logout', (route) => route.abort('internetdisconnected'), { times: 1 });
     await profile.getByRole('button', { name: '退出登陆' }).tap();
-    await page.waitForTimeout(500);
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
     await expectRoute(page, '/mainEmployeeTab');
     await profile.getByRole('button', { name: '退出登陆' }).tap();
     await expectRoute(page, '/login');
@@ -66,7 +65,6 @@ test.describe('staff profile', () => {
     await openProfile(page, DISPATCHER);
     await expect(row(page, '所属站点')).toContainText('北京海淀站,北京朝阳站');
     await expect(row(page, '职位')).toContainText('调度员');
-    await page.waitForTimeout(400);
     await shot(page, 'staff-profile-dispatcher');
     // On the narrowest phone the list wraps, between names only: each name sits on one line.
     await page.setViewportSize({ width: 320, height: 568 });

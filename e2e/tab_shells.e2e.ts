@@ -57,7 +57,6 @@ test.describe('tab shells', () => {
     await expectRoute(page, '/mainEmployeeTab');
     await pushRoute(page, '/__gallery');
     await expectRoute(page, '/__gallery');
-    await page.waitForTimeout(400);
     await shot(page, 'components-gallery');
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   envelopeData,
   expectRoute,
@@ -8,8 +8,12 @@ import {
   topRoute,
   type Login,
   settledShot,
-  tapsTaken,
 } from './support/app';
+import { isCalendarDay, pageToday, startClock, wheelDay } from './support/clock';
+import { drag } from './support/touch';
+
+// The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
+test.beforeEach(({ page }) => startClock(page));
 
 function auth(login: Login) {
   return { Authorization: `${login.tokenType} ${login.token}` };
@@ -29,30 +33,6 @@ async function garage(page: Page, login: Login) {
     contactPhone: string | null;
     isDefault: boolean;
   }[];
-}
-
-/** A slow one-finger drag through the DevTools protocol (the wheels follow touch events). */
-async function touchDrag(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('drag target is not visible');
-  const x = box.x + box.width / 2;
-  const startY = box.y + box.height / 2;
-  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
-  await tapsTaken(page);
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
-  for (let i = 1; i <= 20; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(startY + (dy * i) / 20),
-    });
-    await page.waitForTimeout(16);
-  }
-  // Hold still before lifting, so the release carries no fling.
-  await page.waitForTimeout(200);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const vehicleCard = (page: Page) => topRoute(page).getByTestId('home-vehicle-card');
@@ -134,24 +114,27 @@ test.describe('vehicles', () => {
     await openVehiclePageFromHome(page, '标准版');
     await settledShot(page, 'my-vehicle');
 
-    // The wheels open on today; two rows up on the year wheel is two years earlier.
+    // The wheels open on today, by the page's clock; two rows up on the year wheel is two years earlier.
     const row = topRoute(page).locator('[data-field="registerDate"]');
+    const before = await pageToday(page);
     await row.tap();
     const picker = page.getByTestId('vehicle-date-picker');
     await expect(picker).toBeVisible();
     await expect(picker).toContainText('年');
+    const opened = await wheelDay(picker);
+    expect([before, await pageToday(page)]).toContainEqual(opened);
     const year = picker.locator('.adm-picker-view-column').first();
     const item = (await year.locator('.adm-picker-view-column-item').first().boundingBox())?.height ?? 34;
-    await touchDrag(page, year, 2 * item);
-    await page.waitForTimeout(600);
+    await drag(page, year, { dy: 2 * item });
+    await expect.poll(async () => (await wheelDay(picker)).year).toBe(opened.year - 2);
+    const picked = await wheelDay(picker);
+    // The same month and day, where that year has the day (a 29 February two years back does not exist).
+    const sameDay = { ...opened, year: opened.year - 2 };
+    if (isCalendarDay(sameDay)) expect(picked).toEqual(sameDay);
     await settledShot(page, 'my-vehicle-date-wheels');
     await picker.getByRole('button', { name: '确定' }).tap();
     await expect(picker).toHaveCount(0);
-    // Today as the page counts it (its time zone, not the test runner's).
-    const expected = await page.evaluate(() => {
-      const now = new Date();
-      return `${now.getFullYear() - 2}-${now.getMonth() + 1}-${now.getDate()}`;
-    });
+    const expected = `${picked.year}-${picked.month}-${picked.day}`;
     await expect(row.locator('.my-vehicle-row-value')).toHaveText(expected);
 
     // Cancelled wheels change nothing.

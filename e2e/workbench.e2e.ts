@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import {
   envelopeData,
   expectRoute,
+  frames,
   freshPhone,
   openApp,
   readSmsCode,
@@ -10,8 +11,8 @@ import {
   topRoute,
   type Login,
   settledShot,
-  tapsTaken,
 } from './support/app';
+import { pullDown } from './support/touch';
 
 /** 张伟, station manager of 北京海淀站 (station 1). */
 const HAIDIAN_MANAGER = '13900000001';
@@ -174,26 +175,6 @@ async function openedWith(page: Page): Promise<{ code?: unknown; waybillNumber?:
   });
 }
 
-/** A slow one-finger pull down from the top of `target`, through the DevTools protocol (the list follows touches). */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('pull target is not visible');
-  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
-  await tapsTaken(page);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  const startY = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
-  for (let i = 1; i <= 20; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + 12 * i) });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(200);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Runs a one-tap operation and waits for the bar to show what the backend offers next. */
 async function tapOperation(page: Page, name: string, next: string[]): Promise<void> {
   await operationBar(page).getByRole('button', { name, exact: true }).tap();
@@ -257,7 +238,8 @@ test.describe('staff workbench', () => {
 
     // A tab switch keeps the place in the list.
     await scrollTo(600);
-    await page.waitForTimeout(100);
+    // The list keeps its offset when it hears the scroll, which the page dispatches in its next frame.
+    await frames(page);
     await page.getByRole('tab').nth(1).tap();
     await page.getByRole('tab').nth(0).tap();
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(600);

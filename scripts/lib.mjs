@@ -3,7 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
@@ -145,4 +145,27 @@ function linkVideoEncoder() {
       `• could not link ffmpeg for the journeys' video: ${error instanceof Error ? error.message : error}`,
     );
   }
+}
+
+/**
+ * Builds the client the browser journeys run against (with the test-only routes) into `E2E_DIST` (default
+ * app/dist-e2e), and answers the folder.
+ */
+export function buildForJourneys(env = process.env) {
+  const dist = resolve(root, env.E2E_DIST ?? 'app/dist-e2e');
+  console.log(`• building the client for the browser tests into ${dist}`);
+  run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], {
+    cwd: join(root, 'app'),
+    env: { ...env, VITE_TEST_ROUTES: '1' },
+  });
+  return dist;
+}
+
+/** The environment of a Playwright run against the client built into `dist`. */
+export function journeyEnv(dist, env = process.env) {
+  return {
+    ...env,
+    E2E_DIST: dist,
+    PLAYWRIGHT_TRANSFORM_CACHE_DIR: join(root, '.cache', 'playwright-transform'),
+  };
 }

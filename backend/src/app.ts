@@ -160,8 +160,12 @@ function originOfAddress(address: AddressInfo | string | null): string | undefin
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   checkOptions(options);
   const limits = limitsWith(options.limits);
-  const now = options.now ?? Date.now;
   const mode = options.mode;
+  // In test mode the browser journeys may set the clock to an instant of their choosing (`/__test/clock`), from
+  // which it runs on: a journey about dates runs at a chosen hour, the backend and the browser agreeing on it.
+  const clock = options.now ?? Date.now;
+  let clockOffsetMs = 0;
+  const now = mode === 'test' ? () => clock() + clockOffsetMs : clock;
 
   let uploadDir = options.uploadDir;
   let ownUploadDir = false;
@@ -212,6 +216,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       limits,
     }),
     tokens: new TokenService(db, now),
+    setClockForTests:
+      mode === 'test'
+        ? (ms) => {
+            clockOffsetMs = ms - clock();
+          }
+        : undefined,
     merchant: {
       appId: options.wechatAppId ?? 'wx0000000000000000',
       merchantId: options.merchantId ?? '1900000000',

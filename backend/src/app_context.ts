@@ -53,6 +53,8 @@ export interface AppContext {
   db: Db;
   mode: Mode;
   now: () => number;
+  /** Test mode only: sets the clock to an instant (milliseconds since the epoch), from which it runs on. */
+  setClockForTests: ((ms: number) => void) | undefined;
   stores: Stores;
   sms: SmsService;
   tokens: TokenService;

@@ -329,7 +329,7 @@ describe('mode-dependent hooks', () => {
     expect(quiet).toEqual([]);
   });
 
-  it('has the SMS hook only in test mode and the payment hook only outside production', async () => {
+  it('has the SMS hook and the clock only in test mode and the payment hook only outside production', async () => {
     for (const [mode, sms, settle] of [
       ['test', true, true],
       ['development', false, true],
@@ -342,10 +342,29 @@ describe('mode-dependent hooks', () => {
         url: '/__dev/settle-payment',
         payload: { orderId: 'QL0' },
       });
+      const clockHook = await t.app.inject({ method: 'POST', url: '/__test/clock', payload: { now: 0 } });
       expect(smsHook.statusCode === 404, `sms hook in ${mode}`).toBe(!sms);
       expect(settleHook.statusCode === 404, `settle hook in ${mode}`).toBe(!settle);
+      expect(clockHook.statusCode === 404, `clock hook in ${mode}`).toBe(!sms);
       await t.app.close();
     }
     t = await newApp();
+  });
+
+  it('sets the test clock to an instant from which it runs on: an order placed then carries that time', async () => {
+    t = await newApp();
+    const lastSecondOfYear = Date.parse('2026-12-31T23:59:30+08:00');
+    expect(await must<number>(t.app, 'POST', '/__test/clock', { now: lastSecondOfYear })).toBe(
+      lastSecondOfYear,
+    );
+    t.clock.advance(45_000);
+    const c = await newCustomer(t.app, '13700000199');
+    const order = await placeOrder(t.app, c.auth, orderBody(c.from, c.to, { paymentMethod: '0' }));
+    expect(order).toMatchObject({
+      orderTime: '2027-01-01 00:00:15',
+      timeOut: lastSecondOfYear + 45_000 + 30 * 60_000,
+    });
+    expect(await must<number>(t.app, 'POST', '/__test/clock', {})).toBe(lastSecondOfYear + 45_000);
+    expect((await call(t.app, 'POST', '/__test/clock', { now: 'soon' })).code).not.toBe(0);
   });
 });

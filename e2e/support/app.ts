@@ -8,39 +8,92 @@ export type Flavour = 'buyer' | 'seller' | '' | 'other';
 export const SHOTS = join(process.cwd(), 'artifacts', 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 
+/**
+ * Waits until nothing on the page moves: no Web Animation with an end is running (route fades, CSS transitions)
+ * and no inline style changes over three frames in a row (the sheets, dialogs, masks and wheels are sprung by
+ * script, which writes their inline styles once a frame until they rest). What is read or taken then is the
+ * final picture, not a frame of a slide or a fade. Fails when the page is still moving after 600 frames.
+ */
+export async function settle(page: Page): Promise<void> {
+  const moving = await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const styles = () =>
+      Array.from(document.querySelectorAll('[style]'), (el) => el.getAttribute('style')).join('\n');
+    let last = styles();
+    let still = 0;
+    for (let frames = 0; frames < 600; frames += 1) {
+      await Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      );
+      await frame();
+      const now = styles();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 3) return '';
+    }
+    return last.slice(0, 300);
+  });
+  expect(moving, 'the page came to rest').toBe('');
+  // At rest means taking taps again: the navigator's and the overlay's shields are gone too.
+  await tapsTaken(page);
+}
+
+/** Waits for the page to draw `count` more frames (what it does right after a frame has then been done). */
+export async function frames(page: Page, count = 1): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i += 1)
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    // And the task after the last frame, where the frame's own follow-ups (renders, effects) have run.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }, count);
+}
+
 /** A screenshot once the page's transitions (route fades, dialogs, snackbars) have run to their end. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settle(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-/** A screenshot once sheets and dialogs animated by script (not by Web Animations) have come to rest too. */
-export async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+/**
+ * A screenshot once the page has come to rest, with `scroller` (when given) scrolled back to its top first.
+ * (The same as `shot`, which waits for the page to rest too; kept for the journeys that name it so.)
+ */
+export async function settledShot(page: Page, name: string, scroller?: Locator): Promise<void> {
+  if (scroller) await scroller.evaluate((element) => element.scrollTo(0, 0));
   await shot(page, name);
 }
 
-/** Waits until an element has stopped moving (a sheet sliding in takes taps outside it only once it is up). */
+/**
+ * Waits until an element has stopped moving on screen (a sheet sliding in takes taps outside it only once it is
+ * up): its box is at least partly on screen and the same over three frames in a row, counted in the page's own
+ * frames, so a busy machine that draws slowly cannot pass for a still element.
+ */
 export async function waitForStill(target: Locator): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await target.boundingBox());
-        const still = box === last && box !== 'null';
-        last = box;
-        return still;
-      },
-      { intervals: [60] },
-    )
-    .toBe(true);
+  await expect(target).toBeVisible();
+  const still = await target.evaluate(async (element) => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const box = () => {
+      const r = element.getBoundingClientRect();
+      // At least partly on screen: a sheet waiting below the screen is not at rest yet.
+      const inside = r.left < innerWidth && r.right > 0 && r.top < innerHeight && r.bottom > 0;
+      return inside ? JSON.stringify(r) : 'off screen';
+    };
+    let last = box();
+    let same = 0;
+    const seen: string[] = [];
+    for (let frames = 0; frames < 600 && same < 3; frames += 1) {
+      await frame();
+      const now = box();
+      same = now === last && now !== 'off screen' ? same + 1 : 0;
+      last = now;
+      seen.push(now);
+    }
+    return same >= 3 ? '' : seen.slice(-3).join(' → ');
+  });
+  expect(still, 'the element came to rest').toBe('');
 }
 
 /**

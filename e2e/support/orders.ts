@@ -1,24 +1,40 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { envelopeData, expectRoute, freshPhone, pushRoute, readSmsCode, topRoute, type Login } from './app';
+import {
+  envelopeData,
+  expectRoute,
+  freshPhone,
+  pushRoute,
+  readSmsCode,
+  topRoute,
+  waitForStill,
+  type Login,
+} from './app';
 
 /** Orders placed and moved on through the stand-in backend, for the journeys that start from one. */
 
 export const authOf = (login: Login) => ({ Authorization: `${login.tokenType} ${login.token}` });
 
-/** Logs a customer or a staff member in through the backend only (the page keeps its own login). */
+/**
+ * Logs a customer or a staff member in through the backend only (the page keeps its own login). Journeys side by
+ * side log the same seeded staff member in at once, and a code sent for one login replaces the code of the other:
+ * a login whose code was replaced in between asks for a new one, as a person would.
+ */
 export async function apiLogin(
   request: APIRequestContext,
   kind: 'customer' | 'employee',
   phoneNumber: string = freshPhone(),
 ): Promise<Login> {
   const base = kind === 'customer' ? '/api/auth' : '/api/employee';
-  await envelopeData(await request.post(`${base}/send-sms-code`, { data: { phoneNumber } }));
-  const verifyCode = await readSmsCode(request, phoneNumber);
-  return (await envelopeData(
-    await request.post(`${base}/verify-login`, { data: { phoneNumber, verifyCode } }),
-  )) as Login;
+  for (let attempt = 1; ; attempt += 1) {
+    await envelopeData(await request.post(`${base}/send-sms-code`, { data: { phoneNumber } }));
+    const verifyCode = await readSmsCode(request, phoneNumber);
+    const answer = await request.post(`${base}/verify-login`, { data: { phoneNumber, verifyCode } });
+    const body = (await answer.json()) as { code: number };
+    // 1003: the code is not (or no longer) the number's live one.
+    if (body.code !== 1003 || attempt === 5) return (await envelopeData(answer)) as Login;
+  }
 }
 
 const addresses = [
@@ -99,6 +115,8 @@ export interface PlacedOrder {
   waybillNumber: string;
   totalFreight: number;
   orderStatus: string;
+  /** When it was placed, by the backend's clock, as the pages show it ("2026-12-31 23:59:30"). */
+  orderTime: string;
   timeOut: number | null;
 }
 
@@ -274,12 +292,17 @@ export async function addFormVehicle(page: Page): Promise<void> {
   });
 }
 
-/** The form's normal-logistics tab, selected (the form may come back from another page on the other tab). */
+/**
+ * The form's normal-logistics tab, selected (the form may come back from another page on the other tab), once
+ * its panel has come to rest: a tap while the panels still slide would be taken for a swipe to the other tab.
+ */
 export async function normalTab(page: Page) {
   const tab = topRoute(page).getByRole('tab', { name: '普通物流' });
   if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
-  return topRoute(page).getByRole('tabpanel', { name: '普通物流' });
+  const panel = topRoute(page).getByRole('tabpanel', { name: '普通物流' });
+  await waitForStill(panel);
+  return panel;
 }
 
 /** Chooses an address-book entry for one side of the send-package form. */
@@ -293,7 +316,12 @@ export async function chooseFromBook(page: Page, side: 'send' | 'receive', name:
   await expectRoute(page, '/addressList');
   await topRoute(page).locator('.address-item').filter({ hasText: name }).tap();
   await expectRoute(page, '/sendPackage');
-  await page.waitForTimeout(300);
+  // The form has taken the address once it shows it on its side.
+  await expect(
+    topRoute(page)
+      .getByRole('tabpanel', { name: '普通物流' })
+      .locator(`.address-select[data-side="${side}"] .address-select-name`),
+  ).toContainText(name);
 }
 
 /**

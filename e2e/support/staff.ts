@@ -1,5 +1,5 @@
-import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { expectRoute, openApp, seedStore, tapsTaken, topRoute, type Login } from './app';
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expectRoute, openApp, seedStore, tapsTaken, topRoute, waitForStill, type Login } from './app';
 import { apiLogin } from './orders';
 
 /** Staff-side steps shared by the journeys that carry one order through the staff app's own pages. */
@@ -68,7 +68,8 @@ export async function staffStatus(page: Page): Promise<string> {
   const line = topRoute(page)
     .getByText(/^订单状态：/)
     .first();
-  await expect(line).toBeVisible();
+  // The label shows at once; the status once the detail has loaded.
+  await expect(line).toHaveText(/^订单状态：\s*\S/);
   return ((await line.textContent()) ?? '').replace(/^订单状态：/, '').trim();
 }
 
@@ -109,6 +110,7 @@ export async function signWith(page: Page, caption: string): Promise<void> {
   const sheet = page.getByTestId('signature-sheet');
   await expect(sheet.getByText('请签名')).toBeVisible();
   // The pad takes strokes once its sheet has slid in.
+  await waitForStill(page.getByTestId('signature-pad'));
   await tapsTaken(page);
   const box = (await page.getByTestId('signature-pad').boundingBox())!;
   const x0 = Math.round(box.x) + 30;
@@ -159,22 +161,5 @@ export function attachmentUrls(body: unknown, key = 'orderAttachmentInfos'): str
   return list.map((entry) => entry.attachmentUrl);
 }
 
-/** A slow one-finger pull down from the top of `target`, through the DevTools protocol (lists follow touches). */
-export async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('pull target is not visible');
-  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
-  await tapsTaken(page);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  const startY = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
-  for (let i = 1; i <= 20; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + 12 * i) });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(200);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** The pull to refresh, shared with the journeys that import it from here. */
+export { pullDown } from './touch';

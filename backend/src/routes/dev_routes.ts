@@ -5,11 +5,12 @@ import { notFound, ok } from '../http/envelope.js';
 import { Input } from '../http/input.js';
 
 export const testSmsCodePath = '/__test/sms-code';
+export const testClockPath = '/__test/clock';
 export const devSettlePaymentPath = '/__dev/settle-payment';
 
 /**
  * Hooks for browser tests and the web wallet stand-in. They are registered only outside production:
- * the SMS hook only in test mode, the payment settlement in development and test mode.
+ * the SMS hook and the clock only in test mode, the payment settlement in development and test mode.
  */
 export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   if (ctx.mode === 'production') return;
@@ -21,6 +22,14 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
       const code = ctx.sms.liveCodeForTests(phone);
       if (code === undefined) notFound('没有有效的验证码');
       return ok(code);
+    });
+
+    // Sets the clock to `now` (milliseconds since the epoch), from which it runs on; without `now` it only reads
+    // the clock. Answers the time.
+    app.post(testClockPath, async (request) => {
+      const ms = new Input(request.body ?? {}).int('now', '时间', 0, 8_640_000_000_000_000);
+      if (ms !== undefined) ctx.setClockForTests?.(ms);
+      return ok(ctx.now());
     });
   }
 

@@ -54,7 +54,7 @@ export class StoredValueError extends Error {
 /**
  * The on-device key-value store. Its whole content is read once when the store opens and mirrored in memory:
  * readers are synchronous, writers update the mirror at once and write through to the platform without being
- * awaited (a failed write is not reported). In a browser the platform store is localStorage, which can be read
+ * awaited (a failed write is not reported; in a browser the write lands before the writer returns). In a browser the platform store is localStorage, which can be read
  * at once (`openSync`), so start-up knows the first route before the first render; on a device it is
  * asynchronous and opened under a lock, and `StartupMirror` stands in for the first frame.
  */
@@ -151,7 +151,7 @@ export class SpUtil {
     if (!store) return;
     store._values.set(key, value);
     store._updateMirror();
-    void Preferences.set({ key, value }).catch(() => undefined);
+    SpUtil._writeThrough(key, value);
   }
 
   static remove(key: string): void {
@@ -159,7 +159,7 @@ export class SpUtil {
     if (!store) return;
     store._values.delete(key);
     store._updateMirror();
-    void Preferences.remove({ key }).catch(() => undefined);
+    SpUtil._writeThrough(key, undefined);
   }
 
   static getInt(key: string): number {
@@ -169,6 +169,27 @@ export class SpUtil {
 
   static putInt(key: string, value: number): void {
     SpUtil.putString(key, String(Math.trunc(value)));
+  }
+
+  /**
+   * Writes a change to the platform store (`undefined` removes the key). In a browser the platform store is
+   * localStorage, written here at once under the plugin's prefix (where `openSync` reads it): through the plugin
+   * the write would wait for the plugin's code to be fetched, and a page closed or reloaded meanwhile would lose
+   * it (a consent given, a login). On a device the plugin writes, not awaited.
+   */
+  private static _writeThrough(key: string, value: string | undefined): void {
+    if (!Capacitor.isNativePlatform()) {
+      try {
+        if (value === undefined) window.localStorage.removeItem(WEB_STORE_PREFIX + key);
+        else window.localStorage.setItem(WEB_STORE_PREFIX + key, value);
+      } catch {
+        // A full or switched-off localStorage: the value lives in memory for this run, as a failed write would.
+      }
+      return;
+    }
+    void (value === undefined ? Preferences.remove({ key }) : Preferences.set({ key, value })).catch(
+      () => undefined,
+    );
   }
 
   /** A device keeps the start-up mirror in step with the store (a browser reads the store itself at start). */
