@@ -25,6 +25,11 @@ const FIRST_ROUTES = {
   buyer: /\/src\/features\/tab\/page\/main_tab_page\.tsx$/,
   seller: /\/src\/features\/tab\/page\/main_employee_tab_page\.tsx$/,
   store: /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  // A shell's first request: the repository with the HTTP client, and the device plugin's web part, which
+  // the request's headers ask for. Both shells' first screens wait for their first answers (the home's
+  // addresses, the work list's first page); without these the request waits for three more downloads.
+  repository: /\/src\/repositories\/client_repository\.ts$/,
+  device: /\/@capacitor\/device\/dist\/esm\/web\.js$/,
 };
 
 /** Plain JavaScript run while the page is parsed; `PRELOADS` and `DEFAULT_APP_TYPE` are filled in by the build. */
@@ -37,7 +42,8 @@ const PRELOAD_SCRIPT = `(() => {
     const appType = query.has('appType') ? query.get('appType') : mirror.appType || DEFAULT_APP_TYPE;
     if (localStorage.getItem('CapacitorStorage.login_info_key') || mirror.loggedIn) route = appType === 'buyer' ? 'buyer' : 'seller';
   } catch (e) {}
-  for (const href of files[route].concat(files.store)) {
+  const first = files[route].concat(files.store, route === 'login' ? [] : files.repository.concat(files.device));
+  for (const href of new Set(first)) {
     const link = document.createElement('link');
     if (href.endsWith('.css')) { link.rel = 'preload'; link.as = 'style'; } else link.rel = 'modulepreload';
     link.crossOrigin = '';
@@ -123,6 +129,15 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 900,
     // Every WebView the app runs in knows modulepreload; the polyfill would only add to the entry.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Chunks shared by a few pages and smaller than 2 KB are copied into the chunks that use them: a first
+      // screen then handles a few responses instead of dozens of small ones. Measured against the same build
+      // without it, in the same rounds: every first screen usable sooner (login ×0.93, notice ×0.86, home
+      // ×0.96, work list ×0.92), for 1.7 KB more script before the login page and 25 KB more in all (the
+      // copies, and the wrappers that keep the modules' order of evaluation).
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 2048 } } },
+    },
   },
   test: {
     environment: 'jsdom',

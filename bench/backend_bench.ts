@@ -9,15 +9,16 @@
  *
  * Two seeds are measured in the same run: the small one (just those orders), and the large one, which holds
  * the same orders of the same customer and station plus 100,000 orders of 5,000 other customers at the other
- * stations. The lists' cost must depend on the page and on the owner's own rows, not on the size of the tables:
- * each list's p99 on the large seed must stay within 2 × its p99 on the small seed.
+ * stations, and a long history of the measured customer's own (55,000 orders in all, the older ones at the
+ * other stations). The lists' cost must depend on the page, not on the size of the tables nor on how many
+ * orders the owner has had: each list's p99 on the large seed must stay within 2 × its p99 on the small seed.
  *
  * Two pacings are measured: back to back (each client sends its next request as soon as the last one answers:
  * the server's saturation, where latency is mostly time spent queueing behind the other 99 clients), and with
  * the pauses of people using the app (about --think ms between requests, 100 by default).
  *
  *   node --import tsx bench/backend_bench.ts [--seconds 10] [--clients 100] [--orders 300] [--think 100]
- *     [--large 100000] [--customers 5000]
+ *     [--large 100000] [--customers 5000] [--own 55000]
  */
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,6 +26,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { benchPort, recordFigures } from './bench_support';
 
 type Seed = 'small' | 'large';
 
@@ -35,6 +37,8 @@ interface Ready {
   waybills: string[];
   /** Orders in the database. */
   orders: number;
+  /** Of them, the measured customer's. */
+  ownOrders: number;
   seedMs: number;
 }
 
@@ -50,14 +54,17 @@ const day = 24 * 3600 * 1000;
 /** The measured station (北京朝阳站) and its head, whose work list is measured. */
 const measuredStation = 2;
 const measuredStaff = '13900000003';
+/** The measured customer (the demo customer), whose order list is measured. */
+const measuredCustomer = '13800138000';
 
 /**
  * The large seed's other orders, written through the backend's own stores straight into the database file
  * before the backend starts: `count` orders of `customers` customers, spread over every station but the
  * measured one and over the 60 days before now, each with its line, both addresses, its first step and its
- * search text, as placing an order leaves them.
+ * search text, as placing an order leaves them; then `own` orders of the measured customer (the demo
+ * customer), older than the measured ones, at the other stations too.
  */
-async function seedOthers(dbFile: string, count: number, customers: number): Promise<void> {
+async function seedOthers(dbFile: string, count: number, customers: number, own: number): Promise<void> {
   const { openDatabase } = await import('../backend/src/db/database.js');
   const { seedStations } = await import('../backend/src/db/seed/seed_data.js');
   const { compactDate } = await import('../backend/src/domain/time_format.js');
@@ -107,12 +114,36 @@ async function seedOthers(dbFile: string, count: number, customers: number): Pro
       const away = entryAt(c + 5);
       return { user, mobile, home, away };
     });
-    for (let i = 0; i < count; i++) {
-      const p = people[i % customers];
+    // The measured customer, with two addresses of its own at other stations.
+    const demo = users.liveUserByMobile(measuredCustomer);
+    if (!demo) throw new Error(`no customer ${measuredCustomer}`);
+    const demoEntry = (k: number) => {
+      const station = stationOf(stationIds[k % stationIds.length] ?? 1);
+      const entry = {
+        realName: '历史',
+        mobile: measuredCustomer,
+        provinceId: station.provinceId,
+        province: station.province,
+        cityId: station.cityId,
+        city: station.city,
+        districtId: station.districtId,
+        district: station.district,
+        address: `历史路${k}号`,
+        isDefault: false,
+      };
+      return { id: addresses.add(demo.id, entry, now - 400 * day), entry, station };
+    };
+    const measured = { user: demo, mobile: measuredCustomer, home: demoEntry(1), away: demoEntry(4) };
+    for (let i = 0; i < count + own; i++) {
+      const mine = i >= count;
+      const p = mine ? measured : people[i % customers];
       if (!p) continue;
       const shippingStationId = stationIds[i % stationIds.length] ?? 1;
       const receivingStationId = stationIds[(i + 3) % stationIds.length] ?? 1;
-      const orderTime = now - Math.floor((((i * 7919) % count) * 60 * day) / count);
+      // Others' orders: the 60 days before now; the measured customer's history: the year before those.
+      const orderTime = mine
+        ? now - 60 * day - Math.floor(((((i - count) * 7919) % own) * 300 * day) / own)
+        : now - Math.floor((((i * 7919) % count) * 60 * day) / count);
       const waybillNumber = `QL${compactDate(orderTime)}${String(i).padStart(6, '0')}`;
       const id = orders.insert(
         {
@@ -195,7 +226,13 @@ async function seedOthers(dbFile: string, count: number, customers: number): Pro
   db.close();
 }
 
-async function serve(seed: Seed, orderCount: number, large: number, customers: number): Promise<void> {
+async function serve(
+  seed: Seed,
+  orderCount: number,
+  large: number,
+  customers: number,
+  own: number,
+): Promise<void> {
   const started = performance.now();
   const { buildApp, loginForTests } = await import('../backend/src/app.js');
   const dir = mkdtempSync(join(tmpdir(), 'qilan-bench-'));
@@ -204,7 +241,7 @@ async function serve(seed: Seed, orderCount: number, large: number, customers: n
   if (seed === 'large') {
     // Migrated and seeded first, then filled.
     await (await buildApp(options)).close();
-    await seedOthers(dbFile, large, customers);
+    await seedOthers(dbFile, large, customers, own);
   }
   // The measured orders are placed 30 days ago, in the middle of the large seed's other orders.
   let offset = -30 * day;
@@ -257,13 +294,14 @@ async function serve(seed: Seed, orderCount: number, large: number, customers: n
   const waybills = list
     .json<{ data: { list: { waybillNumber: string }[] } }>()
     .data.list.map((r) => r.waybillNumber);
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = await app.listen({ port: benchPort(seed === 'small' ? 0 : 1), host: '127.0.0.1' });
   const ready: Ready = {
     port: Number(new URL(address).port),
     staffAuth,
     customerAuth,
     waybills,
-    orders: orderCount + (seed === 'large' ? large : 0),
+    orders: orderCount + (seed === 'large' ? large + own : 0),
+    ownOrders: orderCount + (seed === 'large' ? own : 0),
     seedMs: performance.now() - started,
   };
   process.send?.(ready);
@@ -509,7 +547,7 @@ function report(m: Measured, clients: number, seconds: number, rounds: number): 
 }
 
 /** Each list on the large seed beside the same list on the small seed, at one pacing. */
-function compare(small: Measured, large: Measured): void {
+function compare(small: Measured, large: Measured, seconds: number): void {
   console.log(
     `\nlists, ${pacingText(small.thinkMs)}: small seed (${small.ready.orders} orders) beside large seed ` +
       `(${large.ready.orders} orders); target: large p99 <= 2 × small p99`,
@@ -535,6 +573,18 @@ function compare(small: Measured, large: Measured): void {
     };
   }
   console.log(JSON.stringify({ bench: 'backend-lists', thinkMs: small.thinkMs, lists: out }));
+  const s = stats(small.samples.filter((x) => x.op === 'orderList'));
+  const l = stats(large.samples.filter((x) => x.op === 'orderList'));
+  const own = large.ready.ownOrders;
+  recordFigures([
+    {
+      order: small.thinkMs > 0 ? 9.5 : 9,
+      figure: `customer order list at ${own.toLocaleString('en')} of one customer's orders, ${small.thinkMs > 0 ? `clients pausing ~${small.thinkMs} ms` : 'back to back'}`,
+      measured: `${(l.n / seconds).toFixed(0)} req/s, p99 ${l.p99.toFixed(1)} ms (${(s.n / seconds).toFixed(0)} req/s, p99 ${s.p99.toFixed(1)} ms at ${small.ready.ownOrders} orders)`,
+      budget: 'p99 ≤ 2× the small case',
+      met: l.p99 <= 2 * s.p99,
+    },
+  ]);
 }
 
 type Phase = 'baseline' | 'staff' | 'customer';
@@ -582,13 +632,19 @@ async function startBackend(seed: Seed): Promise<{ ready: Ready; stop: () => voi
   const orders = argNumber('orders', 300);
   const large = argNumber('large', 100_000);
   const customers = argNumber('customers', 5000);
+  const own = argNumber('own', 55_000 - orders);
   // BENCH_CPU_PROF=<folder> writes a CPU profile of each backend process there.
   const profile = process.env.BENCH_CPU_PROF
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
     : [];
   const child = fork(
     fileURLToPath(import.meta.url),
-    ['--serve', seed, '--orders', String(orders), '--large', String(large), '--customers', String(customers)],
+    [
+      '--serve',
+      seed,
+      ...['--orders', String(orders), '--large', String(large), '--customers', String(customers)],
+      ...['--own', String(own)],
+    ],
     { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], execArgv: [...process.execArgv, ...profile] },
   );
   const ready = await new Promise<Ready>((resolve, reject) => {
@@ -601,7 +657,14 @@ async function startBackend(seed: Seed): Promise<{ ready: Ready; stop: () => voi
 async function main(): Promise<void> {
   if (process.argv.includes('--serve')) {
     const seed = process.argv[process.argv.indexOf('--serve') + 1] === 'large' ? 'large' : 'small';
-    await serve(seed, argNumber('orders', 300), argNumber('large', 100_000), argNumber('customers', 5000));
+    const orders = argNumber('orders', 300);
+    await serve(
+      seed,
+      orders,
+      argNumber('large', 100_000),
+      argNumber('customers', 5000),
+      argNumber('own', 55_000 - orders),
+    );
     return;
   }
   if (process.argv.includes('--client')) {
@@ -639,7 +702,7 @@ async function main(): Promise<void> {
       }
       ok = report(measured.small, clients, seconds, rounds) && ok;
       ok = report(measured.large, clients, seconds, rounds) && ok;
-      compare(measured.small, measured.large);
+      compare(measured.small, measured.large, seconds);
     }
     process.exitCode = ok ? 0 : 1;
   } finally {

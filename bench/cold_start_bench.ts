@@ -40,6 +40,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { benchPort, placePaidOrder, recordFigures, referenceDir, type LoginRecord } from './bench_support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -54,9 +55,12 @@ const otherDist = argValue('--dist');
 const distDir = otherDist ? resolve(otherDist) : join(root, 'app', 'dist');
 const build = !args.includes('--no-build') && !otherDist;
 const rounds = Number(argValue('--rounds') ?? process.env.BENCH_ROUNDS ?? 7);
-const floorDir = resolve(argValue('--floor') ?? join(root, '..', 'shared', 'bench', 'floor'));
-const peerSource = resolve(argValue('--peer') ?? join(root, '..', 'shared', 'bench', 'peer-ionic'));
+const floorDir = resolve(argValue('--floor') ?? referenceDir(root, 'floor'));
+const peerSource = resolve(argValue('--peer') ?? referenceDir(root, 'peer-ionic'));
 const peerDistArg = argValue('--peer-dist');
+/** A build to load beside this one in the same rounds (the build before a change), for before / after. */
+const compareArg = argValue('--compare');
+const compareDir = compareArg ? resolve(compareArg) : undefined;
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 414, height: 896 };
@@ -65,30 +69,40 @@ const LOAD_TIMEOUT_MS = 60_000;
 // ---------------------------------------------------------------------------------------------------------
 // The variants and what "usable" means for each.
 
-type Mode = 'floor' | 'peer' | 'login' | 'notice' | 'buyerShell' | 'sellerShell';
+type Mode = 'floor' | 'peer' | 'login' | 'notice' | 'home' | 'workList';
 
 interface Variant {
+  /** Distinct per variant: the same mode is loaded from the build measured and from the one compared. */
+  key: string;
   mode: Mode;
   label: string;
   /** Which server and path. */
-  target: 'floor' | 'peer' | 'app';
+  target: 'floor' | 'peer' | 'app' | 'before';
   path: string;
   /** Store entries (the web store keeps them in localStorage) seeded before the page's scripts run. */
   store?: () => Record<string, string>;
 }
 
 const VALIDATION_MESSAGE = '请先输入正确的手机号码';
+/** The page in front: the navigator keeps the pages below it in the document, inert. */
+const TOP_ROUTE = '.route-page:not(.route-leave):not([inert])';
 
 /**
  * The in-page probe, plain JavaScript given to the browser as text (a function compiled here would carry the
- * TypeScript loader's helpers with it). It finds the control, tells whether a tap at its centre would reach
- * it, and notes the moment the tap's effect happened.
+ * TypeScript loader's helpers with it, and the app's security policy forbids eval). It finds the control,
+ * tells whether a tap at its centre would reach it, follows every frame from the start of the page, and notes
+ * the moment each tap went down and the moment a tap's effect happened.
+ *
+ * Frames: in each animation frame the probe asks whether the control is drawn and uncovered (for a shell,
+ * every tab of its bar too); the frame's end is the first task after it (the frame is then produced). The
+ * frames in which it was, without a break up to now, are the current run.
  */
 function probeScript(mode: Mode): string {
   return `(() => {
   const mode = ${JSON.stringify(mode)};
   const message = ${JSON.stringify(VALIDATION_MESSAGE)};
-  const state = { fcp: undefined, effect: undefined, taps: 0, seenNotice: false, tappedTab: undefined };
+  const top = ${JSON.stringify(TOP_ROUTE)};
+  const state = { fcp: undefined, effect: undefined, taps: [], run: [], seenNotice: false };
   window.__probe = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
@@ -102,11 +116,17 @@ function probeScript(mode: Mode): string {
       case 'peer': return byText('ion-button', '获取验证码');
       case 'login': return byText('button', '获取验证码');
       case 'notice': return document.querySelector('[role="alertdialog"] .login-welcome-agree');
-      default: return document.querySelector('[role="tab"][aria-selected="false"]');
+      case 'home': return document.querySelector(top + ' .home-order-button');
+      case 'workList': return document.querySelector(top + ' .employ-order-item');
     }
+    return null;
   };
+  const shell = mode === 'home' || mode === 'workList';
   const effect = (time) => { if (state.effect === undefined) state.effect = time; };
+  const present = (selector) => !!document.querySelector(selector);
 
+  // Where the pointer goes down: the tap's own clock starts here.
+  window.addEventListener('pointerdown', () => state.taps.push(performance.now()), true);
   // The floor has no script: its button taking the tap is all a tap can do there.
   document.addEventListener('click', (event) => {
     if (mode === 'floor' && event.target instanceof Element && event.target.closest('button')) effect(performance.now());
@@ -122,26 +142,49 @@ function probeScript(mode: Mode): string {
       const open = document.querySelector('[role="alertdialog"]');
       if (open) state.seenNotice = true;
       else if (state.seenNotice) effect(now);
-    } else if (mode === 'buyerShell' || mode === 'sellerShell') {
-      for (const r of records) {
-        if (r.type === 'attributes' && r.target === state.tappedTab && r.target.getAttribute('aria-selected') === 'true') effect(now);
-      }
+    } else if (mode === 'home') {
+      // "下单" opens the form, or asks for the missing address with a toast.
+      if (present('[data-testid="toast-layer"]') || present('.route-page[data-route="/sendPackage"]')) effect(now);
+    } else if (mode === 'workList') {
+      if (present('.route-page[data-route="/employDetail"]')) effect(now);
     }
-  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-selected'] });
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 
-  // Where a tap would land now: the control's centre, when nothing covers it there.
-  state.aim = () => {
-    const el = control();
-    if (!el) return null;
+  // The centre of an element, when a tap there would reach it (nothing covers it: the start-up page, a dialog).
+  const reachable = (el) => {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return null;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return null;
     const hit = document.elementFromPoint(x, y);
     if (!hit || !(hit === el || el.contains(hit) || (hit.getRootNode() !== document && el.contains(hit.getRootNode().host)))) return null;
-    if (mode === 'buyerShell' || mode === 'sellerShell') state.tappedTab = el;
     return { x, y };
   };
+  state.aim = () => {
+    const el = control();
+    const at = el && reachable(el);
+    if (!at) return null;
+    if (shell) {
+      const tabs = [...document.querySelectorAll(top + ' [role="tab"]')];
+      if (tabs.length === 0 || tabs.some((tab) => !reachable(tab))) return null;
+    }
+    return at;
+  };
+
+  const channel = new MessageChannel();
+  let drawn = false;
+  channel.port1.onmessage = () => {
+    if (drawn) state.run.push(performance.now());
+    else state.run = [];
+  };
+  const frame = () => {
+    if (state.effect !== undefined) return;
+    drawn = !!state.aim();
+    channel.port2.postMessage(0);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
 }
 
@@ -173,28 +216,21 @@ async function staticServer(dir: string): Promise<FastifyInstance> {
   return app;
 }
 
-async function appServer(): Promise<FastifyInstance> {
+async function appServer(staticDir: string): Promise<FastifyInstance> {
   const { buildApp } = await import('../backend/src/app.js');
   return buildApp({
     dbFile: ':memory:',
     // Test mode only adds the hook that reads SMS codes (for the stored logins) and keeps the log quiet.
     mode: 'test',
     merchantKey: 'bench',
-    staticDir: distDir,
+    staticDir,
     logger: false,
   });
 }
 
-async function listen(app: FastifyInstance): Promise<string> {
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+async function listen(app: FastifyInstance, offset: number): Promise<string> {
+  const address = await app.listen({ port: benchPort(offset), host: '127.0.0.1' });
   return `${address}/`;
-}
-
-interface LoginRecord {
-  expiresIn: number;
-  phoneNumber: string;
-  tokenType: string;
-  token: string;
 }
 
 /** A real login of each flavour, so the shells' requests are answered as for a logged-in user. */
@@ -285,28 +321,56 @@ function gzipSizeOf(dir: string, urlPath: string): number {
   return size;
 }
 
+/** How long a tap is given to have its effect before the control is tapped again. */
+const EFFECT_WAIT_MS = 1500;
+
+interface ProbeState {
+  fcp?: number;
+  effect?: number;
+  taps: number[];
+  run: number[];
+  aim(): { x: number; y: number } | null;
+}
+
+/** Taps the control (real touch input) as soon as it can be reached, again while a tap has no effect. */
 async function tapUntilEffect(page: Page): Promise<void> {
   const deadline = Date.now() + LOAD_TIMEOUT_MS;
   while (Date.now() < deadline) {
     const now = await page.evaluate(() => {
-      const probe = (
-        window as unknown as { __probe?: { effect?: number; aim(): { x: number; y: number } | null } }
-      ).__probe;
+      const probe = (window as unknown as { __probe?: ProbeState }).__probe;
       if (!probe) return { done: false, aim: null };
       return { done: probe.effect !== undefined, aim: probe.effect === undefined ? probe.aim() : null };
     });
     if (now.done) return;
-    if (now.aim) {
-      await page.touchscreen.tap(now.aim.x, now.aim.y);
-      await page.evaluate(() => {
-        const probe = (window as unknown as { __probe?: { taps: number } }).__probe;
-        if (probe) probe.taps += 1;
-      });
-    } else {
+    if (!now.aim) {
       await new Promise((done) => setTimeout(done, 5));
+      continue;
+    }
+    await page.touchscreen.tap(now.aim.x, now.aim.y);
+    const waitUntil = Date.now() + EFFECT_WAIT_MS;
+    while (Date.now() < waitUntil) {
+      const done = await page.evaluate(
+        () => (window as unknown as { __probe?: ProbeState }).__probe?.effect !== undefined,
+      );
+      if (done) return;
+      await new Promise((resume) => setTimeout(resume, 10));
     }
   }
   throw new Error('no tap had its effect in time');
+}
+
+/**
+ * "Usable": the end of the first frame in which the control was drawn and took a tap at its centre. The tap
+ * that had the effect went down while the control was drawn; taps before it that had none show the control
+ * was not yet wired then, so the frame counted is the first of the run ending after the last of them. A tap
+ * that worked before the control was painted counts from the first frame that painted it.
+ */
+function usableOf(probe: { effect: number; taps: number[]; run: number[] }): number {
+  const effective = probe.taps.filter((t) => t <= probe.effect);
+  const failed = effective.slice(0, -1);
+  const lastFailed = failed.at(-1) ?? -Infinity;
+  const frame = probe.run.find((end) => end >= lastFailed);
+  return frame ?? probe.run.at(-1) ?? probe.effect;
 }
 
 async function runOnce(browser: Browser, variant: Variant, target: Target): Promise<Sample> {
@@ -343,20 +407,21 @@ async function runOnce(browser: Browser, variant: Variant, target: Target): Prom
       throw new Error(`${variant.label}: ${String(error)} (${partial})`, { cause: error });
     }
     const result = await page.evaluate(() => {
-      const probe = (window as unknown as { __probe: { fcp: number; effect: number; taps: number } }).__probe;
+      const probe = (window as unknown as { __probe: ProbeState & { fcp: number; effect: number } }).__probe;
       const scripts = performance
         .getEntriesByType('resource')
         .map((e) => e as PerformanceResourceTiming)
         .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
         .map((e) => ({ url: new URL(e.name).pathname, sent: e.encodedBodySize, arrived: e.responseEnd }));
-      return { fcp: probe.fcp, usable: probe.effect, taps: probe.taps, scripts };
+      return { fcp: probe.fcp, effect: probe.effect, taps: probe.taps, run: probe.run, scripts };
     });
+    const usable = usableOf(result);
     const scripts = result.scripts.map((s) => ({ ...s, gzip: gzipSizeOf(target.dir, s.url) }));
-    const before = scripts.filter((s) => s.arrived <= result.usable);
+    const before = scripts.filter((s) => s.arrived <= usable);
     return {
       fcp: result.fcp,
-      usable: result.usable,
-      taps: result.taps,
+      usable,
+      taps: result.taps.filter((t) => t <= result.effect).length,
       jsGzip: before.reduce((sum, s) => sum + s.gzip, 0),
       jsSent: before.reduce((sum, s) => sum + s.sent, 0),
       scripts,
@@ -406,42 +471,75 @@ async function main(): Promise<void> {
   if (!existsSync(join(floorDir, 'index.html'))) throw new Error(`no floor page in ${floorDir}`);
   const peerDir = peerDist();
 
-  const servers = [await appServer(), await staticServer(floorDir), await staticServer(peerDir)];
-  const [appBase, floorBase, peerBase] = await Promise.all(servers.map(listen));
+  const servers = [
+    await appServer(distDir),
+    await staticServer(floorDir),
+    await staticServer(peerDir),
+    ...(compareDir ? [await appServer(compareDir)] : []),
+  ];
+  const [appBase, floorBase, peerBase, beforeBase] = await Promise.all(
+    servers.map((server, i) => listen(server, i)),
+  );
   const targets: Record<Variant['target'], Target> = {
     app: { base: appBase ?? '', dir: distDir },
     floor: { base: floorBase ?? '', dir: floorDir },
     peer: { base: peerBase ?? '', dir: peerDir },
+    before: { base: beforeBase ?? '', dir: compareDir ?? '' },
   };
-  const customer = await loginThrough(targets.app.base, 'customer', '13800138000');
-  const staff = await loginThrough(targets.app.base, 'employee', '13900000000');
+  const logins = async (base: string) => {
+    const customer = await loginThrough(base, 'customer', '13800138000');
+    // An order at a station, so that the dispatcher's work list has a first order to open.
+    await placePaidOrder(base, customer);
+    return { customer, staff: await loginThrough(base, 'employee', '13900000000') };
+  };
+  const accounts = {
+    app: await logins(targets.app.base),
+    ...(compareDir ? { before: await logins(targets.before.base) } : {}),
+  };
   const agreed = { user_agree_policy: '1' };
 
+  const appVariants = (target: 'app' | 'before', suffix: string): Variant[] => {
+    const own = accounts[target];
+    if (!own) return [];
+    return [
+      {
+        key: `login${suffix}`,
+        mode: 'login',
+        label: `login (second launch)${suffix}`,
+        target,
+        path: '/?appType=buyer',
+        store: () => agreed,
+      },
+      {
+        key: `notice${suffix}`,
+        mode: 'notice',
+        label: `notice (first launch)${suffix}`,
+        target,
+        path: '/?appType=buyer',
+      },
+      {
+        key: `home${suffix}`,
+        mode: 'home',
+        label: `customer home${suffix}`,
+        target,
+        path: '/?appType=buyer',
+        store: () => ({ ...agreed, login_info_key: JSON.stringify(own.customer) }),
+      },
+      {
+        key: `workList${suffix}`,
+        mode: 'workList',
+        label: `staff work list${suffix}`,
+        target,
+        path: '/?appType=seller',
+        store: () => ({ ...agreed, login_info_key: JSON.stringify(own.staff) }),
+      },
+    ];
+  };
   const variants: Variant[] = [
-    { mode: 'floor', label: 'floor', target: 'floor', path: '/' },
-    { mode: 'peer', label: 'peer', target: 'peer', path: '/' },
-    {
-      mode: 'login',
-      label: 'login (second launch)',
-      target: 'app',
-      path: '/?appType=buyer',
-      store: () => agreed,
-    },
-    { mode: 'notice', label: 'notice (first launch)', target: 'app', path: '/?appType=buyer' },
-    {
-      mode: 'buyerShell',
-      label: 'customer shell',
-      target: 'app',
-      path: '/?appType=buyer',
-      store: () => ({ ...agreed, login_info_key: JSON.stringify(customer) }),
-    },
-    {
-      mode: 'sellerShell',
-      label: 'staff shell',
-      target: 'app',
-      path: '/?appType=seller',
-      store: () => ({ ...agreed, login_info_key: JSON.stringify(staff) }),
-    },
+    { key: 'floor', mode: 'floor', label: 'floor', target: 'floor', path: '/' },
+    { key: 'peer', mode: 'peer', label: 'peer', target: 'peer', path: '/' },
+    ...appVariants('app', ''),
+    ...(compareDir ? appVariants('before', ' (compared build)') : []),
   ];
 
   const browser = await chromium.launch({
@@ -455,7 +553,7 @@ async function main(): Promise<void> {
     ],
     ...(process.getuid?.() === 0 ? { chromiumSandbox: false } : {}),
   });
-  const samples = new Map<Mode, Sample[]>(variants.map((v) => [v.mode, []]));
+  const samples = new Map<string, Sample[]>(variants.map((v) => [v.key, []]));
   console.log(
     `• ${rounds} interleaved rounds of ${variants.length} loads, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, a new browser context per load`,
   );
@@ -465,7 +563,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round += 1) {
       const shift = round % variants.length;
       for (const variant of [...variants.slice(shift), ...variants.slice(0, shift)]) {
-        samples.get(variant.mode)?.push(await runOnce(browser, variant, targets[variant.target]));
+        samples.get(variant.key)?.push(await runOnce(browser, variant, targets[variant.target]));
       }
       process.stdout.write(`  round ${round + 1}/${rounds}\r`);
     }
@@ -474,18 +572,18 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((server) => server.close()));
   }
 
-  const of = (mode: Mode) => samples.get(mode) ?? [];
+  const of = (key: string) => samples.get(key) ?? [];
   const floor = of('floor');
   const peer = of('peer');
   /** Per-round ratios of a figure of the app to the same figure of a baseline loaded in the same round. */
-  const perRound = (mode: Mode, base: Sample[], pick: (s: Sample) => number) =>
-    of(mode).map((s, i) => pick(s) / pick(base[i] ?? s));
+  const perRound = (key: string, base: Sample[], pick: (s: Sample) => number) =>
+    of(key).map((s, i) => pick(s) / pick(base[i] ?? s));
 
   console.log('\nAbsolute times (medians; for reading the ratios only: the machine is shared)');
   for (const variant of variants) {
-    const list = of(variant.mode);
+    const list = of(variant.key);
     console.log(
-      `  ${variant.label.padEnd(24)} painted ${ms(median(list.map((s) => s.fcp))).padStart(8)}   usable ${ms(median(list.map((s) => s.usable))).padStart(8)}   taps ${median(list.map((s) => s.taps))}`,
+      `  ${variant.label.padEnd(36)} painted ${ms(median(list.map((s) => s.fcp))).padStart(8)}   usable ${ms(median(list.map((s) => s.usable))).padStart(8)}   taps ${median(list.map((s) => s.taps))}`,
     );
   }
 
@@ -495,57 +593,95 @@ async function main(): Promise<void> {
     medianRatio: number;
     budget: number;
     show: (v: number) => string;
+    /** Its place in the closing table of `npm run bench`; none: printed here only. */
+    order?: number;
   }
   const ratioRow = (
     figure: string,
-    mode: Mode,
+    key: string,
     base: Sample[],
     budget: number,
     pick: (s: Sample) => number,
-  ) => ({
+    order?: number,
+  ): Row => ({
     figure,
-    values: perRound(mode, base, pick),
-    medianRatio: median(of(mode).map(pick)) / median(base.map(pick)),
+    values: perRound(key, base, pick),
+    medianRatio: median(of(key).map(pick)) / median(base.map(pick)),
     budget,
     show: ratio,
+    order,
   });
+  const kibRow = (figure: string, key: string, budgetKiB: number, order?: number): Row => {
+    const values = of(key).map((s) => s.jsGzip);
+    return { figure, values, medianRatio: median(values), budget: budgetKiB * 1024, show: kib, order };
+  };
   const usable = (s: Sample) => s.usable;
   const rows: Row[] = [
     ratioRow('start-up page painted / floor', 'login', floor, 1.3, (s) => s.fcp),
-    ratioRow('login page usable / floor', 'login', floor, 3, usable),
-    ratioRow('login page usable / peer', 'login', peer, 0.4, usable),
-    ratioRow('privacy notice usable / floor', 'notice', floor, 3, usable),
-    ratioRow('customer shell usable / floor', 'buyerShell', floor, 3, usable),
-    ratioRow('staff shell usable / floor', 'sellerShell', floor, 3, usable),
+    ratioRow('login usable / floor', 'login', floor, 3, usable, 1),
+    ratioRow('login usable / Ionic peer', 'login', peer, 0.4, usable, 2),
+    ratioRow('first-launch notice / floor', 'notice', floor, 3, usable, 3),
+    ratioRow('customer home usable / floor', 'home', floor, 3, usable, 4),
+    ratioRow('staff work list usable / floor', 'workList', floor, 3, usable, 5),
+    kibRow('JS (gzip) before login usable', 'login', 100, 6),
+    kibRow('JS before the customer home usable', 'home', 120, 7),
+    kibRow('JS before the work list usable', 'workList', 120, 8),
   ];
-  const js = of('login').map((s) => s.jsGzip);
-  rows.push({
-    figure: 'JS before login usable (gzip)',
-    values: js,
-    medianRatio: median(js),
-    budget: 100 * 1024,
-    show: kib,
-  });
 
   console.log(
-    '\nFigure                              min        median     max        ratio of medians   budget',
+    '\nFigure                                  min        median     max        ratio of medians   budget',
   );
   for (const row of rows) {
     const s = spread(row.values);
     const ok = row.medianRatio <= row.budget;
     console.log(
-      `  ${row.figure.padEnd(34)}${row.show(s.min).padEnd(11)}${row.show(s.median).padEnd(11)}${row.show(s.max).padEnd(11)}${row.show(row.medianRatio).padEnd(19)}≤ ${row.show(row.budget)}  ${ok ? 'met' : 'MISSED'}`,
+      `  ${row.figure.padEnd(38)}${row.show(s.min).padEnd(11)}${row.show(s.median).padEnd(11)}${row.show(s.max).padEnd(11)}${row.show(row.medianRatio).padEnd(19)}≤ ${row.show(row.budget)}  ${ok ? 'met' : 'MISSED'}`,
     );
   }
+  recordFigures(
+    rows.flatMap((row) => {
+      if (row.order === undefined) return [];
+      const s = spread(row.values);
+      const perRoundText =
+        row.show === ratio ? ` (${s.min.toFixed(2)} / ${s.median.toFixed(2)} / ${s.max.toFixed(2)})` : '';
+      return [
+        {
+          order: row.order,
+          figure: row.figure,
+          measured: `${row.show === ratio ? row.medianRatio.toFixed(2) : row.show(row.medianRatio)}${perRoundText}`,
+          budget: `≤ ${row.show === ratio ? row.budget : row.show(row.budget)}`,
+          met: row.medianRatio <= row.budget,
+        },
+      ];
+    }),
+  );
   const sent = of('login').map((s) => s.jsSent);
   console.log(`  (JS before login usable as sent by the server: median ${kib(median(sent))})`);
 
-  const last = of('login').at(-1);
-  if (last) {
-    console.log('\n  scripts of the last login load (gzip / sent; * = arrived after the page was usable)');
+  if (compareDir) {
+    console.log(`\nThis build beside the compared one (${compareDir}), loads of the same rounds`);
+    console.log(
+      '  variant                 usable: per-round ratio min / median / max   ratio of medians   JS before usable',
+    );
+    for (const key of ['login', 'notice', 'home', 'workList']) {
+      const now = of(key);
+      const beforeSamples = of(`${key} (compared build)`);
+      const r = spread(now.map((s, i) => s.usable / (beforeSamples[i]?.usable ?? s.usable)));
+      console.log(
+        `  ${key.padEnd(24)}${r.min.toFixed(2)} / ${r.median.toFixed(2)} / ${r.max.toFixed(2)}${' '.repeat(22)}×${(median(now.map(usable)) / median(beforeSamples.map(usable))).toFixed(2)}              ${kib(median(now.map((s) => s.jsGzip)))} (was ${kib(median(beforeSamples.map((s) => s.jsGzip)))})`,
+      );
+    }
+  }
+
+  for (const key of ['login', 'home', 'workList']) {
+    const last = of(key).at(-1);
+    if (!last) continue;
+    console.log(
+      `\n  scripts of the last ${key} load (gzip / sent / arrived; * = arrived after the page was usable at ${ms(last.usable)})`,
+    );
     for (const script of last.scripts) {
       console.log(
-        `    ${script.arrived <= last.usable ? ' ' : '*'} ${kib(script.gzip).padStart(10)} ${kib(script.sent).padStart(10)}  ${script.url}`,
+        `    ${script.arrived <= last.usable ? ' ' : '*'} ${kib(script.gzip).padStart(10)} ${kib(script.sent).padStart(10)} ${ms(script.arrived).padStart(8)}  ${script.url}`,
       );
     }
   }

@@ -5,8 +5,8 @@
  * stand-in backend on loopback, started in a child process with a throw-away database. Headless Chromium opens
  * it at 414 × 896 with the CPU slowed down 4×, logged in as a fresh customer with two addresses; the form gets
  * its two addresses from the address book and one vehicle. Then, many times over: a tap on the vehicle line's
- * "+" until the new total is painted (the tap's click reaching the page to the first frame after the total's
- * text changed). Interleaved with the taps, the same estimate request as the form sent is sent to the backend from
+ * "+" until the new total is painted (the pointer going down to the first frame after the total's text
+ * changed; animations on, no reduced motion). Interleaved with the taps, the same estimate request as the form sent is sent to the backend from
  * this process and timed: the backend's own answer time, measured in the same run. The app's share of the wait
  * is the difference, reported with the ratio of the two and split, by the page's own clock, into the time
  * before the request is handed to the browser, on the wire, and from the answer to the painted total.
@@ -18,7 +18,8 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import { benchPort, chooseFromBook, recordFigures, top, waitRoute } from './bench_support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -146,25 +147,6 @@ async function customer(base: string): Promise<{ login: string; auth: string }> 
   return { login: JSON.stringify(login), auth };
 }
 
-const top = (page: Page) => page.locator('.route-page:not(.route-leave):not([inert])');
-
-async function waitRoute(page: Page, name: string): Promise<void> {
-  await top(page)
-    .and(page.locator(`[data-route="${name}"]`))
-    .waitFor({ timeout: 30_000 });
-}
-
-async function chooseFromBook(page: Page, side: 'send' | 'receive', name: string): Promise<void> {
-  await top(page)
-    .locator(
-      `[role="tabpanel"][aria-label="普通物流"] .address-select[data-side="${side}"] .address-select-book`,
-    )
-    .tap();
-  await waitRoute(page, '/addressList');
-  await top(page).locator('.address-item').filter({ hasText: name }).tap();
-  await waitRoute(page, '/sendPackage');
-}
-
 /**
  * In the page: from the pointer going down on "+" to the first frame after the total's text changed, and the
  * loading overlay gone (the form takes the next tap).
@@ -176,9 +158,8 @@ const PROBE = `(() => {
   };
   window.__tapProbe = { start: 0, painted: 0, pending: false, before: '' };
   const onPlus = (event) => event.target.closest && event.target.closest('.select-vehicle-line button[aria-label^="增加"]');
-  // The tap is complete when the finger lifts; the clock starts when its click reaches the page (an event's
-  // own timeStamp is the touch's, taken when the finger went down).
-  document.addEventListener('click', (event) => {
+  // The clock starts as the pointer goes down on "+": the person's wait starts there.
+  window.addEventListener('pointerdown', (event) => {
     if (onPlus(event)) window.__tapProbe = { start: performance.now(), painted: 0, pending: true, before: totalText() };
   }, true);
   // When the page hands the estimate request to the browser.
@@ -230,7 +211,7 @@ async function main(): Promise<void> {
     );
     if (result.status !== 0) throw new Error('the client build failed');
   }
-  const port = await freePort();
+  const port = benchPort(0) || (await freePort());
   const backend = await startBackend(port);
   const base = `http://127.0.0.1:${port}/`;
   const browser = await chromium.launch({
@@ -252,7 +233,7 @@ async function main(): Promise<void> {
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
-      reducedMotion: 'reduce',
+      reducedMotion: 'no-preference',
       baseURL: base,
     });
     await context.addInitScript(
@@ -373,6 +354,15 @@ async function main(): Promise<void> {
       `  ${'the app’s share of the wait'.padEnd(52)} median ${ms(appShare)}   ×${(appShare / serverMedian).toFixed(2)} of the backend's time (${((appShare / uiMedian) * 100).toFixed(0)} % of the wait)`,
     );
     const ok = appShare <= BUDGET_MS;
+    recordFigures([
+      {
+        order: 30,
+        figure: '"+" on a vehicle line until the new price: the app\'s share of the wait',
+        measured: `${appShare.toFixed(0)} ms (wait ${uiMedian.toFixed(0)} ms, backend ${serverMedian.toFixed(1)} ms)`,
+        budget: `≤ ${BUDGET_MS} ms`,
+        met: ok,
+      },
+    ]);
     console.log(
       `\nBudget\n  ${ok ? '✓' : '✗'} app's share ${appShare.toFixed(0)} ms at ${CPU_SLOWDOWN}× slower CPU (≤ ${BUDGET_MS} ms), ×${(appShare / serverMedian).toFixed(1)} of the backend's own answer time`,
     );

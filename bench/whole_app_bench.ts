@@ -1,40 +1,43 @@
 /**
- * The whole app's budgets, measured in one run in headless Chromium at 414 × 896, touch, CPU slowed 4×:
+ * The whole app's budgets after start-up, measured in one run in headless Chromium at 414 × 896, touch, CPU
+ * slowed 4×, animations on (the first screens' cold start, against the static floor, is `cold_start_bench.ts`):
  *
- * 1. Cold start with a stored login, against the static floor (`../shared/bench/floor/`, the login page as
- *    HTML and CSS without script), loads interleaved round by round, each in a new browser context:
- *    - customer home usable: a tap on the home's "下单" has its effect (the form opens or a toast asks for the
- *      missing address);
- *    - staff work list usable: a tap on the list's first order opens its detail;
- *    - floor usable: the tap on "获取验证码" reaches the button.
- *    "Usable" is the click of the first tap that has its effect (the bench taps again and again from the start
- *    of navigation, as soon as the control is on screen and uncovered); the effect's own paint is shown beside.
- *    Budget: each ≤ 4 × the floor, judged on the ratio of the medians (the per-round ratios are shown).
- * 2. Tap to next paint: from the tap's click reaching the page to the first frame painted after its effect is
- *    in the page — switching tabs in both shells, an order of the list opening its detail, "+" on a vehicle
- *    line, a bottom sheet opening. Warm (the first round is not counted), interleaved. Budget: ≤ 100 ms.
- * 3. JavaScript (gzip level 9 of the built files): what had arrived when each first screen was usable
- *    (≤ 120 KiB), every route's own chunk (what opening it adds to the entry), everything together (≤ 350 KiB).
- * 4. Memory: 50 open/close cycles of the order detail, the send-package form and the staff order detail after
- *    a warm-up, garbage collected before and after: heap growth ≤ 2 %, and the registry's entries and the
- *    event bus's listeners back at their counts before the cycles.
+ * 1. Tap to next paint: from the pointer going down on the control to the end of the first frame painted after
+ *    its effect is in the page — switching tabs in both shells (the first switch to a tab whose page is
+ *    fetched after the shell's first frame, then the warm ones), an order of the list opening its detail, "+"
+ *    on a vehicle line until the new price is shown, a bottom sheet opening. Warm (the first round is not
+ *    counted), interleaved. Budget: ≤ 100 ms.
+ * 2. JavaScript (gzip level 9 of the built files): every route's own chunk (what opening it adds to the
+ *    entry), everything together (≤ 350 KiB).
+ * 3. Memory: open/close cycles of the order detail, the send-package form and the staff order detail, in
+ *    three blocks of `--cycles` after a warm-up, garbage collected between blocks. The first blocks grow with
+ *    V8's compiled code and the instrument's own buffers, so the figure is the third block's heap growth
+ *    (≤ 2 %), with a heap snapshot diff of that block split by owner (V8's code and internals, strings, the
+ *    DOM, the app's objects by constructor), and the registry's entries and the event bus's listeners back at
+ *    their counts.
  *
  * The app is served by the stand-in backend in this process (in-memory database, test mode for the SMS
- * hook), as `npm start` serves it. Cold start and the JavaScript figures use the production build
- * (`app/dist-bench-app`); taps and memory use a build with the test routes (`app/dist-bench-app-test`), which
- * exposes the navigator, the registry and the event bus to the page.
+ * hook), as `npm start` serves it. The JavaScript figures use the production build (`app/dist-bench-app`);
+ * taps and memory use a build with the test routes (`app/dist-bench-app-test`), which exposes the navigator,
+ * the registry and the event bus to the page.
  *
- *   node --import tsx bench/whole_app_bench.ts [--rounds 7] [--taps 10] [--cycles 50] [--no-build]
+ *   node --import tsx bench/whole_app_bench.ts [--taps 10] [--cycles 50] [--no-build]
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { constants as zlibConstants, gzipSync } from 'node:zlib';
-import Fastify, { type FastifyInstance } from 'fastify';
-import compress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
+import { gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  benchPort,
+  chooseFromBook,
+  placePaidOrder,
+  post,
+  recordFigures,
+  type LoginRecord,
+} from './bench_support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -42,11 +45,10 @@ const argValue = (name: string) => {
   const index = args.indexOf(name);
   return index >= 0 ? args[index + 1] : undefined;
 };
-const rounds = Number(argValue('--rounds') ?? 7);
 const tapRounds = Number(argValue('--taps') ?? 10);
 const cycles = Number(argValue('--cycles') ?? 50);
+const firstTapLoads = Number(argValue('--first-taps') ?? 5);
 const build = !args.includes('--no-build');
-const floorDir = resolve(argValue('--floor') ?? join(root, '..', 'shared', 'bench', 'floor'));
 const prodDist = join(root, 'app', 'dist-bench-app');
 const testDist = join(root, 'app', 'dist-bench-app-test');
 
@@ -55,7 +57,6 @@ const VIEWPORT = { width: 414, height: 896 };
 const TIMEOUT_MS = 20_000;
 
 const BUDGET = {
-  coldStartRatio: 4,
   tapToPaintMs: 100,
   firstScreenKiB: 120,
   totalKiB: 350,
@@ -79,56 +80,13 @@ function buildClient(outDir: string, testRoutes: boolean): void {
   if (result.status !== 0) throw new Error(`the build into ${outDir} failed`);
 }
 
-/** The floor, with the backend's compression and cache headers, as the cold-start bench serves it. */
-async function floorServer(): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  await app.register(compress, {
-    global: true,
-    threshold: 2048,
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
-  await app.register(fastifyStatic, {
-    root: floorDir,
-    prefix: '/',
-    index: 'index.html',
-    setHeaders: (reply, path) => {
-      reply.header(
-        'cache-control',
-        path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-      );
-    },
-  });
-  return app;
-}
-
 async function appServer(staticDir: string): Promise<FastifyInstance> {
   const { buildApp } = await import('../backend/src/app.js');
   return buildApp({ dbFile: ':memory:', mode: 'test', merchantKey: 'bench', staticDir, logger: false });
 }
 
-async function listen(app: FastifyInstance): Promise<string> {
-  return `${await app.listen({ port: 0, host: '127.0.0.1' })}/`;
-}
-
-interface LoginRecord {
-  expiresIn: number;
-  phoneNumber: string;
-  tokenType: string;
-  token: string;
-}
-
-async function post(base: string, path: string, body: unknown, login?: LoginRecord): Promise<unknown> {
-  const response = await fetch(new URL(path, base), {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(login ? { Authorization: `${login.tokenType} ${login.token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { code: number; msg: string; data: unknown };
-  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.msg}`);
-  return envelope.data;
+async function listen(app: FastifyInstance, offset: number): Promise<string> {
+  return `${await app.listen({ port: benchPort(offset), host: '127.0.0.1' })}/`;
 }
 
 let phoneSeq = 0;
@@ -141,58 +99,6 @@ async function login(base: string, flavour: 'customer' | 'employee', phone?: str
   const answer = await fetch(new URL(`/__test/sms-code?phoneNumber=${phoneNumber}`, base));
   const verifyCode = ((await answer.json()) as { data: string }).data;
   return (await post(base, `${prefix}/verify-login`, { phoneNumber, verifyCode })) as LoginRecord;
-}
-
-/** A paid Beijing → Shanghai order of one vehicle: it shows in the customer's list and the dispatcher's. */
-async function placePaidOrder(
-  base: string,
-  customer: LoginRecord,
-): Promise<{ id: number; waybillNumber: string }> {
-  const address = (realName: string, city: [number, string, number, string, number, string]) => ({
-    realName,
-    mobile: '13800138000',
-    provinceId: city[0],
-    province: city[1],
-    cityId: city[2],
-    city: city[3],
-    districtId: city[4],
-    district: city[5],
-    address: '中关村南大街5号',
-    status: 1,
-  });
-  const from = (await post(
-    base,
-    '/api/addressBook/add',
-    address('李明', [110000, '北京市', 110100, '北京市', 110108, '海淀区']),
-    customer,
-  )) as number;
-  const to = (await post(
-    base,
-    '/api/addressBook/add',
-    address('王丽', [310000, '上海市', 310100, '上海市', 310115, '浦东新区']),
-    customer,
-  )) as number;
-  const id = (await post(
-    base,
-    '/api/order/order',
-    {
-      shippingAddressId: from,
-      receivingAddressId: to,
-      transportMethod: '0',
-      pickDropMethod: 1,
-      paymentMethod: '0',
-      pickupTime: 2,
-      remarks: '',
-      command: '',
-      trimInfos: [{ trimId: 1, trimName: '岚风-LF250-标准版', count: 1 }],
-    },
-    customer,
-  )) as number;
-  const detail = (await post(base, '/api/order/userOrderDetail', { id }, customer)) as {
-    waybillNumber: string;
-  };
-  await post(base, '/__dev/settle-payment', { orderId: detail.waybillNumber });
-  return { id, waybillNumber: detail.waybillNumber };
 }
 
 /** 周明远, the dispatcher of every station: he sees every station's orders. */
@@ -228,9 +134,10 @@ async function slowPage(context: BrowserContext): Promise<Page> {
 }
 
 /**
- * The in-page probe (its click listener is the page's first, so its clock starts as the click arrives), plain JavaScript (the page's security policy allows no eval, so effects are described by
- * data): `arm(effect)` waits for the next click, then for the effect to be in the page, and notes the time of
- * the frame after the one that showed it.
+ * The in-page probe (its pointerdown listener is the page's first, so its clock starts as the pointer goes
+ * down), plain JavaScript (the page's security policy allows no eval, so effects are described by data):
+ * `arm(effect)` waits for the next pointerdown, then for the effect to be in the page, and notes the end of
+ * the frame that showed it (the start of the next one).
  */
 const PROBE = `(() => {
   const state = { armed: null, start: undefined, painted: undefined, before: undefined };
@@ -254,7 +161,7 @@ const PROBE = `(() => {
     if (happened(state.armed)) { state.armed = null; requestAnimationFrame(() => { state.painted = performance.now(); }); }
     else watch();
   });
-  document.addEventListener('click', (event) => {
+  window.addEventListener('pointerdown', () => {
     if (state.armed && state.start === undefined) { state.start = performance.now(); watch(); }
   }, true);
   // Where a tap would land on the control now: its centre, when nothing covers it.
@@ -286,7 +193,7 @@ const TOP_ROUTE = '.route-page:not(.route-leave):not([inert])';
 
 /**
  * Taps the control (real touch input, again while a tap has no effect) until the effect is painted; answers
- * the time from the effective tap's click to that paint, and the paint's time on the page's clock.
+ * the time from the effective tap's pointerdown to that paint, and the paint's time on the page's clock.
  */
 async function tapUntil(
   page: Page,
@@ -314,7 +221,7 @@ async function tapUntil(
     } else {
       await new Promise((done) => setTimeout(done, 5));
     }
-    // A tap whose click came before the control was wired has no effect: once the control is still there
+    // A tap that came before the control was wired has no effect: once the control is still there
     // to tap a while later, re-arm and tap again.
     if (now.start !== undefined && Date.now() - lastTap > 3000) {
       await page.evaluate(
@@ -361,46 +268,16 @@ interface Figure {
   met: boolean;
 }
 const figures: Figure[] = [];
+/** Where this bench's rows come in the closing table of `npm run bench` (after the first screens' rows). */
+const TABLE_ORDER = 20;
 function report(name: string, measured: string, budget: string, met: boolean): void {
   figures.push({ name, measured, budget, met });
+  recordFigures([{ order: TABLE_ORDER + figures.length / 100, figure: name, measured, budget, met }]);
   console.log(`  ${met ? 'met   ' : 'MISSED'}  ${name}: ${measured} (budget ${budget})`);
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// 1. Cold start.
-
-interface ColdSample {
-  /** The effective tap's click, on the page's clock from the start of navigation. */
-  usable: number;
-  /** The frame that showed the tap's effect. */
-  shown: number;
-  scripts: { url: string; arrived: number }[];
-}
-
-async function coldLoad(
-  browser: Browser,
-  url: string,
-  store: Record<string, string>,
-  selector: string,
-  effect: Effect,
-): Promise<ColdSample> {
-  const context = await newContext(browser, store);
-  try {
-    const page = await slowPage(context);
-    await page.goto(url, { waitUntil: 'commit' });
-    const { at, tapped } = await tapUntil(page, selector, effect);
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e as PerformanceResourceTiming)
-        .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
-        .map((e) => ({ url: new URL(e.name).pathname, arrived: e.responseEnd })),
-    );
-    return { usable: tapped, shown: at, scripts };
-  } finally {
-    await context.close();
-  }
-}
+// JavaScript sizes.
 
 const gzipCache = new Map<string, number>();
 function gzipOf(dir: string, urlPath: string): number {
@@ -413,90 +290,8 @@ function gzipOf(dir: string, urlPath: string): number {
   return size;
 }
 
-async function coldStart(browser: Browser): Promise<void> {
-  console.log(`\n1. cold start with a stored login (${rounds} rounds after a warm-up, interleaved)`);
-  const floor = await floorServer();
-  const app = await appServer(prodDist);
-  try {
-    const floorBase = await listen(floor);
-    const base = await listen(app);
-    const customer = await login(base, 'customer');
-    await placePaidOrder(base, customer);
-    const staff = await login(base, 'employee', DISPATCHER);
-    const consent = { user_agree_policy: '1' };
-    const variants = [
-      {
-        name: 'floor',
-        load: () => coldLoad(browser, floorBase, {}, 'button', { kind: 'present', selector: 'button' }),
-      },
-      {
-        name: 'customer home',
-        load: () =>
-          coldLoad(
-            browser,
-            `${base}?appType=buyer`,
-            { ...consent, login_info_key: JSON.stringify(customer) },
-            `${TOP_ROUTE} .home-order-button`,
-            {
-              kind: 'any',
-              effects: [
-                { kind: 'present', selector: '[data-testid="toast-layer"]' },
-                { kind: 'present', selector: `${TOP_ROUTE}[data-route="/sendPackage"]` },
-              ],
-            },
-          ),
-      },
-      {
-        name: 'staff work list',
-        load: () =>
-          coldLoad(
-            browser,
-            `${base}?appType=seller`,
-            { ...consent, login_info_key: JSON.stringify(staff) },
-            `${TOP_ROUTE} .employ-order-item`,
-            { kind: 'present', selector: `${TOP_ROUTE}[data-route="/employDetail"]` },
-          ),
-      },
-    ];
-    const samples = new Map<string, ColdSample[]>(variants.map((v) => [v.name, []]));
-    for (let round = 0; round <= rounds; round += 1) {
-      for (let i = 0; i < variants.length; i += 1) {
-        const variant = variants[(round + i) % variants.length]!;
-        const sample = await variant.load();
-        if (round > 0) samples.get(variant.name)!.push(sample);
-      }
-    }
-    const floorTimes = samples.get('floor')!.map((s) => s.usable);
-    console.log(`  floor usable: median ${median(floorTimes).toFixed(0)} ms (to read the ratios by)`);
-    for (const name of ['customer home', 'staff work list']) {
-      const own = samples.get(name)!;
-      const times = own.map((s) => s.usable);
-      const ratios = times.map((t, i) => t / (floorTimes[i] ?? 1));
-      const ofMedians = median(times) / median(floorTimes);
-      report(
-        `${name} usable / floor`,
-        `×${ofMedians.toFixed(2)} (per round min/median/max ${spread(ratios)}; median ${median(times).toFixed(0)} ms, effect painted at ${median(own.map((s) => s.shown)).toFixed(0)} ms)`,
-        `≤ ×${BUDGET.coldStartRatio}`,
-        ofMedians <= BUDGET.coldStartRatio,
-      );
-      const js = own.map((s) =>
-        s.scripts.filter((x) => x.arrived <= s.usable).reduce((sum, x) => sum + gzipOf(prodDist, x.url), 0),
-      );
-      report(
-        `JS before the ${name} is usable`,
-        `${kib(median(js)).toFixed(1)} KiB gzip (max ${kib(Math.max(...js)).toFixed(1)})`,
-        `≤ ${BUDGET.firstScreenKiB} KiB`,
-        kib(Math.max(...js)) <= BUDGET.firstScreenKiB,
-      );
-    }
-  } finally {
-    await app.close();
-    await floor.close();
-  }
-}
-
 // ---------------------------------------------------------------------------------------------------------
-// 2. Tap to next paint, and 4. memory (both need the test routes).
+// 1. Tap to next paint, and 3. memory (both need the test routes).
 
 interface Interaction {
   name: string;
@@ -537,7 +332,7 @@ async function pushRoute(page: Page, name: string, routeArgs: Record<string, unk
 async function tapsAndMemory(browser: Browser): Promise<void> {
   const app = await appServer(testDist);
   try {
-    const base = await listen(app);
+    const base = await listen(app, 0);
     const customer = await login(base, 'customer');
     const order = await placePaidOrder(base, customer);
     const staff = await login(base, 'employee', DISPATCHER);
@@ -560,6 +355,9 @@ async function tapsAndMemory(browser: Browser): Promise<void> {
     await form.goto(`${base}?appType=buyer`);
     await topRouteIs(form, '/mainTab');
     await pushRoute(form, '/sendPackage');
+    // Both addresses, so that each "+" asks for a new estimate and shows a new price.
+    await chooseFromBook(form, 'send', '李明');
+    await chooseFromBook(form, 'receive', '王丽');
     await form.evaluate(() => {
       interface Entry {
         name: string;
@@ -611,7 +409,11 @@ async function tapsAndMemory(browser: Browser): Promise<void> {
         page: form,
         prepare: noop,
         selector: `${TOP_ROUTE} [aria-label^="增加"]`,
-        effect: { kind: 'text', selector: `${TOP_ROUTE} .select-vehicle-count` },
+        // The new price, not the count: the tap is done when the estimate it asked for is shown.
+        effect: {
+          kind: 'text',
+          selector: `${TOP_ROUTE} [role="tabpanel"][aria-label="普通物流"] [data-testid="total-price"]`,
+        },
         undo: noop,
       },
       {
@@ -627,7 +429,75 @@ async function tapsAndMemory(browser: Browser): Promise<void> {
       },
     ];
 
-    console.log(`\n2. tap to next paint (${tapRounds} rounds after a warm-up, interleaved)`);
+    // The first tap on each tab whose page is fetched after the shell's first frame, each in a shell of its
+    // own, opened cold: a person taps a second after the first screen is there.
+    console.log(`\n1. tap to next paint: the first tap on each lazy tab (${firstTapLoads} cold shells each)`);
+    const firstTaps: {
+      name: string;
+      store: Record<string, string>;
+      appType: string;
+      ready: string;
+      label: string;
+    }[] = [
+      {
+        name: 'first tap on 订单 (customer shell)',
+        store: { ...consent, login_info_key: JSON.stringify(customer) },
+        appType: 'buyer',
+        ready: `${TOP_ROUTE} .home-order-button`,
+        label: '订单',
+      },
+      {
+        name: 'first tap on 我的 (customer shell)',
+        store: { ...consent, login_info_key: JSON.stringify(customer) },
+        appType: 'buyer',
+        ready: `${TOP_ROUTE} .home-order-button`,
+        label: '我的',
+      },
+      {
+        name: 'first tap on 我的 (staff shell)',
+        store: { ...consent, login_info_key: JSON.stringify(staff) },
+        appType: 'seller',
+        ready: `${TOP_ROUTE} .employ-order-item`,
+        label: '我的',
+      },
+    ];
+    const firstWaits = new Map<string, number[]>(firstTaps.map((f) => [f.name, []]));
+    for (let load = 0; load < firstTapLoads; load += 1) {
+      for (const f of firstTaps) {
+        const context = await newContext(browser, f.store);
+        try {
+          const page = await slowPage(context);
+          await page.goto(`${base}?appType=${f.appType}`);
+          await waitFor(page, f.ready);
+          // A person's first tap comes about a second after the first screen is drawn: that second is the
+          // behaviour measured (the prefetch after the first frame must be done by then).
+          await page.waitForTimeout(1000);
+          const { wait } = await tapUntil(page, `${TOP_ROUTE} [role="tab"][aria-label="${f.label}"]`, {
+            kind: 'selected',
+            text: f.label,
+          });
+          firstWaits.get(f.name)!.push(wait);
+        } catch (error) {
+          console.log(`  ${f.name}: ${String(error).split('\n')[0]}`);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+    for (const [name, values] of firstWaits) {
+      if (values.length === 0) {
+        report(name, 'not measured (see above)', `≤ ${BUDGET.tapToPaintMs} ms`, false);
+        continue;
+      }
+      report(
+        name,
+        `median ${median(values).toFixed(0)} ms (min/median/max ${spread(values)} ms)`,
+        `≤ ${BUDGET.tapToPaintMs} ms`,
+        median(values) <= BUDGET.tapToPaintMs,
+      );
+    }
+
+    console.log(`\n1. tap to next paint, warm (${tapRounds} rounds after a warm-up, interleaved)`);
     const waits = new Map<string, number[]>(interactions.map((i) => [i.name, []]));
     for (let round = 0; round <= tapRounds; round += 1) {
       for (let k = 0; k < interactions.length; k += 1) {
@@ -657,7 +527,9 @@ async function tapsAndMemory(browser: Browser): Promise<void> {
       );
     }
 
-    console.log(`\n4. memory: ${cycles} open/close cycles after a warm-up`);
+    console.log(
+      `\n3. memory: three blocks of ${cycles} open/close cycles after a warm-up; the third block counts`,
+    );
     await memoryCycles(
       buyer,
       'order detail',
@@ -702,6 +574,80 @@ async function settledCounts(page: Page): Promise<Counts> {
   return { heap: usedSize, ...held };
 }
 
+/** Every object of a heap snapshot by its id: who owns it, and its own size. */
+type HeapObjects = Map<number, { owner: string; size: number }>;
+
+/**
+ * The owner of a snapshot node: V8's compiled code and its internal structures, strings, the DOM and other
+ * native objects, or — for JavaScript objects, arrays and closures — the constructor (the app's classes and
+ * the libraries' show by name).
+ */
+function ownerOf(type: string, name: string): string {
+  switch (type) {
+    case 'code':
+      return 'V8: compiled code';
+    case 'hidden':
+    case 'array':
+    case 'object shape':
+    case 'synthetic':
+      return 'V8: internal structures';
+    case 'string':
+    case 'concatenated string':
+    case 'sliced string':
+      return 'strings';
+    case 'native':
+      return 'DOM and native';
+    case 'closure':
+      return `closure ${name || '(anonymous)'}`;
+    case 'number':
+    case 'bigint':
+    case 'symbol':
+    case 'regexp':
+      return type;
+    default:
+      return name.startsWith('system /') ? 'V8: internal structures' : `object ${name}`;
+  }
+}
+
+async function heapObjects(page: Page): Promise<HeapObjects> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.enable');
+  // The snapshot collects garbage first.
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.send('HeapProfiler.disable');
+  await cdp.detach();
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const at = (field: string) => fields.indexOf(field);
+  const [typeAt, nameAt, idAt, sizeAt] = [at('type'), at('name'), at('id'), at('self_size')];
+  const objects: HeapObjects = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt] ?? 0] ?? '?';
+    const name = snapshot.strings[snapshot.nodes[i + nameAt] ?? 0] ?? '';
+    objects.set(snapshot.nodes[i + idAt] ?? 0, {
+      owner: ownerOf(type, name),
+      size: snapshot.nodes[i + sizeAt] ?? 0,
+    });
+  }
+  return objects;
+}
+
+/** What a block added and freed, by owner: objects only in the later snapshot minus those only in the earlier. */
+function heapDiff(before: HeapObjects, after: HeapObjects): Map<string, number> {
+  const growth = new Map<string, number>();
+  const add = (owner: string, bytes: number) => growth.set(owner, (growth.get(owner) ?? 0) + bytes);
+  for (const [id, object] of after) if (!before.has(id)) add(object.owner, object.size);
+  for (const [id, object] of before) if (!after.has(id)) add(object.owner, -object.size);
+  return growth;
+}
+
 async function memoryCycles(
   page: Page,
   name: string,
@@ -714,27 +660,43 @@ async function memoryCycles(
     await navBack(page);
     await topRouteIs(page, home);
   };
+  const block = async () => {
+    for (let i = 0; i < cycles; i += 1) await cycle();
+  };
   for (let i = 0; i < 5; i += 1) await cycle();
+  const start = await settledCounts(page);
+  await block();
+  await block();
   const before = await settledCounts(page);
-  for (let i = 0; i < cycles; i += 1) await cycle();
+  const objectsBefore = await heapObjects(page);
+  await block();
+  const objectsAfter = await heapObjects(page);
   const after = await settledCounts(page);
   const growth = ((after.heap - before.heap) / before.heap) * 100;
   report(
-    `${name}: heap growth`,
-    `${growth.toFixed(2)} % (${(before.heap / 1048576).toFixed(2)} → ${(after.heap / 1048576).toFixed(2)} MiB)`,
+    `${name}: heap growth of the third block of ${cycles} cycles`,
+    `${growth.toFixed(2)} % (${(before.heap / 1048576).toFixed(2)} → ${(after.heap / 1048576).toFixed(2)} MiB; the first two blocks: ${(start.heap / 1048576).toFixed(2)} → ${(before.heap / 1048576).toFixed(2)} MiB)`,
     `≤ ${BUDGET.heapGrowthPercent} %`,
     growth <= BUDGET.heapGrowthPercent,
   );
+  const diff = [...heapDiff(objectsBefore, objectsAfter)].sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]));
+  const total = diff.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const v8 = diff.filter(([owner]) => owner.startsWith('V8:')).reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log(
+    `    heap snapshot diff of the third block: ${(total / 1024).toFixed(1)} KiB in all, of which V8's code and internals ${(v8 / 1024).toFixed(1)} KiB; by owner (largest first):`,
+  );
+  for (const [owner, bytes] of diff.slice(0, 12))
+    console.log(`      ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${owner}`);
   report(
     `${name}: registry entries / bus listeners`,
-    `${before.registry} → ${after.registry} / ${before.listeners} → ${after.listeners}`,
+    `${start.registry} → ${after.registry} / ${start.listeners} → ${after.listeners}`,
     'back to the baseline',
-    after.registry === before.registry && after.listeners === before.listeners,
+    after.registry === start.registry && after.listeners === start.listeners,
   );
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// 3. JavaScript by route.
+// 2. JavaScript by route.
 
 interface ManifestChunk {
   file: string;
@@ -745,7 +707,7 @@ interface ManifestChunk {
 }
 
 function javascript(): void {
-  console.log('\n3. JavaScript (gzip level 9, production build)');
+  console.log('\n2. JavaScript (gzip level 9, production build)');
   const manifest = JSON.parse(readFileSync(join(prodDist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
@@ -809,7 +771,6 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    await coldStart(browser);
     await tapsAndMemory(browser);
     javascript();
   } finally {

@@ -21,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { recordFigures } from './bench_support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -208,6 +209,22 @@ async function main(): Promise<void> {
   console.log(
     `\ntargets: ≤ ${BUDGET.elements} elements ${okElements ? 'met' : 'MISSED'}; append ≤ ${BUDGET.appendMs} ms ${okAppend ? 'met' : 'MISSED'}`,
   );
+  recordFigures([
+    {
+      order: 40,
+      figure: `work list of ${rows} orders: elements in the page`,
+      measured: String(windowed.elements),
+      budget: `≤ ${BUDGET.elements}`,
+      met: okElements,
+    },
+    {
+      order: 41,
+      figure: `work list: a page of ${PAGE} appended at the end`,
+      measured: `${fmt(windowed.append)} ms of script (worst ${fmt(windowed.appendMax)})`,
+      budget: `≤ ${BUDGET.appendMs} ms`,
+      met: okAppend,
+    },
+  ]);
   if (!okElements || !okAppend) process.exitCode = 1;
 }
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { AppArgs, PageBinding, RouteDefinition, RouteName, Transition } from './routes/navigator';
-import { lazyPage, type LazyPage } from './routes/lazy_page';
+import { isLazyPage, lazyPage, type LazyPage } from './routes/lazy_page';
 
 /** One route of the table: its page (or binding, usually loaded on demand) and its transition. */
 interface RouteEntryOf<N extends RouteName> {
@@ -18,10 +18,9 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
   '/splash': {
     page: lazyPage(() => import('./features/common/page/common_splash_page'), 'CommonSplashPage'),
   },
-  // A fresh install lands here: its code is fetched while start-up asks for the flavour and opens the store.
-  '/login': {
-    page: lazyPage(() => import('./features/common/page/login_page'), 'LoginBinding', { prefetch: true }),
-  },
+  // A fresh install lands here: when start-up cannot tell the first route at once, its code is fetched while
+  // start-up asks for the flavour and opens the store (`AppPages.prefetch`).
+  '/login': { page: lazyPage(() => import('./features/common/page/login_page'), 'LoginBinding') },
   '/mainTab': { page: lazyPage(() => import('./features/tab/page/main_tab_page'), 'MainTabBinding') },
   '/home': { page: lazyPage(() => import('./features/home/page/home_page'), 'HomeBinding') },
   '/order': {
@@ -118,6 +117,12 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
 
 export class AppPages {
   static readonly initial: RouteName = '/splash';
+
+  /** Starts downloading a route's page ahead of opening it (a failure is met again when it opens). */
+  static prefetch(name: RouteName): void {
+    const page = TABLE[name].page;
+    if (isLazyPage(page)) void page.preload().catch(() => undefined);
+  }
 
   static readonly routes: RouteDefinition[] = Object.entries(TABLE).map(([name, entry]) => ({
     ...(entry as Omit<RouteDefinition, 'name'>),

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { AppPages } from './app_pages';
 import { configureNavigator, MyApp } from './my_app';
 import { openFirstRoute } from './features/common/controller/splash_startup';
 import './core/theme/global.css';
@@ -10,7 +11,9 @@ import './core/theme/global.css';
 function main(): void {
   lockPortrait();
   configureNavigator();
-  openFirstRoute();
+  // Where the first route is known it opens now; otherwise (a device's first run) the login page, where a
+  // fresh install lands, is fetched while start-up asks the host and the store.
+  if (openFirstRoute() === undefined) AppPages.prefetch('/login');
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(<MyApp />);

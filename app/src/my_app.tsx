@@ -57,6 +57,14 @@ export function configureNavigator(): void {
   // the event bus hold; production builds leave this out.
   if (__TEST_ROUTES__) {
     Object.assign(window, { __nav: Nav, __registry: Registry, __eventBus: EventBusUtils.eventBus });
+    // Journeys shorten the reload intervals (instead of waiting them out) and hand the web push client a
+    // message as a device's SDK would; loaded apart, so that nothing of it weighs on the first screen.
+    void Promise.all([
+      import('./core/constants/live_update_settings'),
+      import('./platform/push_client'),
+    ]).then(([{ LiveUpdateSettings }, { getPushClient }]) =>
+      Object.assign(window, { __liveUpdate: LiveUpdateSettings, __push: getPushClient }),
+    );
   }
 }
 

@@ -17,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_SOURCE_APPLICATION?: string;
   readonly VITE_AMAP_WEB_NAV_URL?: string;
   readonly VITE_DEV_PAYMENTS?: string;
+  readonly VITE_ORDER_RELOAD_SECONDS?: string;
+  readonly VITE_LIST_FOREGROUND_SECONDS?: string;
 }

@@ -17,6 +17,7 @@ import { SmsService } from './domain/sms_service.js';
 import { TokenService } from './domain/token_service.js';
 import { decorateAccounts } from './http/auth.js';
 import { registerClientLimits } from './http/client_limits.js';
+import { addConditionalAnswers } from './http/conditional_answer.js';
 import { AuthFailure, Refusal, ResultCode, unauthorizedBody } from './http/envelope.js';
 import { addSecurityHeaders } from './http/security_headers.js';
 import { addressRoutes } from './routes/customer/address_routes.js';
@@ -270,6 +271,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
+  addConditionalAnswers(app);
   await app.register(compress, {
     global: true,
     threshold: 2048,

@@ -342,15 +342,22 @@ describe('placing, editing, cancelling and deleting', () => {
     expect(
       (await call(t.app, 'POST', '/api/order/cancelOrder', { id: order.id, reason: 'x' }, c.auth)).msg,
     ).toBe('订单当前状态不可取消');
+    const listed = async () =>
+      must<{ total: number; list: OrderJson[] }>(
+        t.app,
+        'POST',
+        '/api/order/userOrderPage',
+        { pageNum: 1, pageSize: 10 },
+        c.auth,
+      );
+    const before = await listed();
     expect(await must(t.app, 'POST', '/api/order/delOrder', { id: order.id }, c.auth)).toBe(true);
-    const page = await must<{ total: number; list: OrderJson[] }>(
-      t.app,
-      'POST',
-      '/api/order/userOrderPage',
-      { pageNum: 1, pageSize: 10 },
-      c.auth,
-    );
+    const page = await listed();
     expect(page.list.map((o) => o.id)).not.toContain(order.id);
+    // The total follows the deletion (and only it: a second delete changes nothing).
+    expect(page.total).toBe(before.total - 1);
+    await call(t.app, 'POST', '/api/order/delOrder', { id: order.id }, c.auth);
+    expect((await listed()).total).toBe(before.total - 1);
     expect((await call(t.app, 'POST', '/api/order/userOrderDetail', { id: order.id }, c.auth)).msg).toBe(
       '订单不存在',
     );

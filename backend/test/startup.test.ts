@@ -66,7 +66,7 @@ describe('database file', () => {
     if (!newest || newest.version === '001') throw new Error('expected more than one migration');
     const created = [
       ...readFileSync(join(migrationsDir, newest.file), 'utf8').matchAll(
-        /^CREATE (?:UNIQUE )?(INDEX|TABLE) (\w+)/gm,
+        /^CREATE (?:UNIQUE )?(INDEX|TABLE|TRIGGER) (\w+)/gm,
       ),
     ].map((m) => ({ type: (m[1] ?? '').toLowerCase(), name: m[2] ?? '' }));
     const added = [
@@ -76,6 +76,7 @@ describe('database file', () => {
     ].map((m) => ({ table: m[1] ?? '', column: m[2] ?? '' }));
     if (created.length === 0) throw new Error(`${newest.file} creates nothing`);
     older.prepare('DELETE FROM schema_migrations WHERE version = ?').run(newest.version);
+    for (const { name } of created.filter((o) => o.type === 'trigger')) older.exec(`DROP TRIGGER ${name}`);
     for (const { name } of created.filter((o) => o.type === 'index')) older.exec(`DROP INDEX ${name}`);
     for (const { name } of created.filter((o) => o.type === 'table')) older.exec(`DROP TABLE ${name}`);
     for (const { table, column } of added) older.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`);

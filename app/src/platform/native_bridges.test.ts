@@ -132,6 +132,7 @@ describe('the native push client', () => {
       applyPushAuthority: vi.fn(async () => undefined),
       setAlias: vi.fn(async () => undefined),
       deleteAlias: vi.fn(async () => undefined),
+      addListener: vi.fn(async () => ({ remove: async () => undefined })),
     } satisfies PushPlugin;
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const client = new NativePushClient(plugin);
@@ -148,6 +149,35 @@ describe('the native push client', () => {
     // The refusal is noted without its message, which may quote the key.
     expect(debug.mock.calls.flat().join(' ')).not.toContain('0123456789abcdef01234567');
     debug.mockRestore();
+  });
+
+  it('hands received and tapped messages over with their extras, and stops on request', async () => {
+    const listeners = new Map<string, (event: unknown) => void>();
+    const plugin = {
+      setup: vi.fn(async () => undefined),
+      applyPushAuthority: vi.fn(async () => undefined),
+      setAlias: vi.fn(async () => undefined),
+      deleteAlias: vi.fn(async () => undefined),
+      addListener: vi.fn(async (event: 'pushReceived' | 'pushOpened', listener: (event: unknown) => void) => {
+        listeners.set(event, listener);
+        return { remove: async () => void listeners.delete(event) };
+      }),
+    } satisfies PushPlugin;
+    const heard: unknown[] = [];
+    const stop = new NativePushClient(plugin).addMessageListener((message) => heard.push(message));
+    await flush();
+    listeners.get('pushReceived')?.({ extras: { waybillNumber: 'YD1' }, title: '订单' });
+    listeners.get('pushOpened')?.({ extras: { orderId: 7 } });
+    // A payload without a map of extras is a message without extras.
+    listeners.get('pushReceived')?.({ extras: ['x'] });
+    stop();
+    await flush();
+    expect(heard).toEqual([
+      { kind: 'received', extras: { waybillNumber: 'YD1' } },
+      { kind: 'opened', extras: { orderId: 7 } },
+      { kind: 'received', extras: {} },
+    ]);
+    expect(listeners.size).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { PushClient, PushSetup } from './push_client';
+import type { PushClient, PushMessageListener, PushSetup } from './push_client';
 import type { WeChatBridge, WeChatPayRequest, WeChatResponse, WeChatResponseListener } from './wechat_bridge';
 
 /**
@@ -18,6 +18,44 @@ export interface PushPlugin {
   applyPushAuthority(): Promise<void>;
   setAlias(options: { alias: string }): Promise<void>;
   deleteAlias(): Promise<void>;
+  addListener(
+    event: 'pushReceived' | 'pushOpened',
+    listener: (event: unknown) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** A native push event's payload: its "extras" map (anything else is left out). */
+export function toPushExtras(event: unknown): Record<string, unknown> {
+  if (typeof event !== 'object' || event === null) return {};
+  const extras = (event as Record<string, unknown>).extras;
+  return typeof extras === 'object' && extras !== null && !Array.isArray(extras)
+    ? (extras as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * Adds a native listener and hands back a function that removes it, also before the native side answered;
+ * nothing reaches `listener` once it was stopped.
+ */
+function nativeListener(
+  add: (listener: (event: unknown) => void) => Promise<PluginListenerHandle>,
+  listener: (event: unknown) => void,
+): () => void {
+  let handle: PluginListenerHandle | undefined;
+  let stopped = false;
+  void add((event) => {
+    if (!stopped) listener(event);
+  }).then(
+    (next) => {
+      if (stopped) void next.remove();
+      else handle = next;
+    },
+    (error: unknown) => console.debug('native listener unavailable', error),
+  );
+  return () => {
+    stopped = true;
+    void handle?.remove();
+  };
 }
 
 const RESPONSE_KINDS: ReadonlySet<string> = new Set(['pay', 'share', 'auth', 'launchMiniProgram']);
@@ -61,22 +99,13 @@ export class NativeWeChatBridge implements WeChatBridge {
   }
 
   addResponseListener(listener: WeChatResponseListener): () => void {
-    let handle: PluginListenerHandle | undefined;
-    let stopped = false;
-    void this._plugin
-      .addListener('response', (event) => {
+    return nativeListener(
+      (forward) => this._plugin.addListener('response', forward),
+      (event) => {
         const response = toWeChatResponse(event);
-        if (response && !stopped) listener(response);
-      })
-      .then((added) => {
-        // Stopped before the native side had answered: let go of it at once.
-        if (stopped) void added.remove();
-        else handle = added;
-      });
-    return () => {
-      stopped = true;
-      void handle?.remove();
-    };
+        if (response) listener(response);
+      },
+    );
   }
 }
 
@@ -97,6 +126,17 @@ export class NativePushClient implements PushClient {
 
   deleteAlias(): Promise<void> {
     return this._plugin.deleteAlias();
+  }
+
+  addMessageListener(listener: PushMessageListener): () => void {
+    const stops = (['pushReceived', 'pushOpened'] as const).map((event) =>
+      nativeListener(
+        (forward) => this._plugin.addListener(event, forward),
+        (data) =>
+          listener({ kind: event === 'pushOpened' ? 'opened' : 'received', extras: toPushExtras(data) }),
+      ),
+    );
+    return () => stops.forEach((stop) => stop());
   }
 }
 

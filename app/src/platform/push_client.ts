@@ -1,10 +1,7 @@
 import { maskTail } from '../core/utils/mask_utils';
 import { nativePushClient } from './native_bridges';
 
-/**
- * The push-notification SDK as the app uses it. A native bridge can replace the web stand-in, which only logs
- * what it is asked (the web has no push channel of ours).
- */
+/** The push-notification SDK as the app uses it. A native bridge can replace the web stand-in. */
 export interface PushSetup {
   appKey: string;
   channel: string;
@@ -12,15 +9,33 @@ export interface PushSetup {
   debug: boolean;
 }
 
+/**
+ * A push message as the SDK hands it over: received while the app runs (`received`), or its notification
+ * tapped (`opened`, also the tap that launched the app). `extras` is the message's own key-value payload.
+ */
+export interface PushMessage {
+  kind: 'received' | 'opened';
+  extras: Record<string, unknown>;
+}
+
+export type PushMessageListener = (message: PushMessage) => void;
+
 export interface PushClient {
   setup(options: PushSetup): void;
   applyPushAuthority(): void;
   setAlias(alias: string): Promise<void>;
   deleteAlias(): Promise<void>;
+  /** Listens to the messages; the returned function stops listening. */
+  addMessageListener(listener: PushMessageListener): () => void;
 }
 
+/**
+ * The web has no push channel of ours: the stand-in logs what it is asked, and `emit` hands a message to the
+ * listeners as the SDK would (tests, and the browser journeys through the test-only hook).
+ */
 export class WebPushClient implements PushClient {
   readonly calls: string[] = [];
+  private readonly _listeners = new Set<PushMessageListener>();
 
   setup(options: PushSetup): void {
     this._log(`setup channel="${options.channel}" production=${options.production} debug=${options.debug}`);
@@ -36,6 +51,21 @@ export class WebPushClient implements PushClient {
 
   async deleteAlias(): Promise<void> {
     this._log('delete alias');
+  }
+
+  addMessageListener(listener: PushMessageListener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  emit(message: PushMessage): void {
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(message);
+      } catch (error) {
+        console.error('push message listener failed', error);
+      }
+    }
   }
 
   private _log(line: string): void {

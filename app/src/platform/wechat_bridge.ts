@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { nativeWeChatBridge } from './native_bridges';
 
 /**
@@ -200,29 +198,7 @@ export function setWeChatBridge(next: WeChatBridge): void {
 }
 
 /**
- * Calls `listener` each time the app comes back to the foreground: a wallet may kill or background the app so
- * that its result never arrives. On a device Capacitor's "resume", in a browser the page becoming visible.
- * Returns the function that stops listening.
+ * A wallet may kill or background the app so that its result never arrives: the order detail asks again when
+ * the app comes back to the foreground.
  */
-export function onAppForeground(listener: () => void): () => void {
-  if (Capacitor.isNativePlatform()) {
-    let stopped = false;
-    let remove: (() => void) | undefined;
-    void App.addListener('resume', listener).then(
-      (handle) => {
-        if (stopped) void handle.remove();
-        else remove = () => void handle.remove();
-      },
-      (error: unknown) => console.debug('resume listener unavailable', error),
-    );
-    return () => {
-      stopped = true;
-      remove?.();
-    };
-  }
-  const onVisibility = () => {
-    if (document.visibilityState === 'visible') listener();
-  };
-  document.addEventListener('visibilitychange', onVisibility);
-  return () => document.removeEventListener('visibilitychange', onVisibility);
-}
+export { onAppForeground } from './app_lifecycle';

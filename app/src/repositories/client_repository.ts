@@ -25,6 +25,7 @@ import { EmployeeItemInfo } from './models/employee/employee_item_info';
 import { EmployeeOperate } from './models/employee/employee_operate';
 import { PageListModel } from './models/employee/page_list_model';
 import { PayQrModel } from './models/employee/pay_qr_model';
+import { PAGE_SIZE } from './page_size';
 
 /** A JSON request body built by the caller (order map, operation bodies). */
 export type JsonBody = Record<string, unknown>;
@@ -39,8 +40,7 @@ export type UploadSource = string | Blob;
 /** Told while an upload's body goes out: bytes sent so far and in all (when known). */
 export type UploadProgress = (sent: number, total: number | undefined) => void;
 
-/** Lists page by 10. */
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE } from './page_size';
 /** Uploads may take two minutes to send. */
 export const UPLOAD_SEND_TIMEOUT_MS = 120_000;
 
@@ -151,12 +151,16 @@ export class ClientRepository {
 
   async getOrderList(pageNum: number): Promise<OrderListModel> {
     const body = { userId: customerId(), pageNum, pageSize: PAGE_SIZE };
-    return OrderListModel.fromJson((await http().post('/api/order/userOrderPage', { body })).data);
+    return OrderListModel.fromJson(
+      (await http().post('/api/order/userOrderPage', { body, conditional: true })).data,
+    );
   }
 
   async getOrderDetail(id: number): Promise<OrderDetailModel> {
     const body = { userId: customerId(), id };
-    return OrderDetailModel.fromJson((await http().post('/api/order/userOrderDetail', { body })).data);
+    return OrderDetailModel.fromJson(
+      (await http().post('/api/order/userOrderDetail', { body, conditional: true })).data,
+    );
   }
 
   /** The id of the order found; less than 1 when there is none. */
@@ -358,7 +362,7 @@ export class ClientRepository {
   /** One page of the station's work list; a page without a list is empty. */
   async getEmployOrderInfoList(page: number, searchQuery: string): Promise<EmployOrderInfo[]> {
     const body = { page, size: PAGE_SIZE, searchQuery };
-    const result = await http().post('/api/employee/employeeOrder/pages', { body });
+    const result = await http().post('/api/employee/employeeOrder/pages', { body, conditional: true });
     return PageListModel.fromJson(result.data, EmployOrderInfo.fromJson).list ?? [];
   }
 

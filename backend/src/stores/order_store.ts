@@ -141,8 +141,9 @@ export class OrderStore {
       userPage: db.prepare<[number, number, number], OrderRow>(
         `SELECT ${orderColumns} FROM orders o WHERE o.user_id = ? AND o.deleted_at IS NULL ORDER BY o.order_time DESC, o.id DESC LIMIT ? OFFSET ?`,
       ),
+      // Kept by triggers with the orders: no count of the customer's rows for every page.
       userCount: db.prepare<[number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted_at IS NULL',
+        'SELECT visible AS n FROM user_order_counts WHERE user_id = ?',
       ),
       userLiveCount: db.prepare<[number], { n: number }>(
         "SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND order_status NOT IN ('3', '13')",

@@ -46,6 +46,7 @@ export class RefreshController {
       isHeaderOpen: computed,
       canAutoLoad: computed,
       refreshCompleted: action,
+      loadedQuietly: action,
       refreshFailed: action,
       loadComplete: action,
       loadNoData: action,
@@ -88,6 +89,15 @@ export class RefreshController {
     this.hasLoaded = true;
     this.firstLoadFailed = false;
     this._finishHeader('completed');
+  }
+
+  /**
+   * The page fetched its first page again on its own (no header open): whatever it shows now was loaded, so a
+   * first load that had failed no longer stands. The header and the footer are left as they are.
+   */
+  loadedQuietly(): void {
+    this.hasLoaded = true;
+    this.firstLoadFailed = false;
   }
 
   /** Ends a refresh as failed: "刷新失败" for a moment; a list with nothing loaded yet shows its error view. */

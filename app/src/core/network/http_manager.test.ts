@@ -444,3 +444,47 @@ describe('HttpManager log', () => {
       expect(log).not.toContain(secret);
   });
 });
+
+describe('HttpManager conditional reads', () => {
+  it('sends the last ETag, takes a 304 without a body as that answer, and a new body with its new tag', async () => {
+    let version = 1;
+    server.use(
+      http.post(`${BUYER}api/order/page`, ({ request }) => {
+        const tag = `"v${version}"`;
+        if (request.headers.get('if-none-match') === tag) return new HttpResponse(null, { status: 304 });
+        return HttpResponse.json({ code: 0, msg: 'ok', data: { version } }, { headers: { etag: tag } });
+      }),
+    );
+    const manager = HttpManager.instance;
+    const read = () => manager.post('api/order/page', { body: { page: 1 }, conditional: true });
+    expect((await read()).data).toEqual({ version: 1 });
+    expect((await read()).data).toEqual({ version: 1 });
+    version = 2;
+    expect((await read()).data).toEqual({ version: 2 });
+    expect((await read()).data).toEqual({ version: 2 });
+    expect(seen.map((request) => request.headers.get('if-none-match'))).toEqual([
+      null,
+      '"v1"',
+      '"v1"',
+      '"v2"',
+    ]);
+    // Another body is another read: it has no tag of its own yet.
+    await outcome(manager.post('api/order/page', { body: { page: 2 }, conditional: true }));
+    expect(seen.at(-1)?.headers.get('if-none-match')).toBeNull();
+    expect(ui.showMessage).not.toHaveBeenCalled();
+  });
+
+  it('without an ETag, and for a plain post, nothing is sent or kept; a 304 nobody asked for is a failure', async () => {
+    server.use(
+      http.post(`${BUYER}api/plain`, () => HttpResponse.json({ code: 0, msg: 'ok', data: 1 })),
+      http.post(`${BUYER}api/odd`, () => new HttpResponse(null, { status: 304 })),
+    );
+    const manager = HttpManager.instance;
+    await manager.post('api/plain', { conditional: true });
+    await manager.post('api/plain', { conditional: true });
+    expect(seen.map((request) => request.headers.get('if-none-match'))).toEqual([null, null]);
+    const odd = await outcome(manager.post('api/odd', { conditional: true }));
+    expect(odd.error).toBeInstanceOf(Error);
+    expect(ui.showMessage).toHaveBeenCalledWith(serverFailureText(304));
+  });
+});

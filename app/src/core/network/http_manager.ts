@@ -19,6 +19,9 @@ declare module 'axios' {
   }
 }
 
+/** Answers kept for conditional requests, newest last; a few pages and details are all a phone reloads. */
+const CONDITIONAL_ANSWERS_KEPT = 32;
+
 /** Told when no answer came (time-out, no connection, a reset connection). */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
 
@@ -47,10 +50,13 @@ const REASONS: Record<number, string> = {
 export class HttpManager {
   private static _instance: HttpManager | undefined;
   private readonly _client: AxiosInstance;
+  /** The last answer of each conditional request (by method, path and body) with its ETag. */
+  private readonly _answers = new Map<string, { tag: string; data: unknown }>();
 
   private constructor() {
-    // Query lists go out as repeated keys (a=1&a=2), not PHP-style brackets.
-    this._client = axios.create({ paramsSerializer: { indexes: null } });
+    // Query lists go out as repeated keys (a=1&a=2), not PHP-style brackets. The backend authenticates by the
+    // login token, never by a cookie: no XSRF cookie is read (reading it costs every request a wait of its own).
+    this._client = axios.create({ paramsSerializer: { indexes: null }, withXSRFToken: false });
     const chain: HttpInterceptor[] = [new HeaderInterceptor(), new LoginInterceptor(), new LogInterceptor()];
     // axios runs request stages in the reverse order of registration and answer stages in order; registering
     // the request stages backwards keeps one order for both: headers, expired login, then the logger.
@@ -73,8 +79,22 @@ export class HttpManager {
     return this._request({ method: 'GET', url: path, params: opts?.queryParameters });
   }
 
-  post(path: string, opts?: { body?: unknown; headers?: Record<string, string> }): Promise<BaseResultData> {
-    return this._request({ method: 'POST', url: path, data: opts?.body, headers: opts?.headers });
+  /**
+   * `conditional`: a read that is fetched again to stay current. The last answer's ETag goes along as
+   * If-None-Match; a 304 without a body stands for that same answer again. A backend that sends no ETag
+   * answers as always.
+   */
+  post(
+    path: string,
+    opts?: { body?: unknown; headers?: Record<string, string>; conditional?: boolean },
+  ): Promise<BaseResultData> {
+    const config: AxiosRequestConfig = {
+      method: 'POST',
+      url: path,
+      data: opts?.body,
+      headers: opts?.headers,
+    };
+    return opts?.conditional ? this._conditional(config) : this._request(config);
   }
 
   put(path: string, body: Record<string, unknown>): Promise<BaseResultData> {
@@ -115,6 +135,38 @@ export class HttpManager {
       throw error;
     }
     return HttpManager._toEnvelope(response);
+  }
+
+  private async _conditional(config: AxiosRequestConfig): Promise<BaseResultData> {
+    const key = `${config.method ?? ''} ${config.url ?? ''} ${JSON.stringify(config.data ?? null)}`;
+    const kept = this._answers.get(key);
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this._client.request<unknown>({
+        ...config,
+        responseType: 'json',
+        headers: { ...config.headers, ...(kept ? { 'If-None-Match': kept.tag } : {}) },
+        validateStatus: (status) => (status >= 200 && status < 300) || (status === 304 && kept !== undefined),
+      });
+    } catch (error) {
+      HttpManager._tellTransportFailure(error);
+      throw error;
+    }
+    if (response.status === 304 && kept) {
+      // Newest last: what is reloaded stays kept.
+      this._answers.delete(key);
+      this._answers.set(key, kept);
+      return HttpManager._toEnvelope({ ...response, status: 200, data: kept.data });
+    }
+    const envelope = HttpManager._toEnvelope(response);
+    const tag: unknown = response.headers.etag;
+    this._answers.delete(key);
+    if (typeof tag === 'string' && tag !== '') {
+      this._answers.set(key, { tag, data: response.data });
+      const oldest = this._answers.keys().next().value;
+      if (this._answers.size > CONDITIONAL_ANSWERS_KEPT && oldest !== undefined) this._answers.delete(oldest);
+    }
+    return envelope;
   }
 
   /** No answer, or an error status: one clear message. An expired login has its own; a cancel says nothing. */

@@ -7,6 +7,7 @@ import { AppSnackbar } from '../../../components/feedback/app_snackbar';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { isBuyer, setAgreePolicy } from '../../../core/constants/app_type';
 import { initJPush } from '../../../core/service/push_service';
+import { startOrderPushRouting } from './order_push_router';
 import { WeChatService } from '../../../core/share/wechat_service';
 import { getPushClient } from '../../../platform/push_client';
 import { Nav } from '../../../routes/navigator';
@@ -132,6 +133,7 @@ export class LoginController extends BaseController {
     setAgreePolicy();
     void WeChatService.initWeChat();
     initJPush();
+    startOrderPushRouting();
     this._closeWelcomeDialog();
   }
 
@@ -204,6 +206,8 @@ export class LoginController extends BaseController {
         void getPushClient()
           .setAlias(record.phoneNumber)
           .catch(() => undefined);
+        // A notification tapped before this login opens its order once the shell is there.
+        startOrderPushRouting();
         this._feedback('登录成功！');
         void Nav.offAllNamed(isBuyer() ? '/mainTab' : '/mainEmployeeTab');
       },

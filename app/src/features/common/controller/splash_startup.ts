@@ -53,11 +53,13 @@ async function registerShellController(): Promise<void> {
 
 /** Push and WeChat need consent, which a login record stands for; their code is not part of the first screen. */
 async function setUpSdks(): Promise<void> {
-  const [{ initJPush }, { WeChatService }] = await Promise.all([
+  const [{ initJPush }, { WeChatService }, { startOrderPushRouting }] = await Promise.all([
     import('../../../core/service/push_service'),
     import('../../../core/share/wechat_service'),
+    import('./order_push_router'),
   ]);
   initJPush();
+  startOrderPushRouting();
   void WeChatService.initWeChat();
 }
 

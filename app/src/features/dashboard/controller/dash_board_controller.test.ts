@@ -3,7 +3,9 @@ import { Registry } from '../../../base/registry';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
 import { ClientRepository } from '../../../repositories/client_repository';
 import { EmployInfoModel } from '../../../repositories/models/employ_info_model';
+import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
 import { EmployInfoRefresh } from '../../../repositories/models/employee/employ_info_refresh';
+import { OrderPushed } from '../../../repositories/models/order_pushed';
 import { EmployOrderInfo } from '../../../repositories/models/employee/employ_order_info';
 import { Nav } from '../../../routes/navigator';
 import { TestNav } from '../../../routes/navigator_testing';
@@ -146,6 +148,70 @@ describe('lifecycle', () => {
     await flush();
     expect(Nav.stack.map((route) => route.name)).toEqual(['/mainEmployeeTab', '/employDetail']);
     expect(Nav.current?.rawArguments).toEqual({ waybillNumber: 'QL1' });
+  });
+});
+
+describe('following the station without a pull', () => {
+  const status = (rows: EmployOrderInfo[], waybillNumber: string, orderStatusDesc: string) =>
+    rows.map((row) =>
+      row.waybillNumber === waybillNumber ? new EmployOrderInfo({ waybillNumber, orderStatusDesc }) : row,
+    );
+
+  it.each([
+    ['this phone moved an order on', () => EventBusUtils.eventBus.fire(new EmployDetailRefresh())],
+    ['a push named an order', () => EventBusUtils.eventBus.fire(new OrderPushed(undefined, 'QL3'))],
+    ['the tab was selected again', (controller: DashBoardController) => controller.onShown()],
+  ])('%s: page 1 again under the rows loaded, only the changed row new', async (_name, trigger) => {
+    const first = orders(10);
+    const second = orders(5, 11);
+    const list = vi
+      .spyOn(repo(), 'getEmployOrderInfoList')
+      .mockResolvedValueOnce(first)
+      .mockResolvedValueOnce(second)
+      .mockResolvedValueOnce([
+        new EmployOrderInfo({ waybillNumber: 'QL99' }),
+        ...status(first, 'QL3', '已发车'),
+      ]);
+    vi.spyOn(repo(), 'getEmployInfo').mockResolvedValue(new EmployInfoModel({}));
+    const controller = makeController();
+    controller.markReady();
+    await flush();
+    await controller.onLoadMore();
+    const before = controller.dataList;
+
+    trigger(controller);
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(3));
+    await flush();
+
+    expect(list.mock.calls.at(-1)?.[0]).toBe(1);
+    const after = controller.dataList;
+    expect(after.map((row) => row.waybillNumber)).toEqual([
+      'QL99',
+      ...first.map((row) => row.waybillNumber),
+      ...second.map((row) => row.waybillNumber),
+    ]);
+    expect(after.find((row) => row.waybillNumber === 'QL3')?.orderStatusDesc).toBe('已发车');
+    // Unchanged rows are the very objects drawn before; paging goes on from page 2.
+    expect(after.filter((row) => before.includes(row))).toHaveLength(14);
+    expect(controller.page).toBe(2);
+    expect(controller.refreshController.headerStatus).not.toBe('refreshing');
+  });
+});
+
+describe('a quiet reload while a search is being typed', () => {
+  it('asks with the search the rows were listed with, and leaves the typed text alone', async () => {
+    const list = vi.spyOn(repo(), 'getEmployOrderInfoList').mockResolvedValue(orders(3));
+    vi.spyOn(repo(), 'getEmployInfo').mockResolvedValue(new EmployInfoModel({}));
+    const controller = makeController();
+    controller.markReady();
+    await flush();
+    controller.onSearchChanged('QL');
+    await controller.search();
+    controller.onSearchChanged('QL20');
+    EventBusUtils.eventBus.fire(new EmployDetailRefresh());
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(3));
+    expect(list.mock.calls.map(([, search]) => search)).toEqual(['', 'QL', 'QL']);
+    expect(controller.searchText).toBe('QL20');
   });
 });
 

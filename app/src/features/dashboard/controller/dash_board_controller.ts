@@ -2,8 +2,12 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { BaseController } from '../../../base/base_controller';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
 import { RefreshController } from '../../../components/refresh/refresh_controller';
+import { LiveUpdateSettings } from '../../../core/constants/live_update_settings';
+import { mergeFirstPage, Reloader } from '../../../core/utils/reloader';
 import type { EmployOrderInfo } from '../../../repositories/models/employee/employ_order_info';
+import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
 import { EmployInfoRefresh } from '../../../repositories/models/employee/employ_info_refresh';
+import { OrderPushed } from '../../../repositories/models/order_pushed';
 import { Nav } from '../../../routes/navigator';
 
 /** The work list pages by 10; a shorter page is the last one. */
@@ -13,6 +17,10 @@ export const WORK_LIST_PAGE_SIZE = 10;
  * The workbench ("工作台"), the first tab of the staff shell: the station's orders ten at a time, with
  * pull-to-refresh, load-more and a free-text search over waybill number, phone and address. It lives as long
  * as the shell, so a tab switch keeps the list, the search and the scroll position.
+ *
+ * It follows the station's orders without a pull: the first page is fetched again quietly, keeping the rows
+ * loaded and the scroll, when this phone moved an order on or left its detail (the event bus), when a push
+ * names an order, when the tab is selected again and when the app returns to the foreground after a while.
  */
 export class DashBoardController extends BaseController {
   /** The page of the last request. */
@@ -25,10 +33,18 @@ export class DashBoardController extends BaseController {
   scrollOffset = 0;
   /** Bumped by every reload from page 1: answers to the requests of an older one are dropped. */
   private _generation = 0;
+  private _ready = false;
+  /** The search the rows shown were asked with: a quiet reload keeps it, whatever is being typed meanwhile. */
+  private _listedSearch = '';
+  private readonly _reloader = new Reloader({
+    reload: () => this.refreshQuietly(),
+    isActive: () => this._ready,
+    foregroundAfterMs: () => LiveUpdateSettings.listForegroundAfterMs,
+  });
 
   constructor() {
     super();
-    makeObservable<DashBoardController, '_applyPage'>(this, {
+    makeObservable<DashBoardController, '_applyPage' | '_mergeFirstPage'>(this, {
       page: observable,
       dataList: observableRef,
       searchText: computed,
@@ -38,6 +54,7 @@ export class DashBoardController extends BaseController {
       onRefresh: action,
       onLoadMore: action,
       _applyPage: action,
+      _mergeFirstPage: action,
     });
   }
 
@@ -55,12 +72,18 @@ export class DashBoardController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    // The order detail sends it when it closes: back on the list, the first page is fetched again.
-    this.listen(EmployInfoRefresh, () => void this.onRefresh().catch(() => undefined));
+    // The order detail sends the first when it closes, an operation form the second when it was sent, a push
+    // message names an order: the first page is fetched again, under the rows already loaded.
+    const follow = () => void this._reloader.request({ again: true });
+    this.listen(EmployInfoRefresh, follow);
+    this.listen(EmployDetailRefresh, follow);
+    this.listen(OrderPushed, follow);
+    this.own(this._reloader.start());
   }
 
   override onReady(): void {
     super.onReady();
+    this._ready = true;
     this.showLoading();
     try {
       // Neither is awaited: the rows appear when the first page arrives.
@@ -76,6 +99,31 @@ export class DashBoardController extends BaseController {
   override onClose(): void {
     super.onClose();
     this.refreshController.dispose();
+  }
+
+  /** The tab is on screen; selected again after another, the first page is fetched again quietly. */
+  onShown(): void {
+    if (this._ready) void this._reloader.request();
+  }
+
+  /**
+   * Page 1 of the search the rows were listed with (not a text still being typed) fetched again without the
+   * pull indicator and put over the rows shown
+   * (`mergeFirstPage`): the rows of later pages and the scroll stay, an unchanged row keeps its card. A search
+   * or a full reload started meanwhile wins; a failure changes nothing (the HTTP client has told it).
+   */
+  async refreshQuietly(): Promise<void> {
+    if (this.isClosed) return;
+    const generation = this._generation;
+    let rows: EmployOrderInfo[];
+    try {
+      rows = await (await this.repository()).getEmployOrderInfoList(1, this._listedSearch);
+    } catch (error) {
+      console.debug('quiet reload of the work list failed', error);
+      return;
+    }
+    if (generation !== this._generation || this.isClosed) return;
+    this._mergeFirstPage(rows);
   }
 
   /** Every keystroke: the text is kept for the next request, nothing is sent. */
@@ -113,9 +161,10 @@ export class DashBoardController extends BaseController {
   async onRequestDataWithPage(): Promise<void> {
     const page = this.page;
     const generation = this._generation;
+    const search = this.searchText.trim();
     let rows: EmployOrderInfo[];
     try {
-      rows = await (await this.repository()).getEmployOrderInfoList(page, this.searchText.trim());
+      rows = await (await this.repository()).getEmployOrderInfoList(page, search);
     } catch (error) {
       runInAction(() => {
         if (generation !== this._generation || this.isClosed) return;
@@ -131,6 +180,10 @@ export class DashBoardController extends BaseController {
     // A newer search or refresh has started since: this answer belongs to a list no longer shown.
     if (generation !== this._generation || this.isClosed) return;
     this._applyPage(page, rows);
+    if (page === 1) {
+      this._listedSearch = search;
+      this._reloader.markFresh();
+    }
   }
 
   /** A tap on a card: the order's detail (one per tap burst, and none for a row without a waybill number). */
@@ -147,6 +200,16 @@ export class DashBoardController extends BaseController {
    * also after an earlier refresh ran out of pages); a later page is appended, and only a full one lets the
    * next load.
    */
+  private _mergeFirstPage(rows: EmployOrderInfo[]): void {
+    const onlyFirstPage = this.dataList.length <= WORK_LIST_PAGE_SIZE;
+    this.dataList = mergeFirstPage(this.dataList, rows, (row) => row.waybillNumber, WORK_LIST_PAGE_SIZE);
+    this.refreshController.loadedQuietly();
+    if (!onlyFirstPage) return;
+    this.page = 1;
+    if (rows.length < WORK_LIST_PAGE_SIZE) this.refreshController.loadNoData();
+    else this.refreshController.resetNoData();
+  }
+
   private _applyPage(page: number, rows: EmployOrderInfo[]): void {
     const controller = this.refreshController;
     if (page === 1) {
@@ -155,7 +218,10 @@ export class DashBoardController extends BaseController {
       if (rows.length < WORK_LIST_PAGE_SIZE) controller.loadNoData();
       else controller.resetNoData();
     } else {
-      if (rows.length > 0) this.dataList = [...this.dataList, ...rows];
+      // A quiet reload may already show a row of this page (pushed down by a newer order).
+      const shown = new Set(this.dataList.map((row) => row.waybillNumber));
+      const added = rows.filter((row) => row.waybillNumber === undefined || !shown.has(row.waybillNumber));
+      if (added.length > 0) this.dataList = [...this.dataList, ...added];
       if (rows.length > WORK_LIST_PAGE_SIZE - 1) controller.loadComplete();
       else controller.loadNoData();
     }

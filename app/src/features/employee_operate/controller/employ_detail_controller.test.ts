@@ -7,6 +7,7 @@ import { EventBusUtils } from '../../../core/utils/event_bus_utils';
 import { ClientRepository } from '../../../repositories/client_repository';
 import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
+import { OrderPushed } from '../../../repositories/models/order_pushed';
 import { EmployeeItemInfo } from '../../../repositories/models/employee/employee_item_info';
 import { EmployeeOperate } from '../../../repositories/models/employee/employee_operate';
 import { EmployInfoRefresh } from '../../../repositories/models/employee/employ_info_refresh';
@@ -103,13 +104,18 @@ describe('loading', () => {
     expect(controller.operations.map((operation) => operation.name)).toEqual(['打包']);
   });
 
-  it('fetches again on EmployDetailRefresh, and on close tells the work list to reload', async () => {
+  it('fetches again on EmployDetailRefresh and on a push naming it, and on close tells the work list to reload', async () => {
     const controller = await openDetail();
     const refreshes = vi.fn();
     const stop = EventBusUtils.eventBus.on(EmployInfoRefresh, refreshes);
     EventBusUtils.eventBus.fire(new EmployDetailRefresh());
     await flush();
     expect(repo().getEmployDetail).toHaveBeenCalledTimes(2);
+    // A push naming this order reloads it; one naming another order does not.
+    EventBusUtils.eventBus.fire(new OrderPushed(undefined, 'QL2025'));
+    EventBusUtils.eventBus.fire(new OrderPushed(undefined, 'QL1999'));
+    await flush();
+    expect(repo().getEmployDetail).toHaveBeenCalledTimes(3);
 
     Nav.back();
     await flush();

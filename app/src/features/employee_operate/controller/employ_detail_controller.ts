@@ -7,6 +7,7 @@ import { EventBusUtils } from '../../../core/utils/event_bus_utils';
 import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
 import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
+import { OrderPushed } from '../../../repositories/models/order_pushed';
 import type { EmployeeItemInfo } from '../../../repositories/models/employee/employee_item_info';
 import type { EmployeeOperate } from '../../../repositories/models/employee/employee_operate';
 import { EmployInfoRefresh } from '../../../repositories/models/employee/employ_info_refresh';
@@ -81,6 +82,10 @@ export class EmployDetailController extends BaseController {
     super.onInit();
     // An operation form sends it after a successful submit.
     this.listen(EmployDetailRefresh, () => void this.getDetailData().catch(ignore));
+    // A push naming this order (a customer paid, cancelled, changed it): the same reload, in place.
+    this.listen(OrderPushed, (pushed) => {
+      if (pushed.names(undefined, this.waybillNumber)) void this.getDetailData().catch(ignore);
+    });
     this.own(() => this._releaseBack?.());
     this.waybillNumber = this._arguments.waybillNumber;
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../base/registry';
 import { CustomLoading } from '../../../components/feedback/custom_loading';
 import { CustomToast } from '../../../components/feedback/custom_toast';
+import { LiveUpdateSettings } from '../../../core/constants/live_update_settings';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { UserManager } from '../../../core/manager/user_manager';
 import { AmapNavigationHelper } from '../../../core/utils/amap_navigation_helper';
@@ -9,6 +10,11 @@ import { EventBusUtils } from '../../../core/utils/event_bus_utils';
 import { ClientRepository } from '../../../repositories/client_repository';
 import { OrderDetailModel, type OrderDetailFields } from '../../../repositories/models/order_detail_model';
 import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
+import { OrderPushed } from '../../../repositories/models/order_pushed';
+import { TransportInfo } from '../../../repositories/models/transport_info';
+import { AppLifecycle } from '../../../platform/app_lifecycle';
+import { fakeLifecycle } from '../../../platform/app_lifecycle_testing';
+import { OrderPushRouter } from '../../common/controller/order_push_router';
 import { PriceDetail } from '../../../repositories/models/price_detail';
 import { UserInfoModel } from '../../../repositories/models/user_info_model';
 import { UserSiteModel } from '../../../repositories/models/user_site_model';
@@ -66,7 +72,10 @@ beforeEach(async () => {
   void TestNav.toNamed('/caller');
 });
 
+const RELOAD_DEFAULTS = { ...LiveUpdateSettings };
+
 afterEach(() => {
+  Object.assign(LiveUpdateSettings, RELOAD_DEFAULTS);
   Nav.resetForTests();
   Registry.resetForTests();
   CustomLoading.dismissLoading();
@@ -87,6 +96,8 @@ describe('the countdown', () => {
   });
 
   it('ticks once a second and at zero shows the order cancelled, in memory only', async () => {
+    // Without the interval reloads, which fetch the order again on their own.
+    LiveUpdateSettings.orderReloadIntervalMs = 0;
     const { controller, load } = await openDetail(unpaid({ cancelTime: undefined }));
     expect(controller.showCountdown).toBe(true);
     expect(controller.countdownText).toBe('还剩 01:30 订单自动取消');
@@ -332,5 +343,145 @@ describe('back in the foreground', () => {
     Nav.back();
     await becomeVisible();
     expect(state).not.toHaveBeenCalled();
+  });
+});
+
+describe('staying current without a pull', () => {
+  const INTERVAL = 30_000;
+  const entry = (title: string) => new TransportInfo({ title });
+  const moving = (fields: OrderDetailFields = {}) =>
+    unpaid({
+      orderStatus: '9',
+      orderStatusStr: '运输中',
+      payStatus: 1,
+      transportInfos: [entry('已下单'), entry('已取车')],
+      ...fields,
+    });
+  let lifecycle: ReturnType<typeof fakeLifecycle>;
+  let announced: object[];
+
+  beforeEach(() => {
+    lifecycle = fakeLifecycle();
+    AppLifecycle.setSource(lifecycle);
+    announced = [];
+    EventBusUtils.eventBus.listen((event) => void announced.push(event));
+  });
+  afterEach(() => AppLifecycle.setSource(undefined));
+
+  it('reloads a moving order at the interval, quietly, and tells a new status with its new timeline entry', async () => {
+    const { controller, load } = await openDetail(moving());
+    const loading = vi.spyOn(controller, 'showLoading');
+    const shown = controller.orderDetail;
+
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(load).toHaveBeenCalledTimes(2);
+    // Nothing new: the very same order stays, nothing is told.
+    expect(controller.orderDetail).toBe(shown);
+    expect(toasts).toEqual([]);
+
+    load.mockResolvedValue(
+      moving({
+        orderStatus: '10',
+        orderStatusStr: '到达目的城市',
+        transportInfos: [entry('已下单'), entry('已取车'), entry('已到达')],
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(controller.orderDetail.orderStatusStr).toBe('到达目的城市');
+    expect(controller.orderDetail.transportInfos?.map((i) => i.title)).toEqual([
+      '已下单',
+      '已取车',
+      '已到达',
+    ]);
+    expect(toasts).toEqual(['订单状态已更新：到达目的城市']);
+    expect(announced.some((event) => event instanceof OrderListRefresh)).toBe(true);
+    // The page never showed its spinner in place of the content.
+    expect(loading).not.toHaveBeenCalled();
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('reloads nothing in the background, and once on the return to the foreground', async () => {
+    const { load } = await openDetail(moving());
+    lifecycle.set(false);
+    await vi.advanceTimersByTimeAsync(10 * INTERVAL);
+    expect(load).toHaveBeenCalledTimes(1);
+    lifecycle.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    { coveredMs: 5 * INTERVAL, atOnce: 1 },
+    { coveredMs: INTERVAL / 2, atOnce: 0 },
+  ])(
+    'reloads nothing while another page covers it; back on top after $coveredMs ms: $atOnce at once',
+    async ({ coveredMs, atOnce }) => {
+      const { load } = await openDetail(moving());
+      void TestNav.toNamed('/caller');
+      await vi.advanceTimersByTimeAsync(coveredMs);
+      expect(load).toHaveBeenCalledTimes(1);
+      Nav.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(1 + atOnce);
+      await vi.advanceTimersByTimeAsync(INTERVAL);
+      expect(load).toHaveBeenCalledTimes(2 + atOnce);
+    },
+  );
+
+  it.each([
+    ['delivered', '13'],
+    ['cancelled', '3'],
+  ])('stops on a final status (%s), also when a reload finds it', async (_name, status) => {
+    const final = await openDetail(moving({ orderStatus: status }));
+    await vi.advanceTimersByTimeAsync(5 * INTERVAL);
+    expect(final.load).toHaveBeenCalledTimes(1);
+    Nav.back();
+
+    const { load } = await openDetail(moving());
+    load.mockClear();
+    load.mockResolvedValue(moving({ orderStatus: status, orderStatusStr: '已签收' }));
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5 * INTERVAL);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('never overlaps: a slow answer holds the next reload back, a push meanwhile adds one after it', async () => {
+    const { load } = await openDetail(moving());
+    let inFlight = 0;
+    let most = 0;
+    load.mockImplementation(async () => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 2 * INTERVAL));
+      inFlight -= 1;
+      return moving();
+    });
+    // At 30 s the interval's reload starts; it answers at 90 s.
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(load).toHaveBeenCalledTimes(2);
+    EventBusUtils.eventBus.fire(new OrderPushed(undefined, 'QL20250314072931'));
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(load).toHaveBeenCalledTimes(2);
+    // The push's reload follows the slow one, and nothing else starts while it runs.
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(load).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(2 * INTERVAL - 1);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(most).toBe(1);
+  });
+
+  it.each([
+    { name: 'its waybill number', extras: { waybillNumber: 'QL20250314072931' }, loads: 2 },
+    { name: 'its id as text', extras: { orderId: '9' }, loads: 2 },
+    { name: 'another order', extras: { waybillNumber: 'QL20250101000000', orderId: 8 }, loads: 1 },
+  ])('a push received while open that names $name: $loads loads', async ({ extras, loads }) => {
+    const { load } = await openDetail(moving());
+    OrderPushRouter.instance.handle({ kind: 'received', extras });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(loads);
   });
 });

@@ -1,18 +1,24 @@
-import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
 import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
+import { CustomToast } from '../../../components/feedback/custom_toast';
 import { cancelReasonDict } from '../../../core/constants/app_dict';
+import { LiveUpdateSettings } from '../../../core/constants/live_update_settings';
 import {
+  OrderStatus,
+  orderStatusMap,
   showCancelOrModifyButton,
   showPayButton,
   showTransportInfo,
 } from '../../../core/constants/order_status';
 import { UserManager } from '../../../core/manager/user_manager';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
+import { Reloader, sameRecord } from '../../../core/utils/reloader';
 import { UtilsString } from '../../../core/utils/string_utils';
 import { onAppForeground } from '../../../platform/wechat_bridge';
 import { OrderDetailModel } from '../../../repositories/models/order_detail_model';
 import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
+import { OrderPushed } from '../../../repositories/models/order_pushed';
 import type { UserSiteModel } from '../../../repositories/models/user_site_model';
 import { Nav, type AppArgs, type RouteEntry } from '../../../routes/navigator';
 import { navigateToCoordinates } from '../../../core/utils/coordinates_navigation';
@@ -25,11 +31,21 @@ import {
 } from './order_display';
 import { ORDER_DETAIL_PAYER, OrderPayer } from './pay_poller';
 
+/** The statuses after which an order no longer changes: nothing is reloaded for it. */
+const FINAL_STATUSES: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
+  OrderStatus.cancelled,
+  OrderStatus.delivered,
+]);
+
 /**
  * The order detail ("/order"): one order of the customer with its status, stations, progress or (cancelled)
  * its vehicle and transport data, the auto-cancel countdown of an unpaid order, and the actions the status
  * allows its own customer: cancel with a reason, edit, pay. While the page is open it hears the wallet's
  * results; when the app returns to the foreground with the order still unpaid, it asks the backend once more.
+ *
+ * An order still on its way follows the staff's work without a pull: it is fetched again quietly (no spinner,
+ * nothing open or typed disturbed) when the app returns to the foreground, when a push names it, and at an
+ * interval while the page is on top and the app in the foreground; a change of status is told in a toast.
  */
 export class OrderController extends BaseController {
   orderId = 0;
@@ -42,13 +58,22 @@ export class OrderController extends BaseController {
   private _loaded = false;
   /** Bumped by every load: only the newest answer is shown. */
   private _fetch = 0;
+  private readonly _reloader: Reloader;
 
+  /**
+   * `route` is the page's own route: the interval reloads only while it is on top, and the payment state is asked
+   * again when it is shown again.
+   */
   constructor(
     private readonly _arguments: AppArgs<'/order'>,
-    /** The route the page is drawn in: the payment state is asked again when it is shown again. */
     private readonly _route?: RouteEntry,
   ) {
     super();
+    this._reloader = new Reloader({
+      reload: () => this.reloadQuietly(),
+      intervalMs: () => LiveUpdateSettings.orderReloadIntervalMs,
+      isActive: () => this._wantsReloads(),
+    });
     this.payer = new OrderPayer(ORDER_DETAIL_PAYER, {
       repository: () => this.repository(),
       reload: () => void this.fetchData(),
@@ -124,6 +149,12 @@ export class OrderController extends BaseController {
     return this.isRunning('cancel');
   }
 
+  /** Loaded, and not yet in a status after which nothing changes. */
+  get isMoving(): boolean {
+    const status = orderStatusMap.get(this.orderDetail.orderStatus ?? '');
+    return this._loaded && (status === undefined || !FINAL_STATUSES.has(status));
+  }
+
   // public operations
 
   override onInit(): void {
@@ -133,24 +164,24 @@ export class OrderController extends BaseController {
     this.payer.subscribe();
     this.own(() => this.payer.dispose());
     this.own(() => this._stopCountdown());
+    this.own(this._reloader.start());
+    this.own(onAppForeground(() => this._onForeground()));
+    // Back on top after another page covered it (the stub, the edit form): at once when the interval has passed;
+    // after a payment the backend had not confirmed yet, its state is asked again.
     this.own(
-      onAppForeground(() => {
-        this.payer.walletGone();
-        void this.recheckPayment();
+      Nav.addObserver({
+        didChange: () => {
+          if (this._route === undefined || Nav.current !== this._route) return;
+          if (this.payer.unconfirmed) void this.recheckPayment();
+          else void this._reloader.requestIfStale(LiveUpdateSettings.orderReloadIntervalMs);
+        },
       }),
     );
-    // Shown again (a page above it closed) after a payment the backend had not confirmed yet: ask again.
-    const route = this._route;
-    if (route) {
-      this.own(
-        reaction(
-          () => Nav.current === route,
-          (shown) => {
-            if (shown && this.payer.unconfirmed) void this.recheckPayment();
-          },
-        ),
-      );
-    }
+    // A push naming this order: news newer than a reload already on its way gets one more.
+    this.listen(OrderPushed, (pushed) => {
+      if (pushed.names(this.orderId, this.orderDetail.waybillNumber))
+        void this._reloader.request({ again: true });
+    });
   }
 
   /** Loads the order; an unpaid one starts its countdown, any other stops it. */
@@ -260,6 +291,19 @@ export class OrderController extends BaseController {
     await this.task(() => this.payer.recheck(waybillNumber));
   }
 
+  /**
+   * Fetches the order again without the page's loading state, so nothing on screen moves but what changed:
+   * a new status (told in a toast, and to the order list), a new timeline entry. Nothing is fetched while a
+   * full load, a payment or a cancel is on its way; a full load started meanwhile wins over this answer.
+   */
+  async reloadQuietly(): Promise<void> {
+    if (!this._loaded || this.isLoading || this.payer.isBusy || this.isCancelling || this.isClosed) return;
+    const fetch = this._fetch;
+    const order = await this.task(async () => (await this.repository()).getOrderDetail(this.orderId));
+    if (!order || fetch !== this._fetch || this.isClosed || this.isLoading) return;
+    runInAction(() => this._showReloaded(order));
+  }
+
   protected override retryLoad(): void {
     void this.fetchData();
   }
@@ -271,6 +315,33 @@ export class OrderController extends BaseController {
     this._loaded = true;
     if (this.isShowPayButton()) this.startCountdownFromTimestamp(Math.trunc(order.timeOut ?? 0));
     else this._stopCountdown();
+    this._reloader.markFresh();
+  }
+
+  /**
+   * Back in the foreground: an unpaid order asks whether it was paid (and is loaded again when it was); any
+   * other moving order is fetched again quietly, whatever the time since the last load.
+   */
+  private _onForeground(): void {
+    // The wallet is no longer in front: a new payment may start.
+    this.payer.walletGone();
+    if (this.isShowPayButton()) void this.recheckPayment();
+    else if (this._wantsReloads()) void this._reloader.request();
+  }
+
+  /** A moving order whose page is on top. */
+  private _wantsReloads(): boolean {
+    return this.isMoving && (this._route === undefined || Nav.current === this._route);
+  }
+
+  private _showReloaded(order: OrderDetailModel): void {
+    const before = this.orderDetail;
+    if (sameRecord(before, order)) return;
+    this._loadedOrder(order);
+    if (order.orderStatus === before.orderStatus) return;
+    CustomToast.showToast(`订单状态已更新：${order.orderStatusStr ?? ''}`);
+    // The order list on the tab behind shows the same status.
+    EventBusUtils.eventBus.fire(new OrderListRefresh());
   }
 
   private _calculateRemainingSeconds(timeOut: number): void {

@@ -10,6 +10,7 @@ import { AddressModel } from '../../../repositories/models/address_model';
 import { OrderDetailModel, type OrderDetailFields } from '../../../repositories/models/order_detail_model';
 import { OrderListModel } from '../../../repositories/models/order_list_model';
 import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
+import { OrderPushed } from '../../../repositories/models/order_pushed';
 import { PayResponseModel } from '../../../repositories/models/pay_response_model';
 import { WxPayResponse, WxPayResult } from '../../../repositories/models/wx_pay_response';
 import { Nav } from '../../../routes/navigator';
@@ -121,6 +122,61 @@ describe('paging', () => {
     await refresh;
     expect(list.mock.calls.map(([page]) => page)).toEqual([1, 1]);
     expect([controller.orderList.length, controller.refreshController.footerStatus]).toEqual([10, 'idle']);
+  });
+});
+
+describe('following changes made elsewhere', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['the tab shown again', (controller: OrderListController) => controller.onShown()],
+    ['a push naming an order', () => EventBusUtils.eventBus.fire(new OrderPushed(undefined, 'QL3'))],
+    ['an order changed on this phone', () => EventBusUtils.eventBus.fire(new OrderListRefresh())],
+  ])('%s: page 1 quietly under the rows loaded, the query as typed', async (_name, trigger) => {
+    const first = orders(10);
+    const moved = first.map((o) =>
+      o.id === 3 ? order({ id: 3, orderStatus: '9', waybillNumber: 'QL3' }) : o,
+    );
+    const list = vi
+      .spyOn(repo(), 'getOrderList')
+      .mockResolvedValueOnce(pageOf(first))
+      .mockResolvedValueOnce(pageOf(orders(4, 11)))
+      .mockResolvedValueOnce(pageOf(moved));
+    const controller = listController();
+    controller.onShown();
+    await flush();
+    await controller.onLoadMore();
+    controller.openQuery();
+    controller.waybillNumberController.setText('QL20');
+    const before = controller.orderList;
+
+    trigger(controller);
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(3));
+    await flush();
+
+    expect(list.mock.calls.map(([page]) => page)).toEqual([1, 2, 1]);
+    expect(controller.orderList.map((o) => o.id)).toEqual([...first.map((o) => o.id), 11, 12, 13, 14]);
+    expect(controller.orderList.find((o) => o.id === 3)?.orderStatus).toBe('9');
+    expect(controller.orderList.filter((o) => before.includes(o))).toHaveLength(13);
+    expect(controller.pageIndex).toBe(2);
+    expect(controller.dialog).toBe('query');
+    expect(controller.waybillNumberController.text).toBe('QL20');
+  });
+
+  it('a quiet reload after a failed first load shows the orders instead of the failure', async () => {
+    const list = vi
+      .spyOn(repo(), 'getOrderList')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(pageOf(orders(2)));
+    const controller = listController();
+    controller.onShown();
+    await flush();
+    expect(controller.refreshController.firstLoadFailed).toBe(true);
+    controller.onShown();
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    await flush();
+    expect(controller.orderList).toHaveLength(2);
+    expect(controller.refreshController.firstLoadFailed).toBe(false);
   });
 });
 

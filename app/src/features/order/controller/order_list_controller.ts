@@ -11,12 +11,15 @@ import {
   showDelButton,
   showPayButton,
 } from '../../../core/constants/order_status';
+import { LiveUpdateSettings } from '../../../core/constants/live_update_settings';
 import { isBackendRefusal } from '../../../core/network/http_result_error';
+import { mergeFirstPage, Reloader } from '../../../core/utils/reloader';
 import { toMoneyString } from '../../../core/utils/money_utils';
-import { PAGE_SIZE } from '../../../repositories/client_repository';
+import { PAGE_SIZE } from '../../../repositories/page_size';
 import { AddressModel } from '../../../repositories/models/address_model';
 import type { OrderDetailModel } from '../../../repositories/models/order_detail_model';
 import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
+import { OrderPushed } from '../../../repositories/models/order_pushed';
 import { Nav } from '../../../routes/navigator';
 import { orderStateTime } from './order_display';
 import { ORDER_LIST_PAYER, OrderPayer } from './pay_poller';
@@ -35,8 +38,12 @@ function toastUnlessRefused(error: unknown, text: string): void {
  * The "我的订单" tab: the customer's orders, ten a page, pulled down to reload and up for more; each card opens
  * its order, copies its waybill number, pays, deletes a cancelled order or, for a team order, takes its
  * shipping address. "查询订单" finds any order by waybill number and the last four digits of a phone. The list
- * reloads from page 1 whenever an order is placed, edited or cancelled elsewhere, after a team order's address
- * and after a confirmed payment.
+ * reloads from page 1 after a team order's address and after a confirmed payment.
+ *
+ * It follows changes made elsewhere without a pull: its first page is fetched again quietly, keeping the rows
+ * loaded and the scroll, when an order is placed, edited, cancelled or seen changed on this phone (the event
+ * bus), when a push names an order, when the tab is shown again and when the app returns to the foreground
+ * after a while.
  */
 export class OrderListController extends BaseController {
   /** The page last asked for (the first page is 1). */
@@ -56,6 +63,11 @@ export class OrderListController extends BaseController {
   /** First-page requests on their way. */
   private _refreshing = 0;
   private _shown = false;
+  private readonly _reloader = new Reloader({
+    reload: () => this.refreshQuietly(),
+    isActive: () => this._shown,
+    foregroundAfterMs: () => LiveUpdateSettings.listForegroundAfterMs,
+  });
 
   constructor() {
     super();
@@ -116,7 +128,9 @@ export class OrderListController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.listen(OrderListRefresh, () => void this.onRefresh());
+    this.listen(OrderListRefresh, () => void this._reloader.request({ again: true }));
+    this.listen(OrderPushed, () => void this._reloader.request({ again: true }));
+    this.own(this._reloader.start());
     this.own(() => this.payer.dispose());
     // The system back closes the list's dialog first, while the shell is on top (not the address chooser).
     this.own(
@@ -129,13 +143,50 @@ export class OrderListController extends BaseController {
   }
 
   /**
-   * The tab is on screen for the first time: the first load. Not before: the shell builds its tabs hidden,
-   * and a list laid out while hidden cannot find the element it scrolls in, so it would never load more.
+   * The tab is on screen: the first time, the first load. Not before: the shell builds its tabs hidden, and a
+   * list laid out while hidden cannot find the element it scrolls in, so it would never load more. Shown
+   * again (the tab selected after another), the first page is fetched quietly: something may have changed.
    */
   onShown(): void {
-    if (this._shown) return;
+    if (this._shown) {
+      void this._reloader.request();
+      return;
+    }
     this._shown = true;
     void this.onRefresh();
+  }
+
+  /**
+   * Page 1 fetched again without the pull indicator, put over the rows shown (`mergeFirstPage`): rows loaded
+   * by later pages and the scroll stay, an unchanged row keeps its card. A full reload started meanwhile wins;
+   * one already on its way is started again instead (its answer replaces the rows anyway, and may predate
+   * the change). A failure changes nothing (the HTTP client has told it).
+   */
+  async refreshQuietly(): Promise<void> {
+    if (this.isClosed) return;
+    if (this._refreshing > 0) return this.onRefresh();
+    if (!this._shown) return;
+    const generation = this._generation;
+    let orders: OrderDetailModel[];
+    try {
+      orders = (await (await this.repository()).getOrderList(1)).list ?? [];
+    } catch (error) {
+      console.debug('quiet reload of the order list failed', error);
+      return;
+    }
+    runInAction(() => {
+      if (this.isClosed || generation !== this._generation || this._refreshing > 0) return;
+      const onlyFirstPage = this.orderList.length <= PAGE_SIZE;
+      this.orderList = mergeFirstPage(this.orderList, orders, (order) => order.id, PAGE_SIZE);
+      this.refreshController.loadedQuietly();
+      if (this.orderList.length === 0) this.showEmpty();
+      else this.hideEmpty();
+      if (onlyFirstPage) {
+        this.pageIndex = 1;
+        if (orders.length < PAGE_SIZE) this.refreshController.loadNoData();
+        else this.refreshController.resetNoData();
+      }
+    });
   }
 
   override onClose(): void {
@@ -188,6 +239,7 @@ export class OrderListController extends BaseController {
     if (page === 1) this._refreshing -= 1;
     runInAction(() => {
       if (this.isClosed || generation !== this._generation) return;
+      if (page === 1) this._reloader.markFresh();
       const controller = this.refreshController;
       if (page === 1) {
         this.orderList = orders;
@@ -198,7 +250,12 @@ export class OrderListController extends BaseController {
         if (orders.length < PAGE_SIZE) controller.loadNoData();
         else controller.resetNoData();
       } else {
-        this.orderList = [...this.orderList, ...orders];
+        // A quiet reload may already show a row of this page (pushed down by a newer order).
+        const shown = new Set(this.orderList.map((order) => order.id));
+        this.orderList = [
+          ...this.orderList,
+          ...orders.filter((order) => order.id === undefined || !shown.has(order.id)),
+        ];
         if (orders.length < PAGE_SIZE) controller.loadNoData();
         else controller.loadComplete();
       }

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
 import { RefreshList } from '../../../components/refresh/refresh_list';
 import { useOwnController } from '../../../routes/route_context';
+import { useShownAgain } from '../../../components/layout/use_shown_again';
 import { OrderListController } from '../controller/order_list_controller';
 import { OrderCard } from '../widgets/order_card';
 import { DeleteOrderDialog, OrderQueryDialog, TeamAddressDialog } from '../widgets/order_list_dialogs';
@@ -13,19 +14,9 @@ export const OrderListPage = observer(function OrderListPage() {
   const controller = useOwnController(OrderListController, () => new OrderListController());
   const root = useRef<HTMLDivElement>(null);
 
-  // The tab stack hides the tabs not selected: the first load waits until this one has a size.
-  useEffect(() => {
-    const element = root.current;
-    if (!element) return;
-    const check = () => {
-      if (element.clientHeight > 0) controller.onShown();
-    };
-    check();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(check);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [controller]);
+  // The tab stack hides the tabs not selected: the first load waits until this one has a size, and each
+  // return of the tab (a size again after none) lets the list fetch its first page again.
+  useShownAgain(root, controller);
 
   // rendering
 

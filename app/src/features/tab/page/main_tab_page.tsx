@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { BaseView } from '../../../base/base_view';
 import { Registry } from '../../../base/registry';
 import { routeBinding } from '../../../routes/navigator';
@@ -6,9 +7,19 @@ import { useController } from '../../../routes/route_context';
 import { MainTabController } from '../controller/main_tab_controller';
 import { TabPillBar, type TabImages } from '../widgets/tab_pill_bar';
 import { TabStack } from '../widgets/tab_stack';
+import { afterFirstFrameWhenIdle, lazyTab } from '../widgets/lazy_tab';
 import { HomePage } from '../../home/page/home_page';
-import { OrderListPage } from '../../order/page/order_list_page';
-import { MinePage } from '../../mine/page/mine_page';
+
+// The first screen is the home tab: the other tabs' code (the order list with its dialogs and pull-to-refresh
+// list, the profile) is fetched after the shell's first frame.
+const ORDERS = lazyTab(
+  () => import('../../order/page/order_list_page'),
+  (m) => m.OrderListPage,
+);
+const MINE = lazyTab(
+  () => import('../../mine/page/mine_page'),
+  (m) => m.MinePage,
+);
 
 const TABS: TabImages[] = [
   { selected: 'tab_home_select', unselected: 'tab_home_unselect', label: '首页' },
@@ -18,10 +29,18 @@ const TABS: TabImages[] = [
 
 export const MainTabPage = observer(function MainTabPage() {
   const controller = useController(MainTabController);
+  useEffect(
+    () =>
+      afterFirstFrameWhenIdle(() => {
+        void ORDERS.prefetch();
+        void MINE.prefetch();
+      }),
+    [],
+  );
   return (
     <BaseView controller={controller}>
       <TabStack index={controller.currentIndex}>
-        {[<HomePage key="home" />, <OrderListPage key="orders" />, <MinePage key="mine" />]}
+        {[<HomePage key="home" />, <ORDERS.Page key="orders" />, <MINE.Page key="mine" />]}
       </TabStack>
       <TabPillBar
         tabs={TABS}

@@ -15,7 +15,7 @@ function Tab({ name }: { name: string }) {
 }
 
 describe('TabStack', () => {
-  it('builds a tab when first selected and keeps it, with its state, when another is shown', () => {
+  it('builds a tab when first selected, right after the frame showing the selection, and keeps it with its state', async () => {
     built = [];
     const tabs = [<Tab key="a" name="首页" />, <Tab key="b" name="订单" />, <Tab key="c" name="我的" />];
     const view = render(<TabStack index={0}>{tabs}</TabStack>);
@@ -23,7 +23,13 @@ describe('TabStack', () => {
 
     act(() => screen.getByText('首页 0').click());
     view.rerender(<TabStack index={2}>{tabs}</TabStack>);
+    // The selection's own frame: the ring stands in for the page, which is not built yet.
+    expect(built).toEqual(['首页']);
+    expect(screen.getByRole('progressbar').closest('[hidden]')).toBeNull();
+    expect(await screen.findByText('我的 0')).toBeTruthy();
     expect(built).toEqual(['首页', '我的']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
     view.rerender(<TabStack index={0}>{tabs}</TabStack>);
     // Not built again, state kept, and the page never selected is still not built.
     expect(built).toEqual(['首页', '我的']);
