@@ -169,14 +169,12 @@ test.describe('home', () => {
 
   test('the contact actions dial the service number and open the service chat', async ({ page, context }) => {
     await loginCustomer(page);
-    // Nothing leaves the machine: the chat link's page is answered here.
-    await context.route(/^https:\/\//, (route) => route.fulfill({ body: 'chat', contentType: 'text/plain' }));
     await openApp(page, 'buyer');
     await expectRoute(page, '/mainTab');
     // The backend's number and link are stored once the home page has fetched them.
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.WX_CUSTOMER_URL')))
-      .toMatch(/^https:\/\//);
+      .toMatch(/^https?:\/\/.+\/service\/chat$/);
 
     // In a browser a number is dialled through the page address (the browser offers the dialler).
     const cdp = await context.newCDPSession(page);
@@ -194,6 +192,9 @@ test.describe('home', () => {
     const opened = await chat;
     const storedUrl = await page.evaluate(() => localStorage.getItem('CapacitorStorage.WX_CUSTOMER_URL'));
     expect(opened.url()).toBe(storedUrl);
+    // The demo's link opens the stand-in's own customer-service page, which exists.
+    await expect(opened.getByRole('heading', { name: '在线客服' })).toBeVisible();
+    await expect(opened.getByRole('link', { name: '4008881234' })).toHaveAttribute('href', 'tel:4008881234');
     await opened.close();
     await expectRoute(page, '/mainTab');
   });

@@ -7,11 +7,12 @@ import {
   seedStore,
   settledShot,
   shot,
+  tapsTaken,
   topRoute,
   waitForStill,
 } from './support/app';
 import { pageToday, startClock, wheelDay } from './support/clock';
-import { apiLogin, authOf, placeOrder } from './support/orders';
+import { COURIER, HEAD, apiLogin, authOf, pickUpAndDepart, placeOrder } from './support/orders';
 
 // The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
 test.beforeEach(({ page }) => startClock(page));
@@ -64,6 +65,7 @@ async function signWith(page: Page, caption: string): Promise<void> {
   await expect(sheet.getByText('请签名')).toBeVisible();
   // The pad takes strokes once its sheet has slid in.
   await waitForStill(page.getByTestId('signature-pad'));
+  await tapsTaken(page);
   const box = (await page.getByTestId('signature-pad').boundingBox())!;
   const x0 = Math.round(box.x) + 30;
   const y0 = Math.round(box.y) + 30;
@@ -156,7 +158,8 @@ test('an order carried through every form, from the pick-up to the receiver sign
   ]) {
     await expect(pickUp.getByText(error, { exact: true })).toBeVisible();
   }
-  await expect(page.getByRole('alert')).toHaveText('请签名');
+  // Neither photos nor a signature: one message names both.
+  await expect(page.getByRole('alert')).toHaveText('请上传照片并签名');
   await settledShot(page, 'form-pick-up-errors', pickUp.locator('.operate-form-scroll'));
 
   await field(page, '车牌号').fill('京A12345');
@@ -234,11 +237,13 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await settledShot(page, 'form-carrier-errors', carrier.locator('.operate-form-scroll'));
   await field(page, '三方物流名称').fill('顺达物流');
   await field(page, '三方物流单号').fill('SD20261220');
-  // A landline keeps the error on screen until a mobile number is typed, but passes the check.
+  // A landline passes the check, and its error goes as soon as it is typed.
   await field(page, '三方物流电话').fill('010-62345678');
-  await expect(carrier.getByText('请输入联系电话')).toBeVisible();
-  await field(page, '三方物流费用').pressSequentially('¥150');
-  await expect(field(page, '三方物流费用')).toHaveValue('150');
+  await expect(carrier.getByText('请输入联系电话')).toHaveCount(0);
+  // Money with its fen, on the decimal keyboard; a "¥" typed out of habit is dropped.
+  await expect(field(page, '三方物流费用')).toHaveAttribute('inputmode', 'decimal');
+  await field(page, '三方物流费用').pressSequentially('¥1.555');
+  await expect(field(page, '三方物流费用')).toHaveValue('1.555');
   const before = await pageToday(page);
   await field(page, '发货日期').click();
   const wheels = page.getByTestId('operate-date-picker');
@@ -254,6 +259,13 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await expect(field(page, '发货日期')).toHaveValue(today);
   await field(page, '站点地址').fill('上海市浦东新区张江路500号');
   await addPhotos(page, 1, 200);
+  // Three decimals are not an amount: refused with a message, kept as typed, nothing sent.
+  await carrier.getByRole('button', { name: '提交表单' }).click();
+  await expect(carrier.getByText('请输入有效的金额', { exact: true })).toBeVisible();
+  await expectRoute(page, '/employToSendThreeLogistics');
+  await expect(field(page, '三方物流费用')).toHaveValue('1.555');
+  await field(page, '三方物流费用').fill('150.50');
+  await expect(carrier.getByText('请输入有效的金额')).toHaveCount(0);
   await settledShot(page, 'form-carrier-filled');
   const departure = page.waitForRequest((request) =>
     request.url().includes('/updateToDepartureConfirmation'),
@@ -261,7 +273,7 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await submitAndExpect(page, '提交表单', ['更新物流信息', '三方物流转运', '到达目的城市']);
   expect((await departure).postDataJSON()).toMatchObject({
     logisticsPhone: '010-62345678',
-    logisticsFreight: '150',
+    logisticsFreight: '150.50',
     logisticsDate: today,
     orderAttachmentInfos: [{ operationType: 10 }],
   });
@@ -307,7 +319,7 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await expect.poll(() => operations(page)).toEqual(['用户签收', '分配送车']);
   await openForm(page, '用户签收', '/employToDelivered');
   await topRoute(page).getByRole('button', { name: '提交', exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveText('请签名');
+  await expect(page.getByRole('alert')).toHaveText('请上传照片并签名');
   await settledShot(page, 'form-delivery-empty');
   await addPhotos(page, 2, 320);
   await signWith(page, '收车人签名');
@@ -326,4 +338,43 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await expect(signed.getByRole('button', { name: /查看第\d张照片/ })).toHaveCount(3);
   await signed.evaluate((element) => element.scrollIntoView({ block: 'start' }));
   await settledShot(page, 'form-delivery-stage');
+});
+
+test('a stage another phone did first: the form closes with the refusal and the detail offers what is next now', async ({
+  page,
+}) => {
+  const customer = await apiLogin(page.request, 'customer');
+  const order = await placeOrder(page.request, customer, { paymentMethod: '1' }, { fromWuhan: true });
+  await pickUpAndDepart(page.request, order.waybillNumber, 1, { upTo: 'pickedUp' });
+  const head = await apiLogin(page.request, 'employee', HEAD);
+  await seedStore(page, { login_info_key: JSON.stringify(head), user_agree_policy: '1' });
+  await openApp(page, 'seller');
+  await expectRoute(page, '/mainEmployeeTab');
+  await pushRoute(page, '/employDetail', { waybillNumber: order.waybillNumber });
+  await expectRoute(page, '/employDetail');
+  await expect.poll(() => operations(page)).toEqual(['打包', '确认打包']);
+  await openForm(page, '打包', '/employToPackage');
+  await addPhotos(page, 1, 60);
+
+  // Meanwhile the courier confirms the packing on his own phone.
+  const courier = await apiLogin(page.request, 'employee', COURIER);
+  await envelopeData(
+    await page.request.post(`${op}/updateToPackageV1`, {
+      headers: authOf(courier),
+      data: { waybillNumber: order.waybillNumber },
+    }),
+  );
+  await topRoute(page).getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('订单当前状态不允许该操作');
+  await expectRoute(page, '/employDetail');
+  await expect.poll(() => operations(page)).toEqual(['确认发车', '三方物流发车']);
+  await settledShot(page, 'form-refused-detail-reloaded');
+  // The carrier form's freight refused on the narrowest phone.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openForm(page, '三方物流发车', '/employToSendThreeLogistics');
+  await field(page, '三方物流费用').fill('12.345');
+  await topRoute(page).getByRole('button', { name: '提交表单' }).click();
+  await expect(topRoute(page).getByText('请输入有效的金额', { exact: true })).toBeVisible();
+  await topRoute(page).getByText('请输入有效的金额', { exact: true }).scrollIntoViewIfNeeded();
+  await settledShot(page, 'form-carrier-freight-refused-320');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, loginCustomer, openApp, pushRoute, topRoute, settledShot } from './support/app';
+import { expectRoute, loginCustomer, openApp, pushRoute, topRoute, settledShot, swipe } from './support/app';
 import { startClock } from './support/clock';
 import {
   addAddressBook,
@@ -127,7 +127,13 @@ test.describe('the order detail (customer)', () => {
     await expect(stub.getByText('王丽')).toBeVisible();
     await settledShot(page, 'order-stub-detail');
 
-    await stub.getByRole('tab', { name: '取车底单' }).tap();
+    // A swipe to the left moves to the next tab and back to the right to the one before, as taps do.
+    await swipe(page, stub.getByRole('tabpanel', { name: '运单详情' }), -200);
+    await expect(stub.getByRole('tab', { name: '取车底单' })).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, stub.getByRole('tabpanel', { name: '取车底单' }), 200);
+    await expect(stub.getByRole('tab', { name: '运单详情' })).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, stub.getByRole('tabpanel', { name: '运单详情' }), -200);
+    await expect(stub.getByRole('tab', { name: '取车底单' })).toHaveAttribute('aria-selected', 'true');
     await expect(stub.getByRole('tabpanel', { name: '取车底单' }).getByTestId('media-item')).toHaveCount(3);
     await settledShot(page, 'order-stub-pickup');
     await stub.getByRole('tabpanel', { name: '取车底单' }).getByTestId('media-item').nth(1).tap();
@@ -155,6 +161,8 @@ test.describe('the order detail (customer)', () => {
     await openOrder(page, order.id);
 
     await expect(detail(page).getByTestId('order-status')).toHaveText('待支付');
+    // The auto-cancel countdown is for the customer who can pay or cancel it.
+    await expect(detail(page).getByTestId('order-countdown')).toHaveCount(0);
     await expect(detail(page).getByText('北京海淀站')).toBeVisible();
     await expect(detail(page).getByText('上海浦东站')).toBeVisible();
     for (const name of actions) await expect(detail(page).getByRole('button', { name })).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import {
   envelopeData,
   expectRoute,
@@ -8,6 +8,7 @@ import {
   topRoute,
   settledShot,
   waitForStill,
+  tapsTaken,
 } from './support/app';
 import { startClock } from './support/clock';
 import { addAddressBook, authOf, placeOrder, placeThroughForm } from './support/orders';
@@ -91,8 +92,39 @@ test.describe('paying an order in the web wallet (customer)', () => {
     await payButton(page).tap();
     await expect(sheet(page)).toBeVisible();
     await waitForStill(sheet(page));
+    // A tap beside the sheet once it has come to rest.
+    await tapsTaken(page);
     await page.mouse.click(200, 100);
     await expect(toast(page)).toHaveText('支付取消');
     await expect(payButton(page)).toBeVisible();
+  });
+
+  test('after "请稍后查询支付状态" the order is asked about again when shown again, and shows paid', async ({
+    page,
+  }) => {
+    // The poll's five answers all say "not yet", although the wallet has paid.
+    const login = await loginCustomer(page);
+    const order = await placeOrder(page.request, login);
+    await openApp(page);
+    await expectRoute(page, '/mainTab');
+    await pushRoute(page, '/order', { orderId: order.id });
+    const notYet = (route: Route) =>
+      route.fulfill({ json: { code: 0, msg: '', data: false }, headers: { 'cache-control': 'no-store' } });
+    await page.route('**/api/order/confirmPay', notYet);
+    await payButton(page).tap();
+    await sheet(page).getByRole('button', { name: '支付', exact: true }).tap();
+    await expect(toast(page)).toHaveText('支付成功');
+    // Five questions one second apart.
+    await expect(toast(page)).toHaveText('请稍后查询支付状态', { timeout: 15_000 });
+    await expect(topRoute(page).getByTestId('order-status')).toHaveText('待支付');
+
+    // The backend answers again; the order shown again (the stub closed above it) is asked about and reloaded.
+    await page.unroute('**/api/order/confirmPay', notYet);
+    await topRoute(page).getByRole('button', { name: '电子存根' }).tap();
+    await expectRoute(page, '/orderInfo');
+    await topRoute(page).getByRole('button', { name: /返回/ }).first().tap();
+    await expectRoute(page, '/order');
+    await expect(topRoute(page).getByTestId('order-status')).toHaveText('待分配取车');
+    await expect(payButton(page)).toHaveCount(0);
   });
 });

@@ -7,6 +7,7 @@ import {
   readSmsCode,
   seedStore,
   shot,
+  tapsTaken,
   topRoute,
   waitForStill,
 } from './support/app';
@@ -245,6 +246,8 @@ test.describe('signature', () => {
   /** Draws with the mouse: a zigzag `width` × `height` from the pad's point (20, 20). */
   async function draw(page: Page, width: number, height: number): Promise<void> {
     const pad = page.getByTestId('signature-pad');
+    // The pad takes strokes once its sheet has slid in.
+    await tapsTaken(page);
     const box = (await pad.boundingBox())!;
     const x0 = Math.round(box.x) + 20;
     const y0 = Math.round(box.y) + 20;

@@ -146,11 +146,14 @@ test.describe('profile', () => {
     await expect(topRoute(page).getByTestId('cancel-phone')).toHaveText(login.phoneNumber);
     await topRoute(page).getByRole('button', { name: '获取验证码' }).tap();
     await expect(snackbar(page)).toContainText('验证码已发送');
-    const code = topRoute(page).getByLabel('请输入验证码');
+    // Each field keeps its name on screen once typed in (its label, not only the placeholder).
+    const code = topRoute(page).getByLabel('请输入验证码', { exact: true });
     await code.fill(`${await readSmsCode(page.request, login.phoneNumber)}99`);
     await expect(code).toHaveValue(/^\d{6}$/);
-    const reason = topRoute(page).getByLabel('请输入注销原因');
+    await expect(topRoute(page).locator('label', { hasText: '请输入验证码' })).toBeVisible();
+    const reason = topRoute(page).getByLabel('请输入注销原因', { exact: true });
     await reason.fill('换了新手机号，不再使用这个账户');
+    await expect(topRoute(page).locator('label', { hasText: '请输入注销原因' })).toBeVisible();
     await expect(topRoute(page).getByText('15/100')).toBeVisible();
     await settledShot(page, 'profile-cancel-account');
 
@@ -176,10 +179,14 @@ test.describe('profile', () => {
     await pushRoute(page, '/cancelAccount');
     await expectRoute(page, '/cancelAccount');
     await expect(topRoute(page).getByTestId('cancel-phone')).toHaveText('13900000003');
-    await expect(topRoute(page).getByLabel('请输入注销原因')).toHaveCSS(
+    await expect(topRoute(page).getByLabel('请输入注销原因', { exact: true })).toHaveCSS(
       'background-color',
       'rgb(245, 245, 245)',
     );
     await settledShot(page, 'profile-cancel-account-staff');
+    // The labels on the narrowest phone.
+    await page.setViewportSize({ width: 320, height: 568 });
+    await topRoute(page).getByLabel('请输入注销原因', { exact: true }).fill('调岗');
+    await settledShot(page, 'profile-cancel-account-320');
   });
 });

@@ -4,10 +4,14 @@ import {
   expectRoute,
   loginCustomer,
   openApp,
+  pushRoute,
   settledShot,
+  shot,
+  tapsTaken,
   topRoute,
   type Login,
 } from './support/app';
+import { addAddressBook, addFormVehicle, chooseFromBook, normalTab } from './support/orders';
 
 interface Series {
   id: number;
@@ -194,6 +198,8 @@ test.describe('send package', () => {
       );
     }
     await settledShot(page, 'send-package-price-sheet');
+    // A tap beside the sheet once it has come to rest.
+    await tapsTaken(page);
     await page.mouse.click(200, 100);
     await expect(sheet(page)).toHaveCount(0);
 
@@ -207,6 +213,8 @@ test.describe('send package', () => {
     await row(normal, '付款方式').tap();
     await expect(sheet(page).getByText('快递签收后，收方可通过扫快递员码付款')).toBeVisible();
     await settledShot(page, 'send-package-payment-sheet');
+    // A tap beside the sheet once it has come to rest.
+    await tapsTaken(page);
     await page.mouse.click(200, 100);
     await expect(sheet(page)).toHaveCount(0);
 
@@ -341,4 +349,49 @@ test.describe('send package', () => {
     expect(edited.priceDetail.map((l) => l.count)).toEqual([1, 1]);
     expect(`¥${money(edited.totalFreight)}`).toBe(editedTotal);
   });
+});
+
+test.describe('the floating service button beside the estimate', () => {
+  for (const size of [
+    { width: 414, height: 896 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${size.width} × ${size.height} the amount of two vehicle lines ends clear of the button`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const login = await loginCustomer(page);
+      await addAddressBook(page.request, login);
+      await openApp(page);
+      await expectRoute(page, '/mainTab');
+      await pushRoute(page, '/sendPackage');
+      await expectRoute(page, '/sendPackage');
+      await chooseFromBook(page, 'send', '李明');
+      await chooseFromBook(page, 'receive', '王丽');
+      const normal = await normalTab(page);
+      await addFormVehicle(page);
+      await expect(normal.getByTestId('total-price')).not.toHaveText('¥0');
+      const before = await normal.getByTestId('total-price').textContent();
+      // A second series, as the series page hands it over.
+      await page.evaluate(() => {
+        interface Entry {
+          name: string;
+          controller(key: unknown): { addVehicle(vehicle: unknown): Promise<void> };
+        }
+        const nav = (window as unknown as { __nav: { stack: Entry[] } }).__nav;
+        const form = nav.stack.findLast((entry) => entry.name === '/sendPackage');
+        void form
+          ?.controller(Object)
+          .addVehicle({ trimId: 2, brandName: '岚风', modelName: 'LF250', trimName: '街道版' });
+      });
+      await expect(normal.getByTestId('total-price')).not.toHaveText(before ?? '');
+      const amount = (await normal.locator('.transport-price-amount').boundingBox())!;
+      const button = (await page.getByTestId('customer-service-button').boundingBox())!;
+      // The two never overlap (at 414 × 896 the bar sits right beside the button's resting place).
+      const overlaps = (a: typeof amount, b: typeof amount) =>
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      expect(overlaps(amount, button)).toBe(false);
+      await shot(page, `send-package-two-lines-${size.width}`);
+    });
+  }
 });

@@ -66,5 +66,17 @@ test.describe('staff profile', () => {
     await expect(row(page, '所属站点')).toContainText('北京海淀站,北京朝阳站');
     await expect(row(page, '职位')).toContainText('调度员');
     await shot(page, 'staff-profile-dispatcher');
+    // On the narrowest phone the list wraps, between names only: each name sits on one line.
+    await page.setViewportSize({ width: 320, height: 568 });
+    const names = row(page, '所属站点').locator('.mine-employ-name');
+    await expect(names.first()).toBeVisible();
+    const lines = await names.evaluateAll((spans) => spans.map((span) => span.getClientRects().length));
+    expect(lines.length).toBeGreaterThan(2);
+    expect(lines.every((count) => count === 1)).toBe(true);
+    const rowHeight = await row(page, '所属站点').evaluate(
+      (element) => element.getBoundingClientRect().height,
+    );
+    expect(rowHeight).toBeGreaterThan(60);
+    await shot(page, 'staff-profile-dispatcher-320');
   });
 });

@@ -1,3 +1,4 @@
+import { AppDialog } from './components/feedback/app_dialog';
 import { AppSnackbar } from './components/feedback/app_snackbar';
 import { CustomToast } from './components/feedback/custom_toast';
 import { tr } from './core/localization/language_util';
@@ -23,8 +24,18 @@ export function connectUiHooks(): () => void {
       void Nav.offAllNamed('/login');
     },
   });
+  // Leaving a form that would lose what was typed, picked or drawn asks first.
+  Nav.confirmLeave = () =>
+    AppDialog.confirm({
+      title: '放弃本次填写？',
+      message: '返回后，已填写的内容将不会保存',
+      cancelText: '继续填写',
+      confirmText: '放弃',
+      caller: Nav,
+    });
   return () => {
     disconnectUi();
     disconnectWallet();
+    Nav.confirmLeave = undefined;
   };
 }

@@ -27,6 +27,7 @@ import { customerOrderRoutes } from './routes/customer/order_routes.js';
 import { userRoutes } from './routes/customer/user_routes.js';
 import { vehicleRoutes } from './routes/customer/vehicle_routes.js';
 import { devRoutes } from './routes/dev_routes.js';
+import { servicePageRoutes } from './routes/shared/service_page_routes.js';
 import { employeeRoutes } from './routes/employee/employee_routes.js';
 import { mediaRoutes } from './routes/media_routes.js';
 import { authRoutes, customerAuthPaths, employeeAuthPaths } from './routes/shared/auth_routes.js';
@@ -340,6 +341,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(customerOrderRoutes, { ctx });
   await app.register(employeeRoutes, { ctx });
   await app.register(devRoutes, { ctx });
+  await app.register(servicePageRoutes, { ctx });
 
   if (staticDir !== undefined) {
     await app.register(fastifyStatic, {

@@ -256,6 +256,17 @@ describe('catalogue, banners, configuration, profile', () => {
     expect((await call(t.app, 'GET', '/api/config/queryByKey?key=NOPE')).msg).toBe('配置不存在');
   });
 
+  it("answers the demo's customer-service link as its own page, which exists and names the hotline", async () => {
+    t = await newApp({ publicBaseUrl: 'https://logistics.example.com' });
+    const link = await must<string>(t.app, 'GET', '/api/config/queryByKey?key=WX_CUSTOMER_URL');
+    expect(link).toBe('https://logistics.example.com/service/chat');
+    const page = await t.app.inject({ method: 'GET', url: new URL(link).pathname });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain('<h1>在线客服</h1>');
+    expect(page.body).toContain('tel:4008881234');
+  });
+
   it('lists banners with absolute image URLs that answer a picture, and counts users', async () => {
     t = await newApp({ publicBaseUrl: 'https://logistics.example.com' });
     const banners = await must<{ imageUrl: string; title: string }[]>(

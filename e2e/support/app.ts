@@ -37,6 +37,8 @@ export async function settle(page: Page): Promise<void> {
     return last.slice(0, 300);
   });
   expect(moving, 'the page came to rest').toBe('');
+  // At rest means taking taps again: the navigator's and the overlay's shields are gone too.
+  await tapsTaken(page);
 }
 
 /** Waits for the page to draw `count` more frames (what it does right after a frame has then been done). */
@@ -92,6 +94,15 @@ export async function waitForStill(target: Locator): Promise<void> {
     return same >= 3 ? '' : seen.slice(-3).join(' → ');
   });
   expect(still, 'the element came to rest').toBe('');
+}
+
+/**
+ * Until every page and layer takes taps again: the navigator's shield (a page sliding in or out) and the
+ * overlay's (a sheet or dialog moving) are both gone.
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await expect(page.getByTestId('route-shield')).toHaveCount(0);
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
 }
 
 /** Puts values into the app's store before it starts (the web store keeps them in localStorage). */
@@ -208,3 +219,24 @@ export const shownSince = (page: Page, from: number) =>
   page.evaluate((n) => (window as unknown as { __shown: string[] }).__shown.slice(n), from);
 export const shownCount = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shown: string[] }).__shown.length);
+
+/** A one-finger sideways swipe across the middle of `target` by `dx` px, through the DevTools protocol. */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipe target is not visible');
+  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
+  await tapsTaken(page);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + Math.min(box.height / 2, 120);
+  const startX = box.x + box.width / 2 - dx / 2;
+  const point = (x: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX) });
+  for (let i = 1; i <= 8; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(startX + (dx * i) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -166,8 +166,8 @@ const fallbackPicture = readFileSync(
   join(process.cwd(), 'app', 'public', 'assets', 'images', 'icon_bg.webp'),
 );
 /** The head and the courier of 武汉武昌站. */
-const HEAD = '13900000025';
-const COURIER = '13900000026';
+export const HEAD = '13900000025';
+export const COURIER = '13900000026';
 
 /** A photo to take at pick-up: the side view of catalogue series `n`, as the stand-in draws it. */
 async function uploadPicture(request: APIRequestContext, staff: Login, n: number): Promise<string> {
@@ -183,12 +183,14 @@ async function uploadPicture(request: APIRequestContext, staff: Login, n: number
 
 /**
  * Carries a door-to-door order of the 武汉武昌 station through pick-up (with `photoCount` photos and a
- * signature), packing and departure, as its station head and courier would.
+ * signature), packing and departure, as its station head and courier would; `upTo: 'pickedUp'` stops after the
+ * pick-up.
  */
 export async function pickUpAndDepart(
   request: APIRequestContext,
   waybillNumber: string,
   photoCount = 2,
+  { upTo = 'departed' }: { upTo?: 'pickedUp' | 'departed' } = {},
 ): Promise<void> {
   const head = await apiLogin(request, 'employee', HEAD);
   const courier = await apiLogin(request, 'employee', COURIER);
@@ -246,6 +248,7 @@ export async function pickUpAndDepart(
       },
     }),
   );
+  if (upTo === 'pickedUp') return;
   for (const step of ['updateToPackageV1', 'updateToDepartureConfirmationV1']) {
     await envelopeData(
       await request.post(`${op}/${step}`, { headers: authOf(courier), data: { waybillNumber } }),

@@ -5,7 +5,16 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import { envelopeData, expectRoute, openApp, seedStore, topRoute, waitForStill, type Login } from './app';
+import {
+  envelopeData,
+  expectRoute,
+  openApp,
+  seedStore,
+  tapsTaken,
+  topRoute,
+  waitForStill,
+  type Login,
+} from './app';
 import { apiLogin, authOf, placeOrder, type PlacedOrder } from './orders';
 
 /** Staff-side steps shared by the journeys that carry one order through the staff app's own pages. */
@@ -117,6 +126,7 @@ export async function signWith(page: Page, caption: string): Promise<void> {
   await expect(sheet.getByText('请签名')).toBeVisible();
   // The pad takes strokes once its sheet has slid in.
   await waitForStill(page.getByTestId('signature-pad'));
+  await tapsTaken(page);
   const box = (await page.getByTestId('signature-pad').boundingBox())!;
   const x0 = Math.round(box.x) + 30;
   const y0 = Math.round(box.y) + 30;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { frames } from './app';
+import { frames, tapsTaken } from './app';
 
 /**
  * Fingers on the screen, through the DevTools protocol (the wheels, the lists and the picture viewer follow
@@ -28,6 +28,8 @@ export async function touchPath(
   steps: number,
   { rest = false } = {},
 ): Promise<void> {
+  // A page or sheet still moving takes no touch: the gesture starts once it has come to rest.
+  await tapsTaken(page);
   const cdp = await page.context().newCDPSession(page);
   const points = (step: number) =>
     at(step).map((p, i) => ({ x: p.x, y: p.y, id: i + 1, radiusX: 1, radiusY: 1, force: 1 }));

@@ -193,4 +193,40 @@ describe('Navigator', () => {
     }
     expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
   });
+
+  it("the person's back asks before leaving a page that would lose input; a page closing itself never asks", async () => {
+    const answers: ((leave: boolean) => void)[] = [];
+    nav.confirmLeave = () => new Promise((resolve) => answers.push(resolve));
+    void nav.toNamed('/a');
+    void nav.toNamed('/c');
+    let dirty = false;
+    nav.current!.leaveGuard = () => dirty;
+
+    // Nothing would be lost: leaves at once.
+    nav.requestBack();
+    expect(nav.currentRoute).toBe('/a');
+
+    void nav.toNamed('/c');
+    dirty = true;
+    nav.current!.leaveGuard = () => dirty;
+    // The system back and the page's button ask once however often pressed; "继续填写" stays.
+    expect(nav.handleBackButton()).toBe(true);
+    nav.requestBack();
+    expect(answers).toHaveLength(1);
+    answers[0]!(false);
+    await Promise.resolve();
+    expect(nav.currentRoute).toBe('/c');
+    // "放弃" leaves.
+    nav.requestBack();
+    answers[1]!(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(nav.currentRoute).toBe('/a');
+
+    void nav.toNamed('/c');
+    nav.current!.leaveGuard = () => true;
+    nav.back();
+    expect(nav.currentRoute).toBe('/a');
+    expect(answers).toHaveLength(2);
+  });
 });

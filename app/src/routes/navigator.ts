@@ -107,6 +107,11 @@ export class RouteEntry<A = unknown> {
   loadError: unknown = undefined;
   /** The arguments did not fit the route; the route shows a clear error instead of its page. */
   argumentError: Error | undefined = undefined;
+  /**
+   * Set by a page with a form: whether leaving now would lose what the person typed, picked or drew. The
+   * person's back (`requestBack`) asks first when it says so; a page that closes itself (`back`) never does.
+   */
+  leaveGuard: (() => boolean) | undefined = undefined;
   private _binding: PageBinding<A> | undefined;
   private _arguments: A | undefined;
   private _controller: object | undefined;
@@ -231,6 +236,7 @@ export interface RouteStack {
   readonly stack: RouteEntry[];
   readonly leaving: RouteEntry[];
   readonly leaveDurationMs: number;
+  readonly settleMs: number;
   back(result?: unknown): void;
 }
 
@@ -246,8 +252,20 @@ export class Navigator<M = RouteTypes> implements RouteStack {
   private readonly _routes = new Map<string, RouteDefinition>();
   private readonly _observers = new Set<RouteObserver>();
   private readonly _backInterceptors: BackInterceptor[] = [];
+  /** The route whose "leave?" question is on screen: a second back meanwhile asks nothing more. */
+  private _askingLeave: RouteEntry | undefined;
+  /**
+   * Asks whether to leave a page that would lose input ("放弃本次填写？"); set by the app. Without it the page
+   * is left at once.
+   */
+  confirmLeave: (() => Promise<boolean>) | undefined;
   /** How long a leaving page stays drawn; 0 in tests. */
   leaveDurationMs = 280;
+  /**
+   * How long after a page arrived (or a closing one went) taps are still kept from every page: a second tap that
+   * soon was aimed at the page before, since nobody sees a new page and aims at it faster.
+   */
+  settleMs = 250;
 
   constructor() {
     makeObservable<Navigator<M>, '_finishLeaving'>(this, {
@@ -257,6 +275,7 @@ export class Navigator<M = RouteTypes> implements RouteStack {
       offNamed: action,
       offAllNamed: action,
       back: action,
+      requestBack: action,
       until: action,
       resetForTests: action,
       _finishLeaving: action,
@@ -334,6 +353,30 @@ export class Navigator<M = RouteTypes> implements RouteStack {
     this._notify('pop', top, this.current);
   }
 
+  /**
+   * The person's back (the page's back button, the system back, the browser back): the top route closes, but a
+   * page that would lose input asks first and stays unless the answer is to leave.
+   */
+  requestBack(): void {
+    const top = this.current;
+    if (!top || this.stack.length <= 1) return;
+    if (!top.leaveGuard?.() || !this.confirmLeave) {
+      this.back();
+      return;
+    }
+    if (this._askingLeave === top) return;
+    this._askingLeave = top;
+    void this.confirmLeave().then(
+      (leave) => {
+        if (this._askingLeave === top) this._askingLeave = undefined;
+        if (leave && this.current === top) this.back();
+      },
+      () => {
+        if (this._askingLeave === top) this._askingLeave = undefined;
+      },
+    );
+  }
+
   /** Closes routes until the named one is on top (or only one is left). */
   until(name: RouteNameOf<M>): void {
     while (this.stack.length > 1 && this.currentRoute !== name) {
@@ -350,7 +393,7 @@ export class Navigator<M = RouteTypes> implements RouteStack {
       if (this._backInterceptors[i]?.()) return true;
     }
     if (this.stack.length <= 1) return false;
-    this.back();
+    this.requestBack();
     return true;
   }
 
@@ -373,6 +416,8 @@ export class Navigator<M = RouteTypes> implements RouteStack {
     this.leaving.splice(0);
     this._observers.clear();
     this._backInterceptors.splice(0);
+    this._askingLeave = undefined;
+    this.confirmLeave = undefined;
   }
 
   private _definition(name: string): RouteDefinition {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Navigator } from './navigator';
 import type { AnyRoutes } from './navigator_testing';
@@ -141,5 +141,34 @@ describe('NavigatorView with pages loaded on demand', () => {
     // Still drawn while it leaves, but an Enter can no longer press its button.
     expect(screen.getByText('下单')).toBe(submit);
     expect(document.activeElement).not.toBe(submit);
+  });
+
+  it('shields every page while one slides in or a closing one uncovers the page below, and a moment after', () => {
+    vi.useFakeTimers();
+    try {
+      Nav.leaveDurationMs = 280;
+      Nav.settleMs = 250;
+      Nav.configure([
+        { name: '/home', page: Home },
+        { name: '/form', page: () => <p>form page</p> },
+      ]);
+      void Nav.toNamed('/home');
+      const { container } = render(<NavigatorView nav={Nav} />);
+      const shield = () => container.querySelector('.route-shield');
+      // The first page appears without a transition: nothing to shield.
+      expect(shield()).toBeNull();
+
+      for (const change of [() => void Nav.toNamed('/form'), () => Nav.back()]) {
+        act(change);
+        expect(shield()).not.toBeNull();
+        act(() => void vi.advanceTimersByTime(320));
+        // Arrived (or closed), but no tap lands sooner than anyone could aim at the new page.
+        expect(shield()).not.toBeNull();
+        act(() => void vi.advanceTimersByTime(250));
+        expect(shield()).toBeNull();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -101,6 +101,19 @@ export const NavigatorView = observer(function NavigatorView({ nav = Nav }: { na
   const topEntering = top !== undefined && topReady && top.id !== firstId && settledTopId !== top.id;
   const showUnder = !topReady || topEntering || nav.leaving.length > 0;
 
+  // A tap belongs to the page it was aimed at: while a page slides in, or one closing uncovers the page below,
+  // no page takes a tap; nor for a moment after (`settleMs`), sooner than anyone sees the new page and aims at
+  // it. The quick second tap of a submit that changed pages lands on the shield, not on the next page.
+  const moving = topEntering || nav.leaving.length > 0;
+  const [quiet, setQuiet] = useState(true);
+  if (moving && quiet) setQuiet(false);
+  useEffect(() => {
+    if (moving || quiet) return;
+    const timer = setTimeout(() => setQuiet(true), nav.settleMs);
+    return () => clearTimeout(timer);
+  }, [moving, quiet, nav]);
+  const shielded = moving || !quiet;
+
   return (
     <div className="route-stack">
       {/* One keyed list: a closed page moves to the leaving set without being mounted again. */}
@@ -128,6 +141,7 @@ export const NavigatorView = observer(function NavigatorView({ nav = Nav }: { na
           <RoutePage key={entry.id} entry={entry} nav={nav} state="leaving" animateIn={false} />
         )),
       ]}
+      {shielded ? <div className="route-shield" data-testid="route-shield" aria-hidden /> : null}
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Registry, type ClassKey } from '../base/registry';
 import type { RouteEntry } from './navigator';
 
@@ -44,4 +44,21 @@ export function useOwnController<T extends object>(key: ClassKey<T>, factory: ()
   const [controller] = useState(() => Registry.putIfAbsent(key, factory, { owner: route?.id }));
   useReady(controller);
   return controller;
+}
+
+/**
+ * For a page with a form: `wouldLose` says whether leaving now would lose what the person typed, picked or
+ * drew; the person's back asks first while it does.
+ */
+export function useLeaveGuard(wouldLose: () => boolean): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(wouldLose);
+  latest.current = wouldLose;
+  useEffect(() => {
+    if (!route) return;
+    route.leaveGuard = () => latest.current();
+    return () => {
+      route.leaveGuard = undefined;
+    };
+  }, [route]);
 }

@@ -8,6 +8,7 @@ import { BottomSheetUtils, type BottomSheetEntry } from './bottom_sheet_utils';
 import { setupAntdRenderer } from './antd_renderer';
 import { ModalDialog } from './modal_dialog';
 import { useModalFocus } from './modal_focus';
+import { useTapShield } from './tap_shield';
 
 // antd-mobile's imperative APIs need their renderer before the first of them is used.
 setupAntdRenderer();
@@ -15,12 +16,17 @@ setupAntdRenderer();
 const SheetView = observer(function SheetView({ entry }: { entry: BottomSheetEntry }) {
   // Escape closes it, as a tap beside it or the system back does.
   const focusRef = useModalFocus<HTMLDivElement>(entry.visible, null, entry.dismiss);
+  const shield = useTapShield(`sheet-${entry.id}`, entry.visible);
   return (
     <Popup
       visible={entry.visible}
       getContainer={null}
       onMaskClick={entry.dismiss}
-      afterClose={() => BottomSheetUtils.state.remove(entry.id)}
+      afterShow={shield.arrived}
+      afterClose={() => {
+        shield.arrived();
+        BottomSheetUtils.state.remove(entry.id);
+      }}
       bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
     >
       <div
@@ -58,9 +64,11 @@ const SheetLayer = observer(function SheetLayer() {
 const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry }) {
   const { title, message, cancelText, confirmText, dismissible } = entry.options;
   // Escape cancels a dismissible dialog, as the system back does; a non-dismissible one waits for its buttons.
+  const shield = useTapShield(`dialog-${entry.id}`, entry.visible);
   return (
     <ModalDialog
       visible={entry.visible}
+      afterShow={shield.arrived}
       getContainer={null}
       title={title}
       onEscape={() => {
@@ -69,7 +77,10 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
       content={<div style={{ textAlign: 'center', fontFamily: FONT_STACK }}>{message}</div>}
       closeOnMaskClick={dismissible}
       onClose={() => entry.answer(false)}
-      afterClose={() => AppDialog.state.remove(entry.id)}
+      afterClose={() => {
+        shield.arrived();
+        AppDialog.state.remove(entry.id);
+      }}
       actions={[
         [
           {

@@ -11,11 +11,14 @@ import { CustomLoading } from './custom_loading';
 import { CustomFToast, CustomToast } from './custom_toast';
 import { LoadingWidget } from './loading_widget';
 import { overlayContext } from './overlay_context';
+import { TapShield } from './tap_shield';
 import '../components.css';
 
 // Stacking of the host's layers: sheets and dialogs (antd-mobile's own 1000), then the loading overlay,
 // the snackbar and, on top of everything, the toast.
 const Z_LOADING = 2500;
+/** Above every sheet and dialog (antd-mobile draws them at 1000), below the loading overlay. */
+const Z_TAP_SHIELD = 2400;
 const Z_SNACKBAR = 2800;
 const Z_TOAST = 3000;
 
@@ -114,6 +117,20 @@ const SnackbarLayer = observer(function SnackbarLayer() {
       ) : null}
       <div style={{ fontSize: sp(14), lineHeight: 1.4, overflowWrap: 'anywhere' }}>{entry.message}</div>
     </div>
+  );
+});
+
+/** Taps land nowhere while a sheet or dialog moves (see `TapShield`). */
+const TapShieldLayer = observer(function TapShieldLayer() {
+  if (!TapShield.isUp) return null;
+  return (
+    <div
+      data-testid="tap-shield"
+      // A sheet that opens makes everything beside it inert; the shield must keep catching taps above it.
+      data-modal-keep=""
+      aria-hidden
+      style={{ position: 'fixed', inset: 0, zIndex: Z_TAP_SHIELD, touchAction: 'none' }}
+    />
   );
 });
 
@@ -222,6 +239,7 @@ export function OverlayHost() {
     // Never made inert by a modal: the dialogs and sheets it draws stack above whatever modal is open.
     <div ref={attach} className="app-overlay-host" data-modal-keep="">
       <LazyModalLayers />
+      <TapShieldLayer />
       <LoadingLayer />
       <SnackbarLayer />
       <ToastLayer />

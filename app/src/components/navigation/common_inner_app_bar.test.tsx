@@ -6,8 +6,8 @@ import { Nav } from '../../routes/navigator';
 describe('CommonInnerAppBar', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('offers the way back as a button named "返回" that closes the current page', () => {
-    const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined);
+  it('offers the way back as a button named "返回": the back a person asks for, which a form may ask about first', () => {
+    const back = vi.spyOn(Nav, 'requestBack').mockImplementation(() => undefined);
     render(<CommonInnerAppBar title="地址簿" />);
     const button = screen.getByRole('button', { name: '返回' });
     expect(button.querySelector('[data-asset="icon_back_large"]')).not.toBeNull();

@@ -47,7 +47,7 @@ export const CommonInnerAppBar = observer(function CommonInnerAppBar({
             type="button"
             aria-label="返回"
             className="app-press"
-            onClick={onBack ?? (() => Nav.back())}
+            onClick={onBack ?? (() => Nav.requestBack())}
             style={{ display: 'block', padding: 0, margin: 0, border: 'none', background: 'none' }}
           >
             <CustomImageAsset name="icon_back_large" width={side} />

@@ -467,7 +467,8 @@ const p = (lines: string[]): string => lines.map((l) => (l.startsWith('<') ? l :
 
 export const seedConfig: Record<string, string> = {
   NEW_CUSTOMER_SERVICE_MOBILE: '4008881234',
-  WX_CUSTOMER_URL: 'https://kefu.qilan-logistics.example/chat',
+  // The stand-in's own page (answered as an absolute URL); a real deployment stores its chat service here.
+  WX_CUSTOMER_URL: '/service/chat',
   ABOUT_US: p([
     '<h3>关于栖岚物流</h3>',
     '栖岚物流专注于私人车辆托运服务，在北京、上海、广州、深圳、成都、杭州、武汉设有服务站点，提供上门取送与站点自寄自提两种方式。',

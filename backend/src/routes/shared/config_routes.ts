@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { RoutesOptions } from '../../app_context.js';
+import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js';
 import { notFound, ok } from '../../http/envelope.js';
 import { Input } from '../../http/input.js';
 
-/** Configuration values by key (service phone and link, policy and about texts as HTML); open without login. */
+/**
+ * Configuration values by key (service phone and link, policy and about texts as HTML); open without login. A
+ * value that is a path of this server (the demo's customer-service page) is answered as an absolute URL.
+ */
 export const configRoutes: FastifyPluginAsync<RoutesOptions & { path: string }> = async (
   app,
   { ctx, path },
@@ -12,6 +15,6 @@ export const configRoutes: FastifyPluginAsync<RoutesOptions & { path: string }> 
     const key = new Input(request.query).requiredText('key', '配置键', { max: 64 });
     const value = ctx.stores.config.value(key);
     if (value === undefined) notFound('配置不存在');
-    return ok(value);
+    return ok(/^\/(?!\/)/.test(value) ? absoluteUrl(originOf(ctx, request), value) : value);
   });
 };

@@ -40,6 +40,20 @@ export function formLog(label: string, value: unknown): void {
 /** The "empty" of a required field: nothing but spaces counts as nothing typed. */
 export const isBlank = (text: string) => text.trim() === '';
 
+/** The backend's answer to a stage the order has already left (another phone did it first). */
+export const STATE_REFUSAL = '订单当前状态不允许该操作';
+
+/**
+ * The one message for what a form still lacks of its pictures, naming all of it at once ("" when nothing):
+ * a second toast would replace the first before it is read.
+ */
+export function missingPicturesText(needsPhotos: boolean, needsSignature: boolean): string {
+  if (needsPhotos && needsSignature) return '请上传照片并签名';
+  if (needsPhotos) return '请拍摄现场图片';
+  if (needsSignature) return '请签名';
+  return '';
+}
+
 /**
  * One text field of a form: its text (held here, so it survives the page being redrawn after a failed
  * submit) and its error text. A change stores the text and clears the error once the text is not empty, unless
@@ -124,6 +138,23 @@ export abstract class OperateFormController extends BaseController {
     return this.orderInfo.orderBasicVo?.waybillNumber ?? null;
   }
 
+  /**
+   * Whether leaving now would lose what the staff member typed, took or drew (a field, a photo, a signature,
+   * a date); the back asks first while it would.
+   */
+  get wouldLoseInput(): boolean {
+    return (
+      this.fields().some((field) => !isBlank(field.text)) ||
+      this.photos.urls.length > 0 ||
+      this.hasOtherInput()
+    );
+  }
+
+  /** Input of a form beyond its fields and photos (a signature, a date). */
+  protected hasOtherInput(): boolean {
+    return false;
+  }
+
   /** Whether the page shows its spinner while sending (the carrier form shows it in its button instead). */
   protected get showsPageLoading(): boolean {
     return true;
@@ -187,8 +218,14 @@ export abstract class OperateFormController extends BaseController {
         guard: 'submit',
         done: (outcome) => {
           if (outcome.result === 'failed') {
-            if (outcome.untold && outcome.failure.kind === 'refused')
-              CustomToast.showToast(outcome.failure.message);
+            if (outcome.failure.kind !== 'refused') return;
+            if (outcome.untold) CustomToast.showToast(outcome.failure.message);
+            // The order moved on meanwhile: what was typed cannot be sent any more, so the form closes (the
+            // refusal's toast is on screen) and the detail reloads to offer what is possible now.
+            if (outcome.failure.message === STATE_REFUSAL) {
+              this._closeForm();
+              EventBusUtils.eventBus.fire(new EmployDetailRefresh());
+            }
             return;
           }
           this._handedOver = true;
@@ -290,6 +327,17 @@ export abstract class SignedFormController extends OperateFormController {
       signatureUrl: observable,
       _setSignature: action,
     });
+  }
+
+  protected override hasOtherInput(): boolean {
+    return this.signatureUrl !== '';
+  }
+
+  /** The photos and the signature: one toast naming whatever is missing; answers whether both are there. */
+  protected checkPictures(): boolean {
+    const missing = missingPicturesText(this.photos.urls.length === 0, this.signatureUrl === '');
+    if (missing !== '') CustomToast.showToast(missing);
+    return missing === '';
   }
 
   /**

@@ -7,6 +7,8 @@ import { CustomToast } from '../../../components/feedback/custom_toast';
 import { KeptPictureSource } from '../../../components/photo/image_picker_helper';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
 import { ClientRepository } from '../../../repositories/client_repository';
+import { HttpResultError } from '../../../core/network/http_result_error';
+import { BaseResultData } from '../../../core/network/model/base_result';
 import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
 import { OrderBasicVo } from '../../../repositories/models/employee/order_basic_vo';
@@ -135,7 +137,7 @@ describe('validation', () => {
       '',
       '',
     ]);
-    expect(toasts).toEqual(['请拍摄现场图片', '请签名']);
+    expect(toasts).toEqual(['请上传照片并签名']);
 
     // Typing clears a field's error; a second check clears the errors of what is now filled.
     form.frameNumber.onChanged('L');
@@ -149,7 +151,7 @@ describe('validation', () => {
   it.each<[string, string, FormClass, Record<string, unknown>, string[]]>([
     ['packing', '/employToPackage', ToPackageController, {}, ['请拍摄现场图片']],
     ['arrival', '/employPickedUpInDestination', PickedUpInDestinationController, {}, ['请拍摄现场图片']],
-    ['delivery', '/employToDelivered', ToDeliveredController, {}, ['请拍摄现场图片', '请签名']],
+    ['delivery', '/employToDelivered', ToDeliveredController, {}, ['请上传照片并签名']],
   ])('the %s form without photos says so and sends nothing', async (_, name, type, extra, expected) => {
     const send = vi.spyOn(repo(), 'updateToPackage');
     const form = open(name, type, { orderInfo: order(), ...extra });
@@ -158,6 +160,31 @@ describe('validation', () => {
     expect(send).not.toHaveBeenCalled();
     expect(Nav.currentRoute).toBe(name);
   });
+
+  it.each<[number, string | null, string[]]>([
+    [0, null, ['请上传照片并签名']],
+    [1, null, ['请签名']],
+    [0, 'https://oss.test/sign.png', ['请拍摄现场图片']],
+    [1, 'https://oss.test/sign.png', []],
+  ])(
+    'the signed forms name everything missing in one toast: %i photos, signature %j → %j',
+    async (photos, signed, expected) => {
+      const forms: [string, ClassKey<PickUpController | ToDeliveredController>][] = [
+        ['/employPickUp', PickUpController],
+        ['/employToDelivered', ToDeliveredController],
+      ];
+      for (const [name, type] of forms) {
+        toasts = [];
+        const form = open(name, type, { orderInfo: order() });
+        if (form instanceof PickUpController) fillPickUp(form);
+        await addPhotos(form, photos);
+        if (signed) await sign(form, signed);
+        expect(form.validateForm()).toBe(expected.length === 0);
+        expect(toasts).toEqual(expected);
+        Nav.back();
+      }
+    },
+  );
 
   it('checks the carrier form in order: every field, then the waybill photos', () => {
     const form = open('/employToSendThreeLogistics', SendThreeLogisticsController, {
@@ -182,8 +209,13 @@ describe('validation', () => {
     ['0.00', '请输入有效的金额', '0.00'],
     ['abc', '请输入有效的金额', 'abc'],
     ['1.2.3', '请输入有效的金额', '1.2.3'],
+    ['1.555', '请输入有效的金额', '1.555'],
+    ['.5', '请输入有效的金额', '.5'],
+    ['1234567890', '请输入有效的金额', '1234567890'],
     ['¥150', '', '150'],
     ['12.5', '', '12.5'],
+    ['150.50', '', '150.50'],
+    ['0.01', '', '0.01'],
   ])('carrier freight %j: error %j, sent as %j', async (typed, error, sent) => {
     const form = open('/employToSendThreeLogistics', SendThreeLogisticsController, {
       orderInfo: order(),
@@ -199,27 +231,23 @@ describe('validation', () => {
     else expect(send).not.toHaveBeenCalled();
   });
 
-  it.each<[string, boolean]>([
-    ['13812345678', true],
-    ['19912345678', true],
-    ['12812345678', false],
-    ['1381234567', false],
-    ['010-12345678', false],
-    ['138123456789', false],
-  ])("the carrier phone's error goes on typing %j: %s", (typed, clears) => {
-    const form = open('/employToSendThreeLogistics', SendThreeLogisticsController, {
-      orderInfo: order(),
-      code: 70,
-    });
-    form.validateForm();
-    form.logisticsPhone.onChanged(typed);
-    expect(form.logisticsPhone.errorText).toBe(clears ? '' : '请输入联系电话');
-    // A landline passes the check all the same.
-    form.validateForm();
-    expect(form.logisticsPhone.errorText).toBe('');
-  });
+  it.each(['13812345678', '010-12345678', '400-800-1234'])(
+    "the carrier phone's error goes as soon as %j, which the check accepts, is typed",
+    (typed) => {
+      const form = open('/employToSendThreeLogistics', SendThreeLogisticsController, {
+        orderInfo: order(),
+        code: 70,
+      });
+      form.validateForm();
+      expect(form.logisticsPhone.errorText).toBe('请输入联系电话');
+      form.logisticsPhone.onChanged(typed);
+      expect(form.logisticsPhone.errorText).toBe('');
+      form.validateForm();
+      expect(form.logisticsPhone.errorText).toBe('');
+    },
+  );
 
-  it("clears the freight's error once anything but ¥ is typed", () => {
+  it("clears the freight's error once the text is an amount it accepts", () => {
     const form = open('/employToSendThreeLogistics', SendThreeLogisticsController, {
       orderInfo: order(),
       code: 60,
@@ -227,7 +255,9 @@ describe('validation', () => {
     form.validateForm();
     form.logisticsFreight.onChanged('¥');
     expect(form.logisticsFreight.errorText).toBe('请输入物流费用');
-    form.logisticsFreight.onChanged('¥1');
+    form.logisticsFreight.onChanged('1.555');
+    expect(form.logisticsFreight.errorText).toBe('请输入物流费用');
+    form.logisticsFreight.onChanged('1.55');
     expect(form.logisticsFreight.errorText).toBe('');
   });
 });
@@ -446,6 +476,30 @@ describe('submitting', () => {
     send.mockResolvedValue(true);
     await reopened.submitForm();
     expect(appOutbox().items).toHaveLength(0);
+  });
+
+  it('refused because the order moved on: the form closes and the detail reloads; another refusal keeps it', async () => {
+    const refusal = (msg: string) =>
+      new HttpResultError({ status: 200, data: {} } as never, new BaseResultData(null, 1, msg), msg);
+    const reloads: unknown[] = [];
+    const stop = EventBusUtils.eventBus.on(EmployDetailRefresh, (event) => void reloads.push(event));
+    try {
+      const form = open('/employToPackage', ToPackageController, { orderInfo: order() });
+      await addPhotos(form, 1);
+      const send = vi.spyOn(repo(), 'updateToPackage').mockRejectedValueOnce(refusal('图片不存在'));
+      await form.submitForm();
+      await flush();
+      expect(Nav.currentRoute).toBe('/employToPackage');
+      expect(reloads).toHaveLength(0);
+
+      send.mockRejectedValueOnce(refusal('订单当前状态不允许该操作'));
+      await form.submitForm();
+      await flush();
+      expect(Nav.currentRoute).toBe('/employDetail');
+      expect(reloads).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 
   it('sends once however often "提交" is tapped; the carrier form keeps its page while it sends', async () => {

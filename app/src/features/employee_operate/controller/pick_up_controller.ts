@@ -1,4 +1,3 @@
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import type { JsonBody } from '../../../repositories/client_repository';
 import type { OutboxOperation } from '../../../core/outbox/outbox_service';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
@@ -38,7 +37,7 @@ export class PickUpController extends SignedFormController {
 
   // public operations
 
-  /** The six required fields in form order, then the photos, then the signature; every check runs. */
+  /** The six required fields in form order, then the photos and the signature (one toast); every check runs. */
   validateForm(): boolean {
     const required = [
       this.licensePlateNumber,
@@ -48,16 +47,8 @@ export class PickUpController extends SignedFormController {
       this.keyCount,
       this.drivingLicenseCount,
     ];
-    let valid = required.map((field) => field.requireText()).every(Boolean);
-    if (this.photos.urls.length === 0) {
-      CustomToast.showToast('请拍摄现场图片');
-      valid = false;
-    }
-    if (this.signatureUrl === '') {
-      CustomToast.showToast('请签名');
-      valid = false;
-    }
-    return valid;
+    const filled = required.map((field) => field.requireText()).every(Boolean);
+    return this.checkPictures() && filled;
   }
 
   // private steps

@@ -15,17 +15,17 @@ export const CARRIER_PHOTO_TYPE = 10;
 export const SHIPPING_DATE_MIN = new Date(2023, 5, 7);
 export const SHIPPING_DATE_MAX = new Date(2099, 5, 7);
 
-const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
-const DECIMAL = /^\d+(\.\d+)?$/;
+/** An amount of money as the backend takes it: up to 9 digits of yuan, at most 2 decimals (fen). */
+const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 
 /** The freight as it is sent: the typed text without any "¥". */
 export const freightText = (typed: string) => typed.replace(/¥/g, '');
 
-/** The freight's error text, "" when it is a positive amount. */
+/** The freight's error text, "" when it is a positive amount with at most two decimals. */
 export function freightError(typed: string): string {
   const amount = freightText(typed).trim();
   if (amount === '') return '请输入物流费用';
-  if (!DECIMAL.test(amount) || !(Number(amount) > 0)) return '请输入有效的金额';
+  if (!AMOUNT.test(amount) || !(Number(amount) > 0)) return '请输入有效的金额';
   return '';
 }
 
@@ -47,9 +47,10 @@ export class SendThreeLogisticsController extends OperateFormController {
   readonly code: 60 | 70;
   readonly logisticsName = new OperateField('请输入物流名称');
   readonly logisticsNo = new OperateField('请输入物流单号');
-  /** Any number passes the check; a shown error goes only once a mobile number is typed. */
-  readonly logisticsPhone = new OperateField('请输入联系电话', (text) => MAINLAND_MOBILE.test(text));
-  readonly logisticsFreight = new OperateField('请输入物流费用', (text) => freightText(text) !== '');
+  /** Any number passes the check (a carrier's landline too), and a shown error goes as soon as one is typed. */
+  readonly logisticsPhone = new OperateField('请输入联系电话');
+  /** A shown error goes once the text is an amount the check accepts. */
+  readonly logisticsFreight = new OperateField('请输入物流费用', (text) => freightError(text) === '');
   readonly logisticsAddress = new OperateField('请输入站点地址');
   shippingDate: Date | undefined = undefined;
   /** The chosen day as "yyyy-MM-dd", as the field shows it. */
@@ -71,6 +72,10 @@ export class SendThreeLogisticsController extends OperateFormController {
 
   get dateText(): string {
     return this.dateInput.text;
+  }
+
+  protected override hasOtherInput(): boolean {
+    return this.shippingDate !== undefined;
   }
 
   protected override get showsPageLoading(): boolean {

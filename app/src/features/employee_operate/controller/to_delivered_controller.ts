@@ -1,4 +1,3 @@
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import type { JsonBody } from '../../../repositories/client_repository';
 import type { OutboxOperation } from '../../../core/outbox/outbox_service';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
@@ -14,18 +13,9 @@ export class ToDeliveredController extends SignedFormController {
     super(args.orderInfo, '/employToDelivered', args.draftId);
   }
 
-  /** The photos, then the signature; both checks run. */
+  /** The photos and the signature, named in one toast when missing. */
   validateForm(): boolean {
-    let valid = true;
-    if (this.photos.urls.length === 0) {
-      CustomToast.showToast('请拍摄现场图片');
-      valid = false;
-    }
-    if (this.signatureUrl === '') {
-      CustomToast.showToast('请签名');
-      valid = false;
-    }
-    return valid;
+    return this.checkPictures();
   }
 
   protected override buildBody(): JsonBody {

@@ -24,7 +24,7 @@ export const PickUpPage = observer(function PickUpPage() {
   return (
     <BaseView controller={controller} appBar={<CommonInnerAppBar title="取车" />}>
       {() => (
-        <OperateFormBody>
+        <OperateFormBody form={controller}>
           <div className="operate-form-scroll">
             <OperateFieldWidget
               label="车牌号"

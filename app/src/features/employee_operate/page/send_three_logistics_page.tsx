@@ -12,7 +12,9 @@ import { OperateFieldWidget, OperateFormBody, OperatePhotoSection } from '../wid
 
 // The backend's limits, so that nothing typed is refused after the photos were taken.
 const limit = (max: number) => [InputFormatters.lengthLimit(max)];
-const FREIGHT = [InputFormatters.digitsOnly, InputFormatters.lengthLimit(9)];
+// An amount in yuan with its fen ("150.50"): the decimal keyboard; a "¥" typed out of habit is dropped, anything
+// else the check refuses with its message (nothing typed is changed silently).
+const FREIGHT = [InputFormatters.deny(/¥/), InputFormatters.lengthLimit(12)];
 
 /** "三方物流信息录入": the hand-over to an outside carrier, with photos of its waybill. */
 export const SendThreeLogisticsPage = observer(function SendThreeLogisticsPage() {
@@ -21,7 +23,7 @@ export const SendThreeLogisticsPage = observer(function SendThreeLogisticsPage()
   return (
     <BaseView controller={controller} appBar={<CommonInnerAppBar title="三方物流信息录入" />}>
       {() => (
-        <OperateFormBody>
+        <OperateFormBody form={controller}>
           <div className="operate-form-scroll operate-form-wide-gaps">
             <OperateFieldWidget
               label="三方物流名称"
@@ -42,7 +44,7 @@ export const SendThreeLogisticsPage = observer(function SendThreeLogisticsPage()
             <OperateFieldWidget
               label="三方物流费用"
               field={controller.logisticsFreight}
-              keyboardType="number"
+              keyboardType="decimal"
               inputFormatters={FREIGHT}
               hintText="¥0.00"
             />

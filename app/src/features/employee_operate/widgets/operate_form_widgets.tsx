@@ -5,6 +5,7 @@ import { CommonInnerAppBar } from '../../../components/navigation/common_inner_a
 import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { type RouteArguments } from '../../../routes/navigator';
 import { RouteArgs } from '../../../routes/route_args';
+import { useLeaveGuard } from '../../../routes/route_context';
 import type { PointerEvent, ReactNode } from 'react';
 import { AppIcon } from '../../../components/icons/app_icon';
 import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../../../components/form/custom_button';
@@ -28,7 +29,17 @@ const TICK_GREEN = '#00D366';
  * The body of an operation form. A tap anywhere outside a field puts the keyboard away, as it does on a
  * phone's native forms.
  */
-export function OperateFormBody({ children, className }: { children: ReactNode; className?: string }) {
+export function OperateFormBody({
+  children,
+  className,
+  form,
+}: {
+  children: ReactNode;
+  className?: string;
+  /** The form whose input the back asks about before it is dropped. */
+  form?: OperateFormController;
+}) {
+  useLeaveGuard(() => form?.wouldLoseInput ?? false);
   const blurOutside = (event: PointerEvent<HTMLDivElement>) => {
     const target = event.target as HTMLElement;
     if (target.closest('input, textarea')) return;
@@ -172,7 +183,7 @@ export const OperateFormPage = observer(function OperateFormPage({
   return (
     <BaseView controller={controller} appBar={<CommonInnerAppBar title={title} />}>
       {() => (
-        <OperateFormBody>
+        <OperateFormBody form={controller}>
           <div className="operate-form-scroll">{children}</div>
           <PageFooterBar>
             <OperateSubmitButton controller={controller} />

@@ -36,6 +36,11 @@ export class MineEmployController extends BaseController {
     return this.employInfo?.siteNameStr ?? MISSING;
   }
 
+  /** The stations one by one (the row breaks between them). */
+  get siteNames(): readonly string[] {
+    return this.employInfo?.siteName ?? [];
+  }
+
   get gradeStr(): string {
     return this.employInfo?.gradeStr ?? MISSING;
   }

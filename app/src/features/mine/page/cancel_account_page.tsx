@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import { BaseView } from '../../../base/base_view';
 import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../../../components/form/custom_button';
 import { ScrollColumn } from '../../../components/layout/scroll_column';
@@ -13,6 +14,7 @@ import './cancel_account_page.css';
 export const CancelAccountPage = observer(function CancelAccountPage() {
   const controller = useController(CannelAccountController);
   // The staff flavour's fields are light grey on its white page, the customer's white on the page background.
+  const ids = useId();
   const fieldClass = isBuyer() ? 'cancel-field' : 'cancel-field cancel-field-grey';
 
   // rendering
@@ -25,8 +27,13 @@ export const CancelAccountPage = observer(function CancelAccountPage() {
             <span>手机号:</span>
             <span data-testid="cancel-phone">{controller.phone}</span>
           </div>
+          {/* Each field is named by a label of its own: once typed in, the placeholder no longer says what it is. */}
+          <label className="cancel-field-label app-text-body-function-slr" htmlFor={`${ids}-code`}>
+            请输入验证码
+          </label>
           <div className="cancel-code-row">
             <input
+              id={`${ids}-code`}
               className={`${fieldClass} cancel-code app-text-title-small-r`}
               value={controller.codeController.text}
               onChange={(event) => controller.setCode(event.target.value)}
@@ -37,7 +44,6 @@ export const CancelAccountPage = observer(function CancelAccountPage() {
               autoComplete="one-time-code"
               enterKeyHint="done"
               placeholder="请输入验证码"
-              aria-label="请输入验证码"
             />
             <button
               type="button"
@@ -49,13 +55,16 @@ export const CancelAccountPage = observer(function CancelAccountPage() {
             </button>
           </div>
           <div className="cancel-reason-box">
+            <label className="cancel-field-label app-text-body-function-slr" htmlFor={`${ids}-reason`}>
+              请输入注销原因
+            </label>
             <textarea
+              id={`${ids}-reason`}
               className={`${fieldClass} cancel-reason app-text-title-small-r`}
               value={controller.reasonController.text}
               onChange={(event) => controller.setReason(event.target.value)}
               rows={5}
               placeholder="请输入注销原因"
-              aria-label="请输入注销原因"
             />
             <span className="cancel-reason-counter app-text-caption" aria-live="polite">
               {`${Array.from(controller.reasonController.text).length}/${REASON_MAX_LENGTH}`}

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CustomImage } from '../../../components/display/custom_image';
 import { WhiteCard } from '../../../components/layout/white_card';
@@ -12,11 +13,22 @@ import './mine_employ_page.css';
 const SECOND_CARD: ProfileLink[] = ['userPolicy', 'privacyPolicy', 'aboutUs', 'cancelAccount'];
 
 /** One label/value row of the staff card. */
-function InfoRow({ label, value }: { label: string; value: string }) {
+function InfoRow({ label, value, names }: { label: string; value: string; names?: readonly string[] }) {
   return (
     <div className="mine-employ-row">
       <span className="mine-employ-row-label app-text-title-small-r">{label}</span>
-      <span className="mine-employ-row-value app-text-title-small-r">{value}</span>
+      <span className="mine-employ-row-value app-text-title-small-r">
+        {names && names.length > 0
+          ? // A list of names breaks between names ("武汉武昌站,"), not inside one.
+            names.map((name, index) => (
+              <Fragment key={index}>
+                {index > 0 ? ',' : null}
+                {index > 0 ? <wbr /> : null}
+                <span className="mine-employ-name">{name}</span>
+              </Fragment>
+            ))
+          : value}
+      </span>
     </div>
   );
 }
@@ -42,7 +54,7 @@ export const MineEmployPage = observer(function MineEmployPage() {
               {controller.nickName}
             </span>
           </div>
-          <InfoRow label="所属站点" value={controller.siteNameStr} />
+          <InfoRow label="所属站点" value={controller.siteNameStr} names={controller.siteNames} />
           <InfoRow label="职位" value={controller.gradeStr} />
           <InfoRow label="姓名" value={controller.realName} />
           <InfoRow label="手机号" value={controller.mobile} />

@@ -134,6 +134,13 @@ describe('the countdown', () => {
     expect(controller.countdownTimer).toBeUndefined();
   });
 
+  it("another customer's order (found by its waybill number) shows no countdown: only its customer can act", async () => {
+    const { controller } = await openDetail(unpaid({ userId: '6' }));
+    expect(controller.isShowPayButton()).toBe(true);
+    expect(controller.isOwnOrder).toBe(false);
+    expect(controller.showCountdown).toBe(false);
+  });
+
   it('stops when the page closes', async () => {
     const { controller } = await openDetail(unpaid());
     const before = controller.countdownText;
@@ -298,6 +305,32 @@ describe('back in the foreground', () => {
       expect(state).toHaveBeenCalledTimes(1);
       expect(state).toHaveBeenCalledWith('QL20250314072931');
       expect(load).toHaveBeenCalledTimes(loads);
+    },
+  );
+
+  it.each([
+    { paid: true, loads: 2 },
+    { paid: false, loads: 1 },
+  ])(
+    'shown again after "请稍后查询支付状态", it asks whether the order was paid (paid: $paid → $loads loads)',
+    async ({ paid, loads }) => {
+      const { controller, load } = await openDetail(unpaid());
+      const state = vi.spyOn(repo(), 'getPayState').mockResolvedValue(paid);
+      void TestNav.toNamed('/sendPackage');
+      Nav.back();
+      await vi.advanceTimersByTimeAsync(0);
+      // Nothing pending: shown again asks nothing.
+      expect(state).not.toHaveBeenCalled();
+
+      controller.payer.unconfirmed = true;
+      void TestNav.toNamed('/sendPackage');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state).not.toHaveBeenCalled();
+      Nav.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state).toHaveBeenCalledTimes(1);
+      expect(load).toHaveBeenCalledTimes(loads);
+      expect(controller.payer.unconfirmed).toBe(!paid);
     },
   );
 

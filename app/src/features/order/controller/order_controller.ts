@@ -60,7 +60,10 @@ export class OrderController extends BaseController {
   private _fetch = 0;
   private readonly _reloader: Reloader;
 
-  /** `route` is the page's own route: the interval reloads only while it is on top. */
+  /**
+   * `route` is the page's own route: the interval reloads only while it is on top, and the payment state is asked
+   * again when it is shown again.
+   */
   constructor(
     private readonly _arguments: AppArgs<'/order'>,
     private readonly _route?: RouteEntry,
@@ -115,9 +118,12 @@ export class OrderController extends BaseController {
     return customerId !== undefined && owner !== undefined && owner === String(customerId);
   }
 
-  /** The countdown line shows for an unpaid order that is paid on sending. */
+  /**
+   * The countdown line shows for an unpaid order that is paid on sending, to its own customer only (someone who
+   * found it by its waybill number cannot pay or cancel it).
+   */
   get showCountdown(): boolean {
-    return this.isShowPayButton() && this.orderDetail.paymentMethod === '0';
+    return this.isOwnOrder && this.isShowPayButton() && this.orderDetail.paymentMethod === '0';
   }
 
   /** The two stations, shown for a station drop-off that has both. */
@@ -160,12 +166,14 @@ export class OrderController extends BaseController {
     this.own(() => this._stopCountdown());
     this.own(this._reloader.start());
     this.own(onAppForeground(() => this._onForeground()));
-    // Back on top after another page covered it (the stub, the edit form): at once when the interval has passed.
+    // Back on top after another page covered it (the stub, the edit form): at once when the interval has passed;
+    // after a payment the backend had not confirmed yet, its state is asked again.
     this.own(
       Nav.addObserver({
         didChange: () => {
-          if (this._route !== undefined && Nav.current === this._route)
-            void this._reloader.requestIfStale(LiveUpdateSettings.orderReloadIntervalMs);
+          if (this._route === undefined || Nav.current !== this._route) return;
+          if (this.payer.unconfirmed) void this.recheckPayment();
+          else void this._reloader.requestIfStale(LiveUpdateSettings.orderReloadIntervalMs);
         },
       }),
     );
@@ -280,8 +288,7 @@ export class OrderController extends BaseController {
   async recheckPayment(): Promise<void> {
     const waybillNumber = this.orderDetail.waybillNumber;
     if (!this.isShowPayButton() || !waybillNumber || this.payer.isBusy || this.isLoading) return;
-    const paid = await this.task(async () => (await this.repository()).getPayState(waybillNumber));
-    if (paid && !this.isClosed) await this.fetchData();
+    await this.task(() => this.payer.recheck(waybillNumber));
   }
 
   /**
@@ -316,6 +323,8 @@ export class OrderController extends BaseController {
    * other moving order is fetched again quietly, whatever the time since the last load.
    */
   private _onForeground(): void {
+    // The wallet is no longer in front: a new payment may start.
+    this.payer.walletGone();
     if (this.isShowPayButton()) void this.recheckPayment();
     else if (this._wantsReloads()) void this._reloader.request();
   }

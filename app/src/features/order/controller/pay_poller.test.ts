@@ -175,15 +175,54 @@ describe('paying', () => {
     subject.dispose();
   });
 
-  it('two payments in a row each run their own polling and each ends with the overlay gone', async () => {
-    const { subject, repo } = payer(ORDER_LIST_PAYER);
-    for (let round = 1; round <= 2; round += 1) {
-      await subject.pay(order);
-      bridge.emit({ kind: 'pay', errCode: 0 });
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(repo.getPayState).toHaveBeenCalledTimes(5 * round);
-      expect(CustomLoading.isShowing).toBe(false);
-    }
+  it('two payments in a row each run their own polling; the second first asks whether the first went through', async () => {
+    const { subject, repo, host } = payer(ORDER_LIST_PAYER);
+    await subject.pay(order);
+    bridge.emit({ kind: 'pay', errCode: 0 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(repo.getPayState).toHaveBeenCalledTimes(5);
+    expect(CustomLoading.isShowing).toBe(false);
+    await subject.pay(order);
+    // Asked once before the new payment was prepared; not paid, so the payment goes ahead.
+    expect(repo.getPayState).toHaveBeenCalledTimes(6);
+    expect(repo.appPay).toHaveBeenCalledTimes(2);
+    bridge.emit({ kind: 'pay', errCode: 0 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(repo.getPayState).toHaveBeenCalledTimes(11);
+    expect(CustomLoading.isShowing).toBe(false);
     expect(toasts).toEqual(['请稍后查询支付状态', '请稍后查询支付状态']);
+    expect(host.reload).not.toHaveBeenCalled();
+  });
+
+  it('after "请稍后查询支付状态" an order that was paid meanwhile is reloaded, not paid again', async () => {
+    const { subject, repo, host } = payer(ORDER_LIST_PAYER, { confirmOn: 6 });
+    await subject.pay(order);
+    bridge.emit({ kind: 'pay', errCode: 0 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(subject.unconfirmed).toBe(true);
+    await subject.pay(order);
+    expect(repo.appPay).toHaveBeenCalledTimes(1);
+    expect(bridge.pay).toHaveBeenCalledTimes(1);
+    expect(host.reload).toHaveBeenCalledTimes(1);
+    expect(subject.unconfirmed).toBe(false);
+    expect(CustomLoading.isShowing).toBe(false);
+  });
+});
+
+describe('one wallet at a time', () => {
+  it('a second "确认支付" while the wallet is open prepares nothing; after its answer, or back in the foreground, it may', async () => {
+    const { subject, repo } = payer(ORDER_DETAIL_PAYER);
+    subject.subscribe();
+    await subject.pay(order);
+    await subject.pay(order);
+    expect(repo.appPay).toHaveBeenCalledTimes(1);
+    bridge.emit({ kind: 'pay', errCode: -2 });
+    await subject.pay(order);
+    expect(repo.appPay).toHaveBeenCalledTimes(2);
+    // A wallet that never answered: the app back in front frees the button.
+    subject.walletGone();
+    await subject.pay(order);
+    expect(repo.appPay).toHaveBeenCalledTimes(3);
+    subject.dispose();
   });
 });

@@ -47,6 +47,13 @@ export class OrderPayer {
   isSuccess = false;
   isPolling = false;
   private _preparing = false;
+  /** The wallet has the payment and has not answered yet: a second "支付" would open a second wallet. */
+  private _inWallet = false;
+  /**
+   * The last confirmation run ended without the backend confirming ("请稍后查询支付状态"): the order may well be
+   * paid, so the state is asked again before a new payment is prepared.
+   */
+  unconfirmed = false;
   private _waybillNumber = '';
   private _timer: ReturnType<typeof setTimeout> | undefined;
   /** Each run has its own number, so an answer of an earlier run that arrives late changes nothing. */
@@ -62,7 +69,7 @@ export class OrderPayer {
 
   /** A payment is being prepared or confirmed: a further "支付" does nothing. */
   get isBusy(): boolean {
-    return this._preparing || this.isPolling;
+    return this._preparing || this._inWallet || this.isPolling;
   }
 
   // public operations
@@ -84,11 +91,48 @@ export class OrderPayer {
     }
   }
 
-  /** Pays `order`: the backend prepares the payment, the wallet takes it (its answer is not awaited). */
+  /** The wallet is no longer in front (the app came back to the foreground): a new payment may start. */
+  walletGone(): void {
+    this._inWallet = false;
+  }
+
+  /**
+   * After a run the backend did not confirm: asks once whether the payment went through; when it did, the page
+   * reloads (and shows the order paid). True when it was paid.
+   */
+  async recheck(waybillNumber: string): Promise<boolean> {
+    const paid = await (await this._host.repository()).getPayState(waybillNumber);
+    if (paid) {
+      this.unconfirmed = false;
+      if (!this._host.isClosed()) this._host.reload();
+    }
+    return paid;
+  }
+
+  /**
+   * Pays `order`: the backend prepares the payment, the wallet takes it (its answer is not awaited, but no second
+   * payment starts until it came). After an unconfirmed run the payment state is asked first: a paid order is
+   * reloaded, not paid again.
+   */
   async pay(order: OrderDetailModel): Promise<void> {
     if (this.isBusy) return;
     this._preparing = true;
     this._waybillNumber = order.waybillNumber ?? '';
+    if (this.unconfirmed) {
+      CustomLoading.showLoading();
+      let paid = false;
+      try {
+        paid = await this.recheck(this._waybillNumber);
+      } catch (error) {
+        // Not known: the backend's own check refuses a payment of a paid order.
+        console.debug('asking for the payment state failed', error);
+      }
+      CustomLoading.dismissLoading();
+      if (paid || this._host.isClosed()) {
+        this._preparing = false;
+        return;
+      }
+    }
     if (this._style.subscribePerPayment) {
       this._gateway().addSubscriber((response) => {
         this._gateway().removeSubscriber();
@@ -102,11 +146,13 @@ export class OrderPayer {
       if (this._host.isClosed()) return;
       const param = answer.payParam;
       if (!param) return;
-      void this._gateway().pay(param, {
+      this._inWallet = true;
+      const handedOver = await this._gateway().pay(param, {
         waybillNumber: this._waybillNumber,
         payOrderNo: answer.orderNo,
         amount: answer.payAmount,
       });
+      if (!handedOver) this._inWallet = false;
     } catch (error) {
       console.debug('preparing the payment failed', error);
       CustomLoading.dismissLoading();
@@ -118,6 +164,7 @@ export class OrderPayer {
 
   /** The wallet's outcome. */
   handleResult(response: WxPayResponse): void {
+    this._inWallet = false;
     if (this._host.isClosed()) return;
     switch (response.result) {
       case WxPayResult.success:
@@ -159,6 +206,7 @@ export class OrderPayer {
     }
     if (run !== this._run || !this.isPolling || this._host.isClosed()) return;
     if (confirmed) {
+      this.unconfirmed = false;
       this.isSuccess = true;
       this.isPolling = false;
       CustomLoading.dismissLoading();
@@ -172,6 +220,7 @@ export class OrderPayer {
       return;
     }
     this.isPolling = false;
+    this.unconfirmed = true;
     CustomLoading.dismissLoading();
     CustomToast.showToast('请稍后查询支付状态');
   }

@@ -90,6 +90,10 @@ export class SendPackageController extends BaseController {
    * answer was lost is not placed twice; a changed form is a new submission with a new key.
    */
   private _submission: { body: string; key: string } | undefined;
+  /** What the form held when it opened (`_inputState`), to tell whether leaving would lose anything. */
+  private _openedWith: string | undefined;
+  /** Stations chosen by hand (the nearest ones are chosen by the form itself). */
+  private _sitesPicked = 0;
 
   constructor(private readonly _arguments: NonNullable<AppArgs<'/sendPackage'>> = {}) {
     super();
@@ -159,6 +163,14 @@ export class SendPackageController extends BaseController {
     return this._pricePending.size > 0;
   }
 
+  /**
+   * Whether leaving now would lose what the person chose or typed since the form opened (addresses, vehicles,
+   * methods, a station picked by hand, remarks); the back asks first while it would.
+   */
+  get wouldLoseInput(): boolean {
+    return this._openedWith !== undefined && this._inputState() !== this._openedWith;
+  }
+
   /** Whether "下单" is on its way. */
   get isSubmitting(): boolean {
     return this.isRunning('submit');
@@ -168,6 +180,11 @@ export class SendPackageController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this._fillFromArguments();
+    this._openedWith = this._inputState();
+  }
+
+  private _fillFromArguments(): void {
     const order = this._arguments.orderDetail;
     if (order) {
       this._fillFromOrder(order);
@@ -328,6 +345,24 @@ export class SendPackageController extends BaseController {
     return body;
   }
 
+  /** What the person chose or typed, as one text (the stations only when picked by hand). */
+  private _inputState(): string {
+    const trims = (list: VehicleModel[]) => list.map((line) => [line.trimId, line.localCount]);
+    return JSON.stringify([
+      this.sendAddress.id,
+      this.receivingAddress.id,
+      this.transportMethod,
+      this.pickDropMethod,
+      this.paymentMethod,
+      this.pickupTime,
+      this.remarkController.text,
+      this.commandController.text,
+      trims(this.normalVehicles),
+      trims(this.vipVehicles),
+      this._sitesPicked > 0 ? [this.sendSite.id, this.receivingSite.id] : null,
+    ]);
+  }
+
   /** Checks the form in a fixed order; the first missing part decides (and is shown when asked). */
   validOrderData(isShowToast: boolean): boolean {
     const message = this._firstMissing();
@@ -471,6 +506,7 @@ export class SendPackageController extends BaseController {
       });
     });
     if (!site || this.isClosed) return;
+    this._sitesPicked += 1;
     await (isSend ? this.setSendSite(site) : this.setReceivingSite(site));
   }
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef, type TouchEvent } from 'react';
 import { BaseView } from '../../../base/base_view';
 import { CustomPhotoView } from '../../../components/photo/custom_photo_view';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
@@ -11,11 +12,41 @@ import { OrderInfoDetailCard } from '../widgets/order_info_detail_card';
 import './order_info_page.css';
 
 /** "电子存根": the waybill details and the pick-up and delivery photos of the order it was opened with. */
+/** How far a finger must travel sideways, mostly sideways, for a swipe (not a tap, not a scroll). */
+const SWIPE_MIN_PX = 48;
+
+/** A sideways swipe: `onSwipe(1)` for a finger moving left (to the next tab), `onSwipe(-1)` for one moving right. */
+function useSideSwipe(onSwipe: (step: 1 | -1) => void) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  return {
+    onTouchStart: (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start.current =
+        event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+    },
+    onTouchEnd: (event: TouchEvent) => {
+      const from = start.current;
+      const touch = event.changedTouches[0];
+      start.current = undefined;
+      if (!from || !touch) return;
+      const dx = touch.clientX - from.x;
+      const dy = touch.clientY - from.y;
+      if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+      onSwipe(dx < 0 ? 1 : -1);
+    },
+  };
+}
+
 export const OrderInfoPage = observer(function OrderInfoPage() {
   const controller = useController(OrderInfoController);
 
   // events
 
+  // A sideways swipe over the panels moves to the next or previous tab, as on the send-package form.
+  const swipe = useSideSwipe((step) => {
+    const next = controller.tabIndex + step;
+    if (next >= 0 && next < ORDER_INFO_TABS.length) controller.setTabIndex(next);
+  });
   const onTabKey = (event: React.KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
@@ -61,7 +92,12 @@ export const OrderInfoPage = observer(function OrderInfoPage() {
               );
             })}
           </div>
-          <div className="order-info-panels" data-tab={controller.tabIndex}>
+          <div
+            className="order-info-panels"
+            data-tab={controller.tabIndex}
+            onTouchStart={swipe.onTouchStart}
+            onTouchEnd={swipe.onTouchEnd}
+          >
             {panels.map((panel, index) => (
               <div
                 key={panel.key}

@@ -9,7 +9,7 @@ import { AddressModel } from '../../../repositories/models/address_model';
 import { OrderDetailModel } from '../../../repositories/models/order_detail_model';
 import { routeBinding } from '../../../routes/navigator';
 import { RouteArgs } from '../../../routes/route_args';
-import { useController } from '../../../routes/route_context';
+import { useController, useLeaveGuard } from '../../../routes/route_context';
 import { codeAsInt, SendPackageController } from '../controller/send_package_controller';
 import { NormalTransportWidget } from '../widgets/normal_transport_widget';
 import { VipTransportWidget } from '../widgets/vip_transport_widget';
@@ -179,6 +179,7 @@ const ConsentBar = observer(function ConsentBar({ controller }: { controller: Se
 /** "寄快递": the order form, one tab per transport method, with the consent and "下单" at the bottom. */
 export const SendPackagePage = observer(function SendPackagePage() {
   const controller = useController(SendPackageController);
+  useLeaveGuard(() => controller.wouldLoseInput);
   return (
     <BaseView controller={controller} appBar={<CommonInnerAppBar title="寄快递" />}>
       {() => (

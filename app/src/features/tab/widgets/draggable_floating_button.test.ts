@@ -3,6 +3,7 @@ import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { DraggableFloatingButton, dragTo, snapToSide, startPosition } from './draggable_floating_button';
+import { ScreenUtil } from '../../../core/theme/screen_util';
 
 const W = 414;
 const H = 896;
@@ -118,5 +119,45 @@ describe('DraggableFloatingButton above a footer bar', () => {
     // From there it follows the finger at once, without first making up the distance it was pushed.
     dragBy(button, 0, -10);
     expect(place(button)).toEqual({ left: 0, top: H - D - FOOTER - 10 });
+  });
+});
+
+describe('DraggableFloatingButton when the window changes size', () => {
+  const place = (button: HTMLElement) => ({
+    left: parseFloat(button.style.left),
+    top: parseFloat(button.style.top),
+  });
+
+  it('stays inside the screen, on the side it was left at', () => {
+    act(() => ScreenUtil.update(414, 896));
+    try {
+      render(createElement(DraggableFloatingButton, { color: 'red', diameter: D, onTap: vi.fn() }));
+      const button = screen.getByTestId('customer-service-button');
+      expect(place(button)).toEqual({ left: 414 - D, top: 896 - D - 16 });
+
+      // Split screen: the start position follows the smaller window.
+      act(() => ScreenUtil.update(320, 568));
+      expect(place(button)).toEqual({ left: 320 - D, top: 568 - D - 16 });
+
+      // Dragged low on the left, then the window grows and shrinks: the button keeps its side, inside.
+      const pointer = { pointerId: 1, clientX: 300, clientY: 500 };
+      fireEvent.pointerDown(button, pointer);
+      fireEvent.pointerMove(button, { ...pointer, clientX: 40, clientY: 520 });
+      fireEvent.pointerUp(button, { ...pointer, clientX: 40, clientY: 520 });
+      expect(place(button).left).toBe(0);
+      act(() => ScreenUtil.update(414, 896));
+      expect(place(button).left).toBe(0);
+
+      // On the right side it follows the right edge; a shorter window pulls it up inside.
+      fireEvent.pointerDown(button, pointer);
+      fireEvent.pointerMove(button, { ...pointer, clientX: 600, clientY: 800 });
+      fireEvent.pointerUp(button, { ...pointer, clientX: 600, clientY: 800 });
+      expect(place(button).left).toBe(414 - D);
+      act(() => ScreenUtil.update(320, 400));
+      expect(place(button).left).toBe(320 - D);
+      expect(place(button).top).toBeLessThanOrEqual(400 - D);
+    } finally {
+      act(() => ScreenUtil.update(414, 896));
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
 import { ScreenUtil } from '../../../core/theme/screen_util';
 import './draggable_floating_button.css';
@@ -53,18 +54,30 @@ export interface DraggableFloatingButtonProps {
   bottomInset?: number;
 }
 
-export function DraggableFloatingButton(props: DraggableFloatingButtonProps) {
+/** Where the user left the button: snapped to a side (which it keeps when the screen changes size), or mid-drag. */
+type DraggedPosition = FloatingPosition & { atRight?: boolean };
+
+export const DraggableFloatingButton = observer(function DraggableFloatingButton(
+  props: DraggableFloatingButtonProps,
+) {
   const { color, diameter, onTap, bottomInset = 0 } = props;
-  // The screen size is read once, when the button is created.
-  const [screen] = useState(() => ({ width: ScreenUtil.width, height: ScreenUtil.height }));
+  // The screen follows the window (split screen, rotation in a browser): the button stays inside it.
+  const screen = { width: ScreenUtil.width, height: ScreenUtil.height };
   // Where the user dragged it; until then it sits at the start position, which follows the inset.
-  const [dragged, setDragged] = useState<FloatingPosition | undefined>(undefined);
+  const [dragged, setDragged] = useState<DraggedPosition | undefined>(undefined);
   const [isDragging, setDragging] = useState(false);
   // The height the button may move in: a footer that appears later pushes a dragged button up too.
   const room = screen.height - bottomInset;
-  const placed = (p: FloatingPosition | undefined) =>
+  const placed = (p: DraggedPosition | undefined): FloatingPosition =>
     p
-      ? dragTo(p, 0, 0, screen.width, room, diameter)
+      ? dragTo(
+          { left: p.atRight ? screen.width - diameter : p.left, top: p.top },
+          0,
+          0,
+          screen.width,
+          room,
+          diameter,
+        )
       : startPosition(screen.width, screen.height, diameter, bottomInset);
   const position = placed(dragged);
   const drag = useRef<{ x: number; y: number; moved: boolean; pointer: number } | undefined>(undefined);
@@ -98,7 +111,10 @@ export function DraggableFloatingButton(props: DraggableFloatingButtonProps) {
     if (!d || d.pointer !== e.pointerId) return;
     if (d.moved) {
       justDragged.current = true;
-      setDragged((p) => snapToSide(placed(p), screen.width, diameter));
+      setDragged((p) => {
+        const snapped = snapToSide(placed(p), screen.width, diameter);
+        return { ...snapped, atRight: snapped.left > 0 };
+      });
       setDragging(false);
     }
   };
@@ -132,4 +148,4 @@ export function DraggableFloatingButton(props: DraggableFloatingButtonProps) {
       </svg>
     </button>
   );
-}
+});
