@@ -43,4 +43,18 @@ describe('the core reaching the screen', () => {
     expect(AppSnackbar.state.current?.message).toBe('登录已过期，请重新登录');
     expect(Nav.stack.map((entry) => entry.name)).toEqual(['/login']);
   });
+
+  it('several refusals at once end the login once: the login page opened is kept, not replaced again', () => {
+    void TestNav.toNamed('/orders');
+    act(() => UiHooks.current.loginExpired());
+    const login = Nav.current;
+    AppSnackbar.hide();
+    act(() => {
+      UiHooks.current.loginExpired();
+      UiHooks.current.loginExpired();
+    });
+    expect(Nav.current).toBe(login);
+    expect(Nav.stack).toHaveLength(1);
+    expect(AppSnackbar.state.current?.message).toBe('登录已过期，请重新登录');
+  });
 });

@@ -21,6 +21,9 @@ export function connectUiHooks(): () => void {
     showMessage: (message) => CustomToast.showToast(message),
     loginExpired: () => {
       AppSnackbar.show(tr('tip'), tr('loginExpired'));
+      // Several requests refused at once (background uploads, a reload) end one login: the login page they
+      // opened stays, with what is typed in it.
+      if (Nav.currentRoute === '/login' && Nav.stack.length === 1) return;
       void Nav.offAllNamed('/login');
     },
   });

@@ -89,6 +89,25 @@ describe('Navigator', () => {
     expect(nav.handleBackButton()).toBe(false);
   });
 
+  it('plays no leaving transition for a page replaced before it was drawn (it could not be drawn closed)', () => {
+    nav.leaveDurationMs = 300;
+    vi.useFakeTimers();
+    try {
+      void nav.offAllNamed('/a');
+      nav.current!.controller(PageAController);
+      // "/a" was drawn (it made its controller); the first "/detail" is replaced before it ever was.
+      void nav.offAllNamed('/detail', { id: 1 });
+      void nav.offAllNamed('/detail', { id: 2 });
+      expect(nav.leaving.map((entry) => entry.name)).toEqual(['/a']);
+      // A page without a controller can always be drawn as it leaves.
+      void nav.offAllNamed('/c');
+      void nav.offAllNamed('/a');
+      expect(nav.leaving.map((entry) => entry.name)).toEqual(['/a', '/c']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('closes routes until the named one is on top', () => {
     for (const name of ['/a', '/b', '/c', '/b']) void nav.toNamed(name);
     nav.until('/a');

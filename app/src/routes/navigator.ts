@@ -165,6 +165,15 @@ export class RouteEntry<A = unknown> {
   }
 
   /**
+   * Whether the page can still be drawn once closed, for its leaving transition: a page that needs a
+   * controller and never made one was never drawn (replaced before its first paint, or before its code
+   * arrived), and a closed route makes none.
+   */
+  get canDrawClosed(): boolean {
+    return this._controller !== undefined || (this._binding !== undefined && !this._binding.controller);
+  }
+
+  /**
    * The page's controller, made on first call by the binding and owned by this route; `key` says what the page
    * expects. It is listed in the registry while the route is open, so other pages can find it.
    */
@@ -430,7 +439,7 @@ export class Navigator<M = RouteTypes> implements RouteStack {
     entry.closed = true;
     Registry.removeOwnedBy(entry.id);
     entry.settle(result);
-    if (animate && this.leaveDurationMs > 0) {
+    if (animate && this.leaveDurationMs > 0 && entry.canDrawClosed) {
       this.leaving.push(entry);
       setTimeout(() => this._finishLeaving(entry), this.leaveDurationMs);
     }
