@@ -49,6 +49,7 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
   const x = box.x + box.width * 0.8;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
+  // The gap between the two taps is the behaviour under test.
   await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(x, y);
 }
@@ -59,6 +60,7 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
  */
 async function settled(page: Page): Promise<void> {
   await tapsTaken(page);
+  // A moment for a second tap's effect to show, were there one: time is what is tested.
   await page.waitForTimeout(300);
 }
 

@@ -62,10 +62,10 @@ startLoad();
 function outcomes(report) {
   const found = { unexpected: [], flaky: [] };
   const walk = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
+    for (const journey of suite.specs ?? []) {
+      for (const test of journey.tests ?? []) {
         if (test.status === 'unexpected' || test.status === 'flaky')
-          found[test.status].push(`${spec.file}: ${[...path, spec.title].join(' › ')}`);
+          found[test.status].push(`${journey.file}: ${[...path, journey.title].join(' › ')}`);
       }
     }
     for (const child of suite.suites ?? [])
