@@ -5,11 +5,12 @@ import {
   loginCustomer,
   openApp,
   pushRoute,
+  seedStore,
   tapsTaken,
   topRoute,
 } from './support/app';
 import { addAddressBook, addFormVehicle, chooseFromBook, normalTab } from './support/orders';
-import { apiLogin, placeOrder } from './support/orders';
+import { apiLogin, authOf, placeOrder } from './support/orders';
 import {
   DISPATCHER,
   addPhotos,
@@ -260,6 +261,99 @@ test.describe('a second quick tap on a staff submit does nothing', () => {
       await signWith(page, '收车人签名');
       await submitTwice(page, '提交', gap, []);
       await expect(topRoute(page).getByText('订单状态：已签收')).toBeVisible();
+    });
+  }
+});
+
+test.describe("a second quick tap on the order list's own actions does nothing", () => {
+  for (const gap of GAPS) {
+    test(`支付, the wallet's 取消 and 支付, 删除 and its 取消 and 确定, each tapped twice ${gap} ms apart`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const customer = await apiLogin(page.request, 'customer');
+      // Newest first: the cancelled order above four waiting for their payment, which move up when it goes; the
+      // cards fill the screen, so a tap that passed a sheet or dialog would open an order.
+      const waiting = [];
+      for (let i = 0; i < 4; i += 1) waiting.push(await placeOrder(page.request, customer));
+      const unpaid = waiting.at(-1)!;
+      const cancelled = await placeOrder(page.request, customer);
+      await envelopeData(
+        await page.request.post('/api/order/cancelOrder', {
+          headers: authOf(customer),
+          data: { id: cancelled.id, reason: '不想运车了' },
+        }),
+      );
+      await seedStore(page, { login_info_key: JSON.stringify(customer) });
+      await openApp(page);
+      await expectRoute(page, '/mainTab');
+      await page.getByRole('tab', { name: '订单' }).tap();
+      const list = topRoute(page);
+      const card = (order: { waybillNumber: string }) =>
+        list.locator(`[data-testid="order-card"][data-waybill="${order.waybillNumber}"]`);
+      // A closed dialog stays in the page, hidden.
+      const dialogs = page.locator('.order-list-dialog').filter({ visible: true });
+      await expect(card(unpaid).getByTestId('order-card-status')).toHaveText('待支付');
+      await expect(card(cancelled).getByRole('button', { name: '删除', exact: true })).toBeVisible();
+
+      /** Nothing opened: the shell on its order tab on top, no sheet, no dialog. */
+      const nothingOpened = async () => {
+        await expectRoute(page, '/mainTab');
+        await expect(list.getByTestId('order-list-page')).toBeVisible();
+        await expect(sheets(page)).toHaveCount(0);
+        await expect(dialogs).toHaveCount(0);
+      };
+
+      // 支付: one payment prepared, one wallet; its 取消 closes it and the list beneath takes no tap.
+      let calls = apiCalls(page);
+      await doubleTap(page, card(unpaid).getByRole('button', { name: '支付', exact: true }), gap);
+      const wallet = sheets(page);
+      await expect(wallet.getByRole('heading', { name: '微信支付' })).toBeVisible();
+      await settled(page);
+      expect(count(calls, '/api/order/appPay')).toBe(1);
+      await expect(wallet).toHaveCount(1);
+      await expectRoute(page, '/mainTab');
+      calls = apiCalls(page);
+      await doubleTap(page, wallet.getByRole('button', { name: '取消', exact: true }), gap);
+      await expect(wallet).toHaveCount(0);
+      await settled(page);
+      expect(calls.filter((call) => /appPay|confirmPay|userOrderDetail/.test(call))).toEqual([]);
+      await nothingOpened();
+
+      // 支付 in the wallet: one confirmation, the order shown paid, and the list reloaded beneath takes no tap.
+      await card(unpaid).getByRole('button', { name: '支付', exact: true }).tap();
+      await expect(wallet.getByRole('heading', { name: '微信支付' })).toBeVisible();
+      calls = apiCalls(page);
+      await doubleTap(page, wallet.getByRole('button', { name: '支付', exact: true }), gap);
+      await expect(card(unpaid).getByTestId('order-card-status')).toHaveText('待分配取车');
+      await settled(page);
+      expect(count(calls, '/api/order/appPay')).toBe(0);
+      expect(count(calls, '/api/order/userOrderDetail')).toBe(0);
+      await nothingOpened();
+
+      // 删除: one question; its 取消 closes it and keeps the order.
+      calls = apiCalls(page);
+      await doubleTap(page, card(cancelled).getByRole('button', { name: '删除', exact: true }), gap);
+      const question = dialogs.filter({ hasText: '确定要删除此订单吗？删除后无法恢复' });
+      await expect(question).toBeVisible();
+      await settled(page);
+      await expect(dialogs).toHaveCount(1);
+      await doubleTap(page, question.getByRole('button', { name: '取消', exact: true }), gap);
+      await expect(dialogs).toHaveCount(0);
+      await settled(page);
+      await expect(card(cancelled)).toHaveCount(1);
+      await nothingOpened();
+
+      // 确定: one deletion, and the card that moves up into its place takes no tap.
+      await card(cancelled).getByRole('button', { name: '删除', exact: true }).tap();
+      await expect(question).toBeVisible();
+      await doubleTap(page, question.getByRole('button', { name: '确定', exact: true }), gap);
+      await expect(card(cancelled)).toHaveCount(0);
+      await settled(page);
+      expect(count(calls, '/api/order/delOrder')).toBe(1);
+      expect(count(calls, '/api/order/userOrderDetail')).toBe(0);
+      await expect(card(unpaid)).toHaveCount(1);
+      await nothingOpened();
     });
   }
 });

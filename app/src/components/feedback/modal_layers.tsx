@@ -64,11 +64,9 @@ const SheetLayer = observer(function SheetLayer() {
 const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry }) {
   const { title, message, cancelText, confirmText, dismissible } = entry.options;
   // Escape cancels a dismissible dialog, as the system back does; a non-dismissible one waits for its buttons.
-  const shield = useTapShield(`dialog-${entry.id}`, entry.visible);
   return (
     <ModalDialog
       visible={entry.visible}
-      afterShow={shield.arrived}
       getContainer={null}
       title={title}
       onEscape={() => {
@@ -77,10 +75,7 @@ const DialogView = observer(function DialogView({ entry }: { entry: DialogEntry 
       content={<div style={{ textAlign: 'center', fontFamily: FONT_STACK }}>{message}</div>}
       closeOnMaskClick={dismissible}
       onClose={() => entry.answer(false)}
-      afterClose={() => {
-        shield.arrived();
-        AppDialog.state.remove(entry.id);
-      }}
+      afterClose={() => AppDialog.state.remove(entry.id)}
       actions={[
         [
           {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Nav } from '../../routes/navigator';
 
 /**
@@ -64,12 +64,18 @@ class TapShieldStore {
 export const TapShield = new TapShieldStore();
 
 /**
- * For a sheet or dialog drawn with `visible`: holds the shield from each change of `visible` until the layer
- * reports it has arrived or gone (the returned callbacks, for the layer's after-show and after-close); a layer
- * unmounted before that releases it too.
+ * For a sheet or dialog drawn with `visible`: holds the shield from each change of `visible` (from its first
+ * showing on) until the layer reports it has arrived or gone (the returned callbacks, for the layer's
+ * after-show and after-close); a layer unmounted before that releases it too.
  */
 export function useTapShield(key: string, visible: boolean): { arrived: () => void } {
-  useEffect(() => TapShield.hold(key), [key, visible]);
+  // A layer drawn hidden (a page's own dialog, waiting to be opened) moves nowhere until it is first shown.
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!visible && !shown.current) return;
+    shown.current = true;
+    TapShield.hold(key);
+  }, [key, visible]);
   useEffect(() => () => TapShield.release(key), [key]);
   return { arrived: () => TapShield.release(key) };
 }
