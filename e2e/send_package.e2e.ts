@@ -5,6 +5,7 @@ import {
   loginCustomer,
   openApp,
   pushRoute,
+  settle,
   settledShot,
   shot,
   tapsTaken,
@@ -385,6 +386,9 @@ test.describe('the floating service button beside the estimate', () => {
           .addVehicle({ trimId: 2, brandName: '岚风', modelName: 'LF250', trimName: '街道版' });
       });
       await expect(normal.getByTestId('total-price')).not.toHaveText(before ?? '');
+      // Where the person sees it: scrolled into the form's view.
+      await normal.locator('.transport-price-amount').scrollIntoViewIfNeeded();
+      await settle(page);
       const amount = (await normal.locator('.transport-price-amount').boundingBox())!;
       const button = (await page.getByTestId('customer-service-button').boundingBox())!;
       // The two never overlap (at 414 × 896 the bar sits right beside the button's resting place).

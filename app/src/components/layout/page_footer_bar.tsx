@@ -11,7 +11,8 @@ export interface PageFooterBarProps {
 
 /**
  * The full-width bar at the bottom of a page holding its main button, clear of the safe area. It reports its
- * height for the route it is drawn in, so that the floating customer-service button stays above it.
+ * height for the route it is drawn in, so that the floating customer-service button stays above it, and leaves
+ * the band the button rests in free above itself (`--service-button-band`, set while the button shows).
  */
 export function PageFooterBar({ children, className }: PageFooterBarProps) {
   const routeId = useContext(RouteContext)?.id;
@@ -33,8 +34,12 @@ export function PageFooterBar({ children, className }: PageFooterBarProps) {
   }, [routeId]);
 
   return (
-    <div ref={bar} className={className ? `page-footer-bar ${className}` : 'page-footer-bar'}>
-      {children}
-    </div>
+    <>
+      {/* The band the floating customer-service button rests in, above the bar: the page's content ends above. */}
+      <div className="service-button-band" aria-hidden />
+      <div ref={bar} className={className ? `page-footer-bar ${className}` : 'page-footer-bar'}>
+        {children}
+      </div>
+    </>
   );
 }

@@ -8,6 +8,11 @@ export interface FloatingPosition {
   top: number;
 }
 
+/** How far above the bottom inset the button rests. */
+const REST_MARGIN = 16;
+/** The room a page leaves between its content and the top of the resting button. */
+const REST_CLEARANCE = 8;
+
 /** Where the button starts: flush with the right edge, 16 above the bottom inset (the page's footer bar). */
 export function startPosition(
   screenWidth: number,
@@ -15,7 +20,15 @@ export function startPosition(
   diameter: number,
   bottomInset = 0,
 ): FloatingPosition {
-  return { left: screenWidth - diameter, top: screenHeight - diameter - bottomInset - 16 };
+  return { left: screenWidth - diameter, top: screenHeight - diameter - bottomInset - REST_MARGIN };
+}
+
+/**
+ * The height of the band above the bottom inset that holds the resting button and a little room above it:
+ * a page the button floats over ends its content above this band, so nothing of it lies under the button.
+ */
+export function restingBand(diameter: number): number {
+  return diameter + REST_MARGIN + REST_CLEARANCE;
 }
 
 /** One drag step, kept inside the screen; a caller keeps it above a footer by passing the height above it. */

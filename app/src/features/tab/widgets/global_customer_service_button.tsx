@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { DraggableFloatingButton } from './draggable_floating_button';
+import { useEffect } from 'react';
+import { DraggableFloatingButton, restingBand } from './draggable_floating_button';
 import { PageFooterInsets } from '../../../components/layout/page_footer_insets';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { SpConstants } from '../../../core/constants/sp_constants';
@@ -79,13 +80,17 @@ export class GlobalCustomerServiceButton {
  * the footer bar of the route on top, so it never covers that page's own button.
  */
 export const GlobalCustomerServiceOverlay = observer(function GlobalCustomerServiceOverlay() {
+  const diameter = w(55);
+  const shown = overlay.entry !== undefined;
+  useEffect(() => publishRestingBand(shown ? restingBand(diameter) : undefined), [shown, diameter]);
+  useEffect(() => () => publishRestingBand(undefined), []);
   return (
     <OverlayHostMarker>
       {overlay.entry !== undefined && (
         <DraggableFloatingButton
           key={overlay.entry}
           color="#ff1744"
-          diameter={w(55)}
+          diameter={diameter}
           bottomInset={PageFooterInsets.insetOf(Nav.current?.id)}
           onTap={GlobalCustomerServiceButton.openServiceLink}
         />
@@ -93,6 +98,16 @@ export const GlobalCustomerServiceOverlay = observer(function GlobalCustomerServ
     </OverlayHostMarker>
   );
 });
+
+/**
+ * While the button shows, the pages keep the band it rests in free of content: `--service-button-band` (see
+ * `PageFooterBar` and the page scaffold). The tab shell, whose tab bar floats beside the button, keeps its own.
+ */
+function publishRestingBand(band: number | undefined): void {
+  const root = document.documentElement;
+  if (band === undefined) root.style.removeProperty('--service-button-band');
+  else root.style.setProperty('--service-button-band', `${band}px`);
+}
 
 function OverlayHostMarker({ children }: { children: React.ReactNode }) {
   return (
