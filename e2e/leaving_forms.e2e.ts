@@ -102,3 +102,55 @@ test('leaving an operation form: at once when untouched; asks once something is 
   await expectRoute(page, '/employDetail');
   await expect.poll(() => operations(page)).toEqual(['取车', '分配取车']);
 });
+
+test('leaving the address form: at once when untouched or saved; asks once something is typed', async ({
+  page,
+}) => {
+  const login = await loginCustomer(page);
+  await addAddressBook(page.request, login);
+  await openApp(page);
+  await expectRoute(page, '/mainTab');
+  await pushRoute(page, '/addressList');
+  await expectRoute(page, '/addressList');
+  const name = (p: Page) => topRoute(p).getByLabel('真实姓名', { exact: true });
+
+  // A new address: nothing typed leaves at once; a typed name asks, "继续填写" keeps it, "放弃" drops it.
+  await topRoute(page).getByRole('button', { name: '新增地址' }).tap();
+  await expectRoute(page, '/addressDetail');
+  await backButton(page).tap();
+  await expectRoute(page, '/addressList');
+  await expect(question(page)).toHaveCount(0);
+  await topRoute(page).getByRole('button', { name: '新增地址' }).tap();
+  await expectRoute(page, '/addressDetail');
+  await name(page).fill('赵六');
+  await page.goBack();
+  await expect(question(page)).toBeVisible();
+  await question(page).getByRole('button', { name: '继续填写' }).tap();
+  await expectRoute(page, '/addressDetail');
+  await expect(name(page)).toHaveValue('赵六');
+  await backButton(page).tap();
+  await question(page).getByRole('button', { name: '放弃' }).tap();
+  await expectRoute(page, '/addressList');
+  await expect(topRoute(page).locator('.address-item').filter({ hasText: '赵六' })).toHaveCount(0);
+
+  // An address edited: untouched leaves at once; changed and saved closes without a question.
+  const edit = () =>
+    topRoute(page)
+      .locator('.address-item')
+      .filter({ hasText: '王丽' })
+      .getByRole('button', { name: '编辑' })
+      .tap();
+  await edit();
+  await expectRoute(page, '/addressDetail');
+  await expect(name(page)).toHaveValue('王丽');
+  await backButton(page).tap();
+  await expectRoute(page, '/addressList');
+  await expect(question(page)).toHaveCount(0);
+  await edit();
+  await expect(name(page)).toHaveValue('王丽');
+  await name(page).fill('王丽丽');
+  await topRoute(page).getByRole('button', { name: '保存' }).tap();
+  await expectRoute(page, '/addressList');
+  await expect(question(page)).toHaveCount(0);
+  await expect(topRoute(page).locator('.address-item').filter({ hasText: '王丽丽' })).toHaveCount(1);
+});

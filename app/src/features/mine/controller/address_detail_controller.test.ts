@@ -342,3 +342,29 @@ describe('the region row', () => {
     expect(controller.addressData).toEqual(regions);
   });
 });
+
+describe('leaving the form', () => {
+  const guangzhou = new AddressSelection({
+    provinceCode: '440000',
+    province: '广东省',
+    cityCode: '440100',
+    city: '广州市',
+    districtCode: '440106',
+    district: '天河区',
+  });
+  it.each<[string, Record<string, unknown>, (c: AddressDetailController) => void, boolean]>([
+    ['an untouched new address', {}, () => {}, false],
+    ['a name typed', {}, (c) => c.setNameInput('李'), true],
+    ['a street typed, then cleared', {}, (c) => (c.setStreetInput('x'), c.setStreetInput('')), false],
+    ['another region picked', {}, (c) => c.setAddressSelection(guangzhou), true],
+    ['the switch turned on for a new address', {}, (c) => c.setDefaultAddress(true), true],
+    ['an untouched address being edited', { addressModel: shenzhen }, () => {}, false],
+    ['its phone changed', { addressModel: shenzhen }, (c) => c.setPhoneInput('13800138000'), true],
+    ['its region changed', { addressModel: shenzhen }, (c) => c.setAddressSelection(guangzhou), true],
+  ])('%s: loses input %s', async (_, args, change, loses) => {
+    vi.spyOn(repo(), 'updateStatusAddress').mockResolvedValue(true);
+    const { controller } = await openForm(args);
+    change(controller);
+    expect(controller.wouldLoseInput).toBe(loses);
+  });
+});

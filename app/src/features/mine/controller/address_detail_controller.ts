@@ -28,6 +28,12 @@ function codeNumber(code: string | undefined): number | undefined {
   return Number.parseInt(code, 10);
 }
 
+const regionCodes = (selection: AddressSelection) => [
+  selection.provinceCode,
+  selection.cityCode,
+  selection.districtCode,
+];
+
 /**
  * The add/edit form of one address ("/addressDetail"). It opens empty (on 北京市 北京市 海淀区) or with the
  * address passed as "addressModel", validates in a fixed order, saves through add or update and closes with
@@ -71,6 +77,20 @@ export class AddressDetailController extends BaseController {
   /** "修改地址" for an address the backend knows, else "新增地址". */
   get title(): string {
     return this.addressModel?.id === undefined ? '新增地址' : '修改地址';
+  }
+
+  /**
+   * Whether leaving now would lose what the person typed or picked: a field or the region differs from what
+   * the form opened with (the passed address, or the empty form on the default region). The default switch
+   * counts only for a new address; an existing one saves it at once.
+   */
+  get wouldLoseInput(): boolean {
+    // An address still being written into the form has nothing of the person's in it yet.
+    if (!this._formFilled && this.addressModel?.realName) return false;
+    const opened = this._openedWith();
+    const now = [this.nameInput, this.phoneInput, this.streetInput, ...regionCodes(this.addressSelection)];
+    if (now.some((value, i) => value !== opened[i])) return true;
+    return this.addressModel?.id === undefined && this.isDefault;
   }
 
   // public operations
@@ -240,6 +260,20 @@ export class AddressDetailController extends BaseController {
     if (phoneProblem !== '') return phoneProblem;
     if (this.streetInput === '') return '详细地址不能为空';
     return '';
+  }
+
+  /** The inputs as the form opened: the passed address's, else empty on the default region. */
+  private _openedWith(): (string | undefined)[] {
+    const address = this.addressModel;
+    if (!address?.realName) return ['', '', '', ...regionCodes(DEFAULT_ADDRESS_SELECTION)];
+    return [
+      address.realName,
+      address.mobile ?? '',
+      address.address ?? '',
+      address.provinceId?.toString(),
+      address.cityId?.toString(),
+      address.districtId?.toString(),
+    ];
   }
 
   private _fillForm(): void {

@@ -11,7 +11,7 @@ import { CommonInnerAppBar } from '../../../components/navigation/common_inner_a
 import { AddressModel } from '../../../repositories/models/address_model';
 import { routeBinding } from '../../../routes/navigator';
 import { RouteArgs } from '../../../routes/route_args';
-import { useController } from '../../../routes/route_context';
+import { useController, useLeaveGuard } from '../../../routes/route_context';
 import { AddressDetailController } from '../controller/address_detail_controller';
 import { AddressFormInput, AddressFormRow } from '../widgets/address_form_row';
 import './address_detail_page.css';
@@ -19,6 +19,8 @@ import './address_detail_page.css';
 /** "新增地址" / "修改地址": the contact, phone, region and street of one address, and whether it is the default. */
 export const AddressDetailPage = observer(function AddressDetailPage() {
   const controller = useController(AddressDetailController);
+  // Back with something typed or picked asks first.
+  useLeaveGuard(() => controller.wouldLoseInput);
 
   // rendering
 
