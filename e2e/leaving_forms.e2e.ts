@@ -8,7 +8,7 @@ import {
   settledShot,
   topRoute,
 } from './support/app';
-import { addAddressBook, apiLogin, placeOrder } from './support/orders';
+import { addAddressBook, apiLogin, authOf, placeOrder } from './support/orders';
 import {
   DISPATCHER,
   addPhotos,
@@ -153,4 +153,45 @@ test('leaving the address form: at once when untouched or saved; asks once somet
   await expectRoute(page, '/addressList');
   await expect(question(page)).toHaveCount(0);
   await expect(topRoute(page).locator('.address-item').filter({ hasText: '王丽丽' })).toHaveCount(1);
+});
+
+test('leaving the user information, the garage and the cancellation with something typed asks first', async ({
+  page,
+}) => {
+  const login = await loginCustomer(page);
+  await envelopeData(
+    await page.request.post('/api/user/vehicle/add', { headers: authOf(login), data: { trimId: 1 } }),
+  );
+  const [vehicle] = (await envelopeData(
+    await page.request.get('/api/user/vehicle/list', { headers: authOf(login) }),
+  )) as { id: number }[];
+  const vehicleId = vehicle!.id;
+  await openApp(page);
+  await expectRoute(page, '/mainTab');
+
+  for (const [route, args, label, typed] of [
+    ['/userInfo', {}, '昵称', '新昵称'],
+    ['/myVehicle', { vehicleId }, '联系方式', '13912345678'],
+    ['/cancelAccount', {}, '请输入注销原因', '换了新手机号'],
+  ] as const) {
+    await pushRoute(page, route, args);
+    await expectRoute(page, route);
+    const input = topRoute(page).getByLabel(label, { exact: true });
+    await expect(input).toBeVisible();
+    await backButton(page).tap();
+    await expectRoute(page, '/mainTab');
+    await expect(question(page)).toHaveCount(0);
+
+    await pushRoute(page, route, args);
+    await expectRoute(page, route);
+    await input.fill(typed);
+    await page.goBack();
+    await expect(question(page)).toBeVisible();
+    await question(page).getByRole('button', { name: '继续填写' }).tap();
+    await expectRoute(page, route);
+    await expect(input).toHaveValue(typed);
+    await backButton(page).tap();
+    await question(page).getByRole('button', { name: '放弃' }).tap();
+    await expectRoute(page, '/mainTab');
+  }
 });

@@ -47,6 +47,11 @@ export class CannelAccountController extends BaseController {
     return this.isRunning('cancel');
   }
 
+  /** Whether leaving now would lose a typed code or reason. */
+  get wouldLoseInput(): boolean {
+    return this.codeController.text !== '' || this.reasonController.text !== '';
+  }
+
   // public operations
 
   /** Digits only, at most six: a pasted "12 34 56" becomes its digits. */

@@ -168,6 +168,33 @@ describe('user information', () => {
   });
 });
 
+describe('leaving the user information and the cancellation', () => {
+  it.each<[string, (c: UserInfoController) => void | Promise<void>, boolean]>([
+    ['untouched', () => {}, false],
+    ['a nickname typed', (c) => c.nickNameController.setText('新昵称'), true],
+    ['a nickname typed back as it was', (c) => c.nickNameController.setText(customer.nickName ?? ''), false],
+    ['another gender', (c) => c.setGender(customer.gender === '1' ? '2' : '1'), true],
+    ['an avatar picked', (c) => c.pickAvatar(), true],
+  ])('user information %s: loses input %s', async (_, change, loses) => {
+    await signedIn('buyer', { user: customer });
+    vi.spyOn(ImagePickerHelper, 'pickAndUpload').mockResolvedValue('new.png');
+    const controller = open('/userInfo', UserInfoController);
+    await change(controller);
+    expect(controller.wouldLoseInput).toBe(loses);
+  });
+
+  it.each<[string, (c: CannelAccountController) => void, boolean]>([
+    ['untouched', () => {}, false],
+    ['a code typed', (c) => c.setCode('12'), true],
+    ['a reason typed', (c) => c.setReason('换号'), true],
+  ])('the cancellation %s: loses input %s', async (_, change, loses) => {
+    await signedIn('buyer', { user: customer });
+    const controller = open('/cancelAccount', CannelAccountController);
+    change(controller);
+    expect(controller.wouldLoseInput).toBe(loses);
+  });
+});
+
 describe('account cancellation', () => {
   it.each([
     { typed: '12a 3-4567', code: '123456' },

@@ -43,6 +43,17 @@ export class UserInfoController extends BaseController {
     return this.isRunning('save');
   }
 
+  /** Whether leaving now would lose a nickname typed, a gender chosen or an avatar picked but not saved. */
+  get wouldLoseInput(): boolean {
+    const [nickName, gender, avatarUrl] = this._openedWith;
+    return (
+      this.nickNameController.text !== nickName || this.gender !== gender || this.avatarUrl !== avatarUrl
+    );
+  }
+
+  /** Nickname, gender and avatar as the page opened. */
+  private _openedWith: [string, Gender, string] = ['', '', ''];
+
   // public operations
 
   /** The record's gender and avatar, before the first paint so the marks never flash unset. */
@@ -52,6 +63,7 @@ export class UserInfoController extends BaseController {
     const gender = record?.gender ?? '';
     this.gender = gender === '1' || gender === '2' ? gender : '';
     this.avatarUrl = record?.avatarUrl ?? '';
+    this._openedWith = [this.nickNameController.text, this.gender, this.avatarUrl];
   }
 
   setGender(gender: Gender): void {

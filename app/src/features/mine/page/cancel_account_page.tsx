@@ -6,13 +6,15 @@ import { ScrollColumn } from '../../../components/layout/scroll_column';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
 import { isBuyer } from '../../../core/constants/app_type';
 import { routeBinding } from '../../../routes/navigator';
-import { useController } from '../../../routes/route_context';
+import { useController, useLeaveGuard } from '../../../routes/route_context';
 import { CannelAccountController, REASON_MAX_LENGTH } from '../controller/cannel_account_controller';
 import './cancel_account_page.css';
 
 /** "账户注销": the account's number, the code sent to it, the reason, and the cancellation itself. */
 export const CancelAccountPage = observer(function CancelAccountPage() {
   const controller = useController(CannelAccountController);
+  // Back with something typed or picked asks first.
+  useLeaveGuard(() => controller.wouldLoseInput);
   // The staff flavour's fields are light grey on its white page, the customer's white on the page background.
   const ids = useId();
   const fieldClass = isBuyer() ? 'cancel-field' : 'cancel-field cancel-field-grey';

@@ -9,7 +9,7 @@ import { WhiteCard } from '../../../components/layout/white_card';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
 import { w } from '../../../core/theme/screen_util';
 import { routeBinding } from '../../../routes/navigator';
-import { useController } from '../../../routes/route_context';
+import { useController, useLeaveGuard } from '../../../routes/route_context';
 import { UserInfoController, type Gender } from '../controller/user_info_controller';
 import { ProfileLinkRow } from '../widgets/profile_link_row';
 import './user_info_page.css';
@@ -22,6 +22,8 @@ const GENDERS: { value: Gender; label: string }[] = [
 /** "用户信息": avatar, nickname and gender of the account, saved with "保存". */
 export const UserInfoPage = observer(function UserInfoPage() {
   const controller = useController(UserInfoController);
+  // Back with something typed or picked asks first.
+  useLeaveGuard(() => controller.wouldLoseInput);
 
   // rendering
 

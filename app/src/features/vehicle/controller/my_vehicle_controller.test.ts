@@ -148,3 +148,22 @@ describe('the vehicle page', () => {
     expect(setDefault).not.toHaveBeenCalled();
   });
 });
+
+describe('leaving the vehicle page', () => {
+  it.each<[string, (c: MyVehicleController) => void, boolean]>([
+    ['untouched', () => {}, false],
+    ['another contact number typed', (c) => c.setContactInput('13912345678'), true],
+    ['the number typed back as it was', (c) => c.setContactInput('13800138000'), false],
+    ['a date picked', (c) => c.setDate('lastMaintenanceDate', new Date(2026, 0, 5)), true],
+  ])('%s: loses input %s', async (_, change, loses) => {
+    const controller = await openVehicle();
+    expect(controller.contactInput).toBe('13800138000');
+    change(controller);
+    expect(controller.wouldLoseInput).toBe(loses);
+  });
+
+  it('the empty garage has nothing to lose', async () => {
+    const controller = await openVehicle({ vehicleId: 0 });
+    expect(controller.wouldLoseInput).toBe(false);
+  });
+});

@@ -13,6 +13,13 @@ import { formatPickedDate, initialPickerDate, VEHICLE_DATE_MAX, VEHICLE_DATE_MIN
 export type VehicleDateField =
   'registerDate' | 'vehicleInspectionExpireDate' | 'ctpInsuranceValidDate' | 'lastMaintenanceDate';
 
+const VEHICLE_DATE_FIELDS: VehicleDateField[] = [
+  'registerDate',
+  'vehicleInspectionExpireDate',
+  'ctpInsuranceValidDate',
+  'lastMaintenanceDate',
+];
+
 /**
  * "我的车辆" ("/myVehicle"): one vehicle of the garage with its four dates and contact phone, edited here and
  * sent on "保存". "切换" loads another vehicle of the garage into the page; it does not change the default.
@@ -24,6 +31,8 @@ export class MyVehicleController extends BaseController {
   /** The garage, for the switch sheet. */
   vehicleList: VehicleModel[] = [];
   contactInput = '';
+  /** The vehicle as the backend last gave it, before anything was changed on the page. */
+  private _loaded: VehicleModel | undefined = undefined;
 
   constructor(private readonly _arguments: NonNullable<AppArgs<'/myVehicle'>> = {}) {
     super();
@@ -73,6 +82,14 @@ export class MyVehicleController extends BaseController {
       });
     });
     if (picked && !this.isClosed) this.setDate(field, picked);
+  }
+
+  /** Whether leaving now would lose a contact number typed or a date picked but not saved. */
+  get wouldLoseInput(): boolean {
+    const shown = this._loaded;
+    if (!shown) return false;
+    if (this.contactInput !== (shown.contactPhone ?? '')) return true;
+    return VEHICLE_DATE_FIELDS.some((field) => this.vehicleModel[field] !== shown[field]);
   }
 
   /** Whether a save or delete is on its way (further taps do nothing). */
@@ -201,6 +218,7 @@ export class MyVehicleController extends BaseController {
   }
 
   private _show(vehicle: VehicleModel): void {
+    this._loaded = vehicle;
     this.vehicleModel = vehicle;
     this.contactInput = vehicle.contactPhone ?? '';
   }

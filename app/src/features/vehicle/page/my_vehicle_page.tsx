@@ -12,7 +12,7 @@ import { TEXT_ERROR } from '../../../core/theme/app_color';
 import { w } from '../../../core/theme/screen_util';
 import { routeBinding } from '../../../routes/navigator';
 import { RouteArgs } from '../../../routes/route_args';
-import { useController } from '../../../routes/route_context';
+import { useController, useLeaveGuard } from '../../../routes/route_context';
 import { MyVehicleController, type VehicleDateField } from '../controller/my_vehicle_controller';
 import './my_vehicle_page.css';
 
@@ -28,6 +28,8 @@ const DELETE_RED = TEXT_ERROR;
 /** "我的车辆": one vehicle's picture and name, its four dates on wheels, its contact phone; delete or save. */
 export const MyVehiclePage = observer(function MyVehiclePage() {
   const controller = useController(MyVehicleController);
+  // Back with something typed or picked asks first.
+  useLeaveGuard(() => controller.wouldLoseInput);
   const vehicle = controller.vehicleModel;
 
   // rendering
