@@ -69,6 +69,27 @@ test.describe('home', () => {
     await expect(banner).toHaveAttribute('data-index', '0', { timeout: 6000 });
   });
 
+  test('a default vehicle that could not be loaded is not shown as "暂无车辆"; a tap loads it again', async ({
+    page,
+  }) => {
+    const login = await loginCustomer(page);
+    await addVehicle(page, login, 1);
+    let offline = true;
+    await page.route('**/api/user/vehicle/getDefault**', (route) =>
+      offline ? route.abort('connectionrefused') : route.continue(),
+    );
+    await openApp(page, 'buyer');
+    await expectRoute(page, '/mainTab');
+    const retry = vehicleCard(page).getByRole('button', { name: '车辆加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await expect(vehicleCard(page)).not.toContainText('暂无车辆');
+    await settledShot(page, 'home-vehicle-failed');
+    offline = false;
+    await retry.tap();
+    await expect(vehicleCard(page)).toContainText('岚风-LF250-标准版');
+    await expect(retry).toHaveCount(0);
+  });
+
   test('"切换车辆" sets another default; the card follows', async ({ page }) => {
     const login = await loginCustomer(page);
     await addVehicle(page, login, 1);

@@ -51,6 +51,21 @@ describe('the default vehicle', () => {
     expect(controller.currentVehicle.trimName).toBe(c.card);
   });
 
+  it.each([
+    { shown: new VehicleModel(), failed: true },
+    { shown: vehicle(1, '标准版'), failed: false },
+  ])('a failed load over $shown.trimName says it failed: $failed; the next answer clears it', async (c) => {
+    const load = vi.spyOn(repo(), 'getDefaultVehicle').mockRejectedValueOnce(new Error('offline'));
+    const controller = makeController();
+    controller.currentVehicle = c.shown;
+    await controller.getDefaultVehicle();
+    // Not an empty garage: the card says the load failed, unless it shows a vehicle already.
+    expect(controller.vehicleFailed).toBe(c.failed);
+    load.mockResolvedValueOnce(undefined);
+    await controller.getDefaultVehicle();
+    expect(controller.vehicleFailed).toBe(false);
+  });
+
   it('follows the vehicles announced on the bus and reloads, as a refresh, after a vehicle was added', async () => {
     const load = vi.spyOn(repo(), 'getDefaultVehicle').mockResolvedValue(vehicle(9, '新车'));
     const controller = makeController();

@@ -27,6 +27,8 @@ export type RouteEnd = 'start' | 'end';
 export class HomeController extends BaseController {
   userCount = 1000;
   currentVehicle: VehicleModel = new VehicleModel();
+  /** The default vehicle could not be loaded and none is shown: the card says so (not "暂无车辆"). */
+  vehicleFailed = false;
   /** The garage, for the switch sheet. */
   vehicleList: VehicleModel[] = [];
   bannerList: GoldenZoneItemModel[] = [];
@@ -38,6 +40,7 @@ export class HomeController extends BaseController {
     makeObservable<HomeController, '_setVehicle'>(this, {
       userCount: observable,
       currentVehicle: observableRef,
+      vehicleFailed: observable,
       vehicleList: observableRef,
       bannerList: observableRef,
       startAddress: observableRef,
@@ -83,8 +86,12 @@ export class HomeController extends BaseController {
   async getDefaultVehicle({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     await this.task(async () => (await this.repository()).getDefaultVehicle(), {
       done: (vehicle) => {
+        this.vehicleFailed = false;
         if (!vehicle) return;
         if (!isRefresh || this.currentVehicle.id === undefined) this._setVehicle(vehicle);
+      },
+      failed: () => {
+        if (this.currentVehicle.id === undefined) this.vehicleFailed = true;
       },
     });
   }
@@ -213,5 +220,6 @@ export class HomeController extends BaseController {
 
   private _setVehicle(vehicle: VehicleModel): void {
     this.currentVehicle = vehicle;
+    this.vehicleFailed = false;
   }
 }

@@ -30,7 +30,18 @@ export const HomeVehicleCard = observer(function HomeVehicleCard({
         </span>
       )}
       <div className="home-vehicle-texts">
-        <span className="home-vehicle-name app-text-title-small-m">{vehicle.showName}</span>
+        {controller.vehicleFailed ? (
+          // A failed load is not an empty garage: it says so and loads again on a tap.
+          <button
+            type="button"
+            className="home-vehicle-name home-vehicle-retry app-text-title-small-m"
+            onClick={() => void controller.getDefaultVehicle()}
+          >
+            车辆加载失败，点击重试
+          </button>
+        ) : (
+          <span className="home-vehicle-name app-text-title-small-m">{vehicle.showName}</span>
+        )}
         <button
           type="button"
           className="home-vehicle-switch app-text-body-function-slr"
