@@ -9,6 +9,7 @@ import {
   topRoute,
   type Login,
 } from './support/app';
+import { authOf } from './support/orders';
 import { drag } from './support/touch';
 
 /** The test-only caller that holds one address, as the home and send-package pages do. */
@@ -163,6 +164,32 @@ test.describe('address book', () => {
     await settledShot(page, 'address-form-invalid-phone');
     await expectRoute(page, '/addressDetail');
     expect(await listedNames(page, login)).toEqual([]);
+  });
+
+  test("the form's default switch turns back when the backend did not take it", async ({ page }) => {
+    const login = await loginCustomer(page);
+    await addAddresses(page, login, 1, '收件人');
+    await openAddressBook(page);
+    await topRoute(page).locator('.address-item').first().getByRole('button', { name: '编辑' }).tap();
+    await expectRoute(page, '/addressDetail');
+    const toggle = topRoute(page).getByRole('switch', { name: '设为默认地址' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await page.route('**/api/addressBook/updateStatus**', (route) => route.abort('connectionrefused'));
+    await toggle.tap();
+    // The failure is told, and the switch shows what the backend has: not the default.
+    await expect(page.locator('.app-toast')).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await page.unroute('**/api/addressBook/updateStatus**');
+    await toggle.tap();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect
+      .poll(async () => {
+        const list = (await envelopeData(
+          await page.request.get('/api/addressBook/list?page=1&size=10', { headers: authOf(login) }),
+        )) as { status: number }[];
+        return list[0]?.status;
+      })
+      .toBe(0);
   });
 
   test('a caller opens the list in selection mode and receives the tapped address', async ({ page }) => {

@@ -7,6 +7,8 @@ import '../components.css';
 export interface CustomSwitchProps {
   /** The state when the switch first appears; later changes of it are not followed. */
   initialValue: boolean;
+  /** When given, the switch shows this state (its owner turns it back, for example after a refusal). */
+  value?: boolean;
   onChange?: (value: boolean) => void;
   label?: string;
 }
@@ -17,10 +19,12 @@ const OFF_TRACK = argb(0x1a1a2e2d);
 /** An iOS-style switch that keeps its own state: a tap flips it, then reports the new value. */
 export const CustomSwitch = observer(function CustomSwitch({
   initialValue,
+  value,
   onChange,
   label,
 }: CustomSwitchProps) {
-  const [on, setOn] = useState(initialValue);
+  const [own, setOn] = useState(initialValue);
+  const on = value ?? own;
   const trackWidth = w(51);
   const trackHeight = w(31);
   const inset = w(2);

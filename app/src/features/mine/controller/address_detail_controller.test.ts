@@ -283,6 +283,19 @@ describe('the default switch', () => {
     expect(controller.isDefault).toBe(true);
   });
 
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('an update the backend %s turns the switch back', async (_, answer) => {
+    const status = vi.spyOn(repo(), 'updateStatusAddress').mockImplementation(answer);
+    const { controller } = await openForm({ addressModel: shenzhen });
+    expect(controller.isDefault).toBe(true);
+    controller.setDefaultAddress(false);
+    expect(controller.isDefault).toBe(false);
+    await vi.waitFor(() => expect(status).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(controller.isDefault).toBe(true));
+  });
+
   it('sends nothing for an address the backend does not have yet', async () => {
     const status = vi.spyOn(repo(), 'updateStatusAddress');
     const { controller } = await openForm({ addressModel: new AddressModel({ realName: '新人' }) });

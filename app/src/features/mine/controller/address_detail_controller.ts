@@ -184,13 +184,23 @@ export class AddressDetailController extends BaseController {
 
   /**
    * The default switch moved. An address the backend already has is updated at once to match the switch
-   * (the result is not awaited by anyone); the save writes the flag too.
+   * (the result is not awaited by anyone); a refused or failed update turns the switch back, so it never shows
+   * what the backend does not have. The save writes the flag too.
    */
   setDefaultAddress(isDefault: boolean): void {
     this.isDefault = isDefault;
     const id = this.addressModel?.id;
     if (id === undefined) return;
-    void this.task(async () => (await this.repository()).updateStatusAddress(id, isDefault ? 0 : 1));
+    const turnBack = () => {
+      // Unless the person has moved it again meanwhile.
+      if (this.isDefault === isDefault) this.isDefault = !isDefault;
+    };
+    void this.task(async () => (await this.repository()).updateStatusAddress(id, isDefault ? 0 : 1), {
+      done: (updated) => {
+        if (!updated) turnBack();
+      },
+      failed: turnBack,
+    });
   }
 
   /** Whether a save is on its way (the button shows it; further taps do nothing). */

@@ -78,6 +78,7 @@ export const AddressDetailPage = observer(function AddressDetailPage() {
                 <div className="address-form-row-gap" />
                 <CustomSwitch
                   initialValue={controller.isDefault}
+                  value={controller.isDefault}
                   onChange={(value) => controller.setDefaultAddress(value)}
                   label="设为默认地址"
                 />
