@@ -364,4 +364,14 @@ describe('payment and remark dialogs', () => {
     controller.operate(80);
     expect(controller.remarkText).toBe('');
   });
+
+  it('a remark typed and not sent is there again when the dialog opens again', async () => {
+    const controller = await openDetail();
+    controller.operate(80);
+    controller.onRemarkChanged('钥匙在司机处');
+    // A tap beside the dialog, or the system back, closes it.
+    controller.closeDialog();
+    controller.operate(80);
+    expect([controller.dialog, controller.remarkText]).toEqual(['remark', '钥匙在司机处']);
+  });
 });

@@ -216,6 +216,7 @@ export class EmployDetailController extends BaseController {
         guard: 'remark',
         done: (accepted) => {
           if (!accepted) return;
+          this.remarkText = '';
           this.closeDialog();
           void this.getDetailData().catch(ignore);
         },
@@ -419,9 +420,9 @@ export class EmployDetailController extends BaseController {
     );
   }
 
+  /** The remark dialog, with what was typed in it before and not sent (a tap beside it closes it). */
   private _addRemarkInfoInTransit(): void {
     if (this.dialog !== 'none') return;
-    this.remarkText = '';
     this._openDialog('remark');
   }
 
