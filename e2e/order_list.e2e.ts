@@ -121,6 +121,13 @@ test.describe('order list', () => {
     await query.getByRole('button', { name: '确定' }).tap();
     await expect(toast(page)).toHaveText('未查到相关订单');
     await expect(query.getByLabel('订单号')).toHaveValue('QL20990101000000');
+    // Closed unsent and opened again, it still holds what was typed.
+    await query.getByRole('button', { name: '取消' }).tap();
+    await expect(query).toBeHidden();
+    await topRoute(page).getByRole('button', { name: '查询订单' }).tap();
+    await expect(query).toBeVisible();
+    await expect(query.getByLabel('订单号')).toHaveValue('QL20990101000000');
+    await expect(query.getByLabel('手机后四位')).toHaveValue('8000');
 
     // The sender's last four digits find the order and open it.
     await query.getByLabel('订单号').fill(placed[4]!.waybillNumber);

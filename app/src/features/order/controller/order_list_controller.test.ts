@@ -328,6 +328,20 @@ describe('the query', () => {
     },
   );
 
+  it('a query typed and closed unsent is there again when the dialog opens again', () => {
+    const controller = listController();
+    controller.openQuery();
+    expect(controller.waybillNumberController.text).toBe('');
+    controller.waybillNumberController.setText('QL20261201123456');
+    controller.phoneLastFourController.setText('56');
+    controller.closeDialog();
+    controller.openQuery();
+    expect([controller.waybillNumberController.text, controller.phoneLastFourController.text]).toEqual([
+      'QL20261201123456',
+      '56',
+    ]);
+  });
+
   it('the system back closes the dialog, and only then leaves nothing more to close', () => {
     const controller = listController();
     controller.openQuery();

@@ -271,10 +271,11 @@ export class OrderListController extends BaseController {
     void this.task(() => Nav.toNamed('/order', { orderId: order.id ?? 0 }), { guard: 'open' });
   }
 
-  /** "查询订单": the dialog opens with both inputs empty. */
+  /**
+   * "查询订单": the dialog opens with what was typed in it and not yet found (a tap beside it, "取消" or the
+   * back closed it); empty at first and after an order was found.
+   */
   openQuery(): void {
-    this.waybillNumberController.clear();
-    this.phoneLastFourController.clear();
     this.dialog = 'query';
   }
 
@@ -299,6 +300,8 @@ export class OrderListController extends BaseController {
             CustomToast.showToast('未查到相关订单');
             return;
           }
+          this.waybillNumberController.clear();
+          this.phoneLastFourController.clear();
           this.closeDialog();
           void Nav.toNamed('/order', { orderId });
         },
