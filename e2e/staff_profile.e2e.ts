@@ -21,6 +21,25 @@ const row = (page: Page, label: string) =>
   page.getByTestId('mine-employ-page').locator('.mine-employ-row').filter({ hasText: label });
 
 test.describe('staff profile', () => {
+  test('a staff record that could not be fetched is said so with a retry, not shown as "--"', async ({
+    page,
+  }) => {
+    let offline = true;
+    await page.route('**/api/employee/employeeInfo/getEmployeeInfo**', (route) =>
+      offline ? route.abort('connectionrefused') : route.continue(),
+    );
+    await openProfile(page, STATION_HEAD);
+    const retry = page
+      .getByTestId('mine-employ-page')
+      .getByRole('button', { name: '员工信息加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await shot(page, 'staff-profile-failed');
+    offline = false;
+    await retry.tap();
+    await expect(row(page, '手机号')).toContainText(STATION_HEAD);
+    await expect(retry).toHaveCount(0);
+  });
+
   test('shows the station and position, edits the nickname on "用户信息", and logs out', async ({ page }) => {
     await openProfile(page, STATION_HEAD);
     const profile = page.getByTestId('mine-employ-page');

@@ -13,6 +13,7 @@ import { TestNav } from '../../../routes/navigator_testing';
 import { MineEmployController } from './mine_employ_controller';
 
 const Empty = () => null;
+const repo = () => ClientRepository.instance;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The staff shell on a device that stored `staff` (or no staff record). */
@@ -103,5 +104,33 @@ describe('staff profile', () => {
     expect(Nav.stack).toHaveLength(1);
     expect(UserManager.instance.loginModel).toBeUndefined();
     expect(UserManager.instance.employInfoModel?.nickName).toBe('张站长');
+  });
+});
+
+describe('staff profile without a stored record', () => {
+  it('fetches the record itself; a failure is shown until a retry brings it', async () => {
+    const fetch = vi.spyOn(repo(), 'getEmployInfo').mockRejectedValueOnce(new Error('offline'));
+    const controller = await shell();
+    controller.markReady();
+    await vi.waitFor(() => expect(controller.infoFailed).toBe(true));
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    const staff = new EmployInfoModel({ realName: '周强', mobile: '13900000025' });
+    fetch.mockImplementationOnce(async () => {
+      EventBusUtils.eventBus.fire(staff);
+      return staff;
+    });
+    await controller.loadInfo();
+    await flush();
+    expect([controller.infoFailed, controller.realName]).toEqual([false, '周强']);
+  });
+
+  it('asks nothing when a record is stored', async () => {
+    const fetch = vi.spyOn(repo(), 'getEmployInfo');
+    const controller = await shell(new EmployInfoModel({ realName: '周强' }));
+    controller.markReady();
+    await flush();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(controller.infoFailed).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
 import { UserManager } from '../../../core/manager/user_manager';
 import { EmployInfoModel } from '../../../repositories/models/employ_info_model';
@@ -15,10 +15,12 @@ const MISSING = '--';
  */
 export class MineEmployController extends BaseController {
   employInfo: EmployInfoModel | undefined = UserManager.instance.employInfoModel;
+  /** No record is stored and fetching it failed: the page says so (the rows' "--" is not the staff member). */
+  infoFailed = false;
 
   constructor() {
     super();
-    makeObservable(this, { employInfo: observableRef });
+    makeObservable(this, { employInfo: observableRef, infoFailed: observable });
   }
 
   // derived values
@@ -61,7 +63,31 @@ export class MineEmployController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.listen(EmployInfoModel, (staff) => runInAction(() => (this.employInfo = staff)));
+    this.listen(EmployInfoModel, (staff) =>
+      runInAction(() => {
+        this.employInfo = staff;
+        this.infoFailed = false;
+      }),
+    );
+  }
+
+  /** Without a stored record the tab fetches it itself (the work list's own fetch may have failed). */
+  override onReady(): void {
+    super.onReady();
+    if (this.employInfo === undefined) void this.loadInfo();
+  }
+
+  /** Fetches the staff record (announced to every page on arrival); a failure is shown with "重试". */
+  async loadInfo(): Promise<void> {
+    await this.task(async () => (await this.repository()).getEmployInfo(), {
+      guard: 'info',
+      done: () => {
+        this.infoFailed = false;
+      },
+      failed: () => {
+        if (this.employInfo === undefined) this.infoFailed = true;
+      },
+    });
   }
 
   /** Each row opens its page once, however often it is tapped while the page opens. */

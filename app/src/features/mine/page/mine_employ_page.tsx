@@ -54,6 +54,15 @@ export const MineEmployPage = observer(function MineEmployPage() {
               {controller.nickName}
             </span>
           </div>
+          {controller.infoFailed ? (
+            <button
+              type="button"
+              className="mine-employ-retry app-text-body-function-slr"
+              onClick={() => void controller.loadInfo()}
+            >
+              员工信息加载失败，点击重试
+            </button>
+          ) : null}
           <InfoRow label="所属站点" value={controller.siteNameStr} names={controller.siteNames} />
           <InfoRow label="职位" value={controller.gradeStr} />
           <InfoRow label="姓名" value={controller.realName} />
