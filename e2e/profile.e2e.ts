@@ -46,6 +46,27 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 test.describe('profile', () => {
+  test('a customer record that could not be fetched is said so with a retry, not shown as "--"', async ({
+    page,
+  }) => {
+    const login = await loginCustomer(page);
+    await page.request.post('/api/user/updateUserInfo', {
+      headers: { Authorization: `${login.tokenType} ${login.token}` },
+      data: { nickName: '车友小王' },
+    });
+    let offline = true;
+    await page.route('**/api/user/getUserInfo**', (route) =>
+      offline ? route.abort('connectionrefused') : route.continue(),
+    );
+    await openProfile(page);
+    const retry = mine(page).getByRole('button', { name: '用户信息加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    offline = false;
+    await retry.tap();
+    await expect(mine(page).getByTestId('mine-nickname')).toHaveText('车友小王');
+    await expect(retry).toHaveCount(0);
+  });
+
   test('nickname, gender and avatar are saved and shown on the profile tab', async ({ page }) => {
     await loginCustomer(page);
     await openProfile(page);

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
 import { UserManager } from '../../../core/manager/user_manager';
 import { UserInfoModel } from '../../../repositories/models/user_info_model';
@@ -13,10 +13,12 @@ import { openProfileLink, type ProfileLink } from './profile_links';
  */
 export class MineController extends BaseController {
   userInfo: UserInfoModel | undefined = UserManager.instance.userInfoModel;
+  /** No record is stored and fetching it failed: the page says so (the "--" is not the customer's nickname). */
+  infoFailed = false;
 
   constructor() {
     super();
-    makeObservable(this, { userInfo: observableRef });
+    makeObservable(this, { userInfo: observableRef, infoFailed: observable });
   }
 
   // derived values
@@ -33,7 +35,31 @@ export class MineController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.listen(UserInfoModel, (user) => runInAction(() => (this.userInfo = user)));
+    this.listen(UserInfoModel, (user) =>
+      runInAction(() => {
+        this.userInfo = user;
+        this.infoFailed = false;
+      }),
+    );
+  }
+
+  /** Without a stored record the tab fetches it itself (the home tab's own fetch may have failed). */
+  override onReady(): void {
+    super.onReady();
+    if (this.userInfo === undefined) void this.loadInfo();
+  }
+
+  /** Fetches the customer record (announced to every page on arrival); a failure is shown with a retry. */
+  async loadInfo(): Promise<void> {
+    await this.task(async () => (await this.repository()).getUserInfo(), {
+      guard: 'info',
+      done: () => {
+        this.infoFailed = false;
+      },
+      failed: () => {
+        if (this.userInfo === undefined) this.infoFailed = true;
+      },
+    });
   }
 
   /** Each row opens its page once, however often it is tapped while the page opens. */

@@ -300,6 +300,20 @@ describe('profile tab and logout', () => {
     await vi.waitFor(() => expect(controller.nickName).toBe('车友'));
   });
 
+  it('without a stored record the tab fetches it; a failure is shown until a retry brings it', async () => {
+    await signedIn('buyer');
+    const fetch = vi.spyOn(repo(), 'getUserInfo').mockRejectedValueOnce(new Error('offline'));
+    const controller = Registry.put(MineController, new MineController());
+    controller.markReady();
+    await vi.waitFor(() => expect(controller.infoFailed).toBe(true));
+    fetch.mockImplementationOnce(async () => {
+      EventBusUtils.eventBus.fire(customer);
+      return customer;
+    });
+    await controller.loadInfo();
+    await vi.waitFor(() => expect([controller.infoFailed, controller.nickName]).toEqual([false, '车友']));
+  });
+
   it('an accepted logout clears login, customer and vehicle (not staff) records and lands on "/login"', async () => {
     await signedIn('buyer', { user: customer, employ: staff });
     vi.spyOn(repo(), 'loginOut').mockResolvedValue(true);

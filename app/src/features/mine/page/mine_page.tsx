@@ -39,6 +39,15 @@ export const MinePage = observer(function MinePage() {
               {controller.nickName}
             </span>
           </div>
+          {controller.infoFailed ? (
+            <button
+              type="button"
+              className="mine-retry app-text-body-function-slr"
+              onClick={() => void controller.loadInfo()}
+            >
+              用户信息加载失败，点击重试
+            </button>
+          ) : null}
           <ProfileLinkRow title="我的车辆" onTap={() => controller.open('myVehicle')} />
           <ProfileLinkRow title="地址薄" onTap={() => controller.open('addressList')} />
           <ProfileLinkRow title={PROFILE_LINK_TITLES.userInfo} onTap={() => controller.open('userInfo')} />
