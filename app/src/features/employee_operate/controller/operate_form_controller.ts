@@ -352,7 +352,7 @@ export abstract class SignedFormController extends OperateFormController {
       AppSnackbar.show('提示', full);
       return;
     }
-    const url = await openOnce(this, () => showSignaturePanel({ keep: (png) => outbox.keepPicture(png) }));
+    const url = await openOnce(this, () => showSignaturePanel({ save: (png) => outbox.keepPicture(png) }));
     if (url && !this.isClosed) {
       openFormPictures.add(url);
       this._setSignature(url);

@@ -3,7 +3,7 @@ import { BaseController } from '../../../base/base_controller';
 import { CustomLoading } from '../../../components/feedback/custom_loading';
 import { CustomToast } from '../../../components/feedback/custom_toast';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
-import { ImagePickerHelper } from '../../../components/photo/image_picker_helper';
+import { ImagePickerHelper, type PictureUpload } from '../../../components/photo/image_picker_helper';
 import { isBuyer } from '../../../core/constants/app_type';
 import { UserManager } from '../../../core/manager/user_manager';
 import type { EmployInfoModel } from '../../../repositories/models/employ_info_model';
@@ -60,7 +60,9 @@ export class UserInfoController extends BaseController {
 
   /** Picks a picture and uploads it; a cancel or a failed upload (told by the picker) keeps the avatar. */
   async pickAvatar(): Promise<void> {
-    await this.task(() => ImagePickerHelper.pickAndUpload(), {
+    const upload: PictureUpload = async (picture, onProgress) =>
+      (await this.repository()).uploadOssInfo(picture, onProgress);
+    await this.task(() => ImagePickerHelper.pickAndUpload(upload), {
       guard: 'avatar',
       done: (url) => {
         if (url === null) return;
