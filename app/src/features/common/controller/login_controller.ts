@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { BaseController } from '../../../base/base_controller';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
-import { AppSnackbar } from '../../../components/feedback/app_snackbar';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { isBuyer, setAgreePolicy } from '../../../core/constants/app_type';
 import { initJPush } from '../../../core/service/push_service';
@@ -266,7 +265,7 @@ export class LoginController extends BaseController {
   }
 
   private _feedback(message: string): void {
-    AppSnackbar.show('提示', message);
+    this.ui.snackbar('提示', message);
   }
 }
 
