@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { observableFields } from './eslint/observable_fields.js';
 
 /** Tests and their helpers: they may use what only tests use, and reach across the layers. */
 const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*_testing.ts'];
@@ -67,6 +68,13 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // A field left off a class's makeObservable list silently stops being reactive.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES.map((glob) => `app/src/${glob}`),
+    plugins: { local: { rules: { 'observable-fields': observableFields } } },
+    rules: { 'local/observable-fields': 'error' },
+  },
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

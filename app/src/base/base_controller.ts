@@ -55,7 +55,7 @@ export abstract class BaseController {
   private readonly _disposers: (() => void)[] = [];
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<BaseController, '_readyDone'>(this, {
       isLoading: observable,
       isEmpty: observable,
       errorMessage: observable,
@@ -69,6 +69,8 @@ export abstract class BaseController {
       hideEmpty: action,
       showLoadFailed: action,
       retry: action,
+      _readyDone: false,
+      isClosed: false,
     });
   }
 

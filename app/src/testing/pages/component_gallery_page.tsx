@@ -62,7 +62,7 @@ class RefreshDemo {
   private _page = 1;
 
   constructor() {
-    makeObservable(this, { rows: observable, _apply: action });
+    makeObservable<RefreshDemo, '_page'>(this, { rows: observable, _apply: action, _page: false });
     this._apply(1);
     // The first page is there at once; the list loads further pages only after the first load is reported.
     this.refresh.refreshCompleted();

@@ -50,7 +50,10 @@ export class LoginController extends BaseController {
 
   constructor() {
     super();
-    makeObservable<LoginController, '_step' | '_endCountdown'>(this, {
+    makeObservable<
+      LoginController,
+      '_step' | '_endCountdown' | '_countdownRun' | '_policyTimer' | '_releaseBack'
+    >(this, {
       canSendCode: observable,
       countdown: observable,
       isAgree: observable,
@@ -64,6 +67,9 @@ export class LoginController extends BaseController {
       login: action,
       _step: action,
       _endCountdown: action,
+      _countdownRun: false,
+      _policyTimer: false,
+      _releaseBack: false,
     });
   }
 

@@ -70,7 +70,7 @@ export class EmployDetailController extends BaseController {
 
   constructor(private readonly _arguments: AppArgs<'/employDetail'>) {
     super();
-    makeObservable<EmployDetailController, '_openDialog'>(this, {
+    makeObservable<EmployDetailController, '_openDialog' | '_fetch' | '_releaseBack'>(this, {
       waybillNumber: observable,
       detail: observableRef,
       operations: observableRef,
@@ -82,6 +82,8 @@ export class EmployDetailController extends BaseController {
       onRemarkChanged: action,
       closeDialog: action,
       _openDialog: action,
+      _fetch: false,
+      _releaseBack: false,
     });
   }
 

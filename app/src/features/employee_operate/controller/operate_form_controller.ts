@@ -118,9 +118,10 @@ export abstract class OperateFormController extends BaseController {
     private readonly _draftId?: string,
   ) {
     super();
-    makeObservable<OperateFormController, '_setSubmitting'>(this, {
+    makeObservable<OperateFormController, '_setSubmitting' | '_handedOver'>(this, {
       isSubmitting: observable,
       _setSubmitting: action,
+      _handedOver: false,
     });
   }
 

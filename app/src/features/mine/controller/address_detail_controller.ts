@@ -45,7 +45,7 @@ export class AddressDetailController extends BaseController {
 
   constructor(private readonly _arguments: NonNullable<AppArgs<'/addressDetail'>> = {}) {
     super();
-    makeObservable<AddressDetailController, '_fillForm'>(this, {
+    makeObservable<AddressDetailController, '_fillForm' | '_formFilled'>(this, {
       addressModel: observableRef,
       addressData: observableRef,
       addressSelection: observableRef,
@@ -61,6 +61,7 @@ export class AddressDetailController extends BaseController {
       setDefaultAddress: action,
       setAddressData: action,
       _fillForm: action,
+      _formFilled: false,
     });
   }
 

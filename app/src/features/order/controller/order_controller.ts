@@ -78,17 +78,24 @@ export class OrderController extends BaseController {
       isClosed: () => this.isClosed,
       ui: () => this.ui,
     });
-    makeObservable<OrderController, '_calculateRemainingSeconds' | '_loadedOrder'>(this, {
-      orderDetail: observableRef,
-      remainingSeconds: observable,
-      countdownText: observable,
-      formattedTime: computed,
-      isOwnOrder: computed,
-      showCountdown: computed,
-      _calculateRemainingSeconds: action,
-      _loadedOrder: action,
-      onCountdownFinished: action,
-    });
+    makeObservable<OrderController, '_calculateRemainingSeconds' | '_loadedOrder' | '_loaded' | '_fetch'>(
+      this,
+      {
+        orderDetail: observableRef,
+        remainingSeconds: observable,
+        countdownText: observable,
+        formattedTime: computed,
+        isOwnOrder: computed,
+        showCountdown: computed,
+        _calculateRemainingSeconds: action,
+        _loadedOrder: action,
+        onCountdownFinished: action,
+        _loaded: false,
+        _fetch: false,
+        orderId: false,
+        countdownTimer: false,
+      },
+    );
   }
 
   // derived values

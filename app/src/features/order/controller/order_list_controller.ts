@@ -76,7 +76,7 @@ export class OrderListController extends BaseController {
       isClosed: () => this.isClosed,
       ui: () => this.ui,
     });
-    makeObservable(this, {
+    makeObservable<OrderListController, '_generation' | '_refreshing' | '_shown'>(this, {
       pageIndex: observable,
       orderList: observableRef,
       teamOrderAddress: observableRef,
@@ -88,6 +88,9 @@ export class OrderListController extends BaseController {
       openTeamAddress: action,
       openDelete: action,
       closeDialog: action,
+      _generation: false,
+      _refreshing: false,
+      _shown: false,
     });
   }
 

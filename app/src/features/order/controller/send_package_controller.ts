@@ -94,45 +94,57 @@ export class SendPackageController extends BaseController {
 
   constructor(private readonly _arguments: NonNullable<AppArgs<'/sendPackage'>> = {}) {
     super();
-    makeObservable<SendPackageController, '_setSites' | '_fillFromOrder' | '_applyPrice' | '_bumpSiteLoads'>(
-      this,
-      {
-        transportMethod: observable,
-        pickDropMethod: observable,
-        pickupTime: observable,
-        paymentMethod: observable,
-        sendAddress: observableRef,
-        receivingAddress: observableRef,
-        sendSites: observableRef,
-        sendSite: observableRef,
-        receivingSites: observableRef,
-        receivingSite: observableRef,
-        normalVehicles: observableRef,
-        vipVehicles: observableRef,
-        normalTotalPrice: observable,
-        vipTotalPrice: observable,
-        isAgree: observable,
-        normalPriceDetail: observableRef,
-        vipPriceDetail: observableRef,
-        onInit: action,
-        updateSendType: action,
-        addVehicle: action,
-        addCount: action,
-        removeCount: action,
-        setAgree: action,
-        setPickDropMethod: action,
-        setPickupTime: action,
-        setPaymentMethod: action,
-        setSendSite: action,
-        setReceivingSite: action,
-        setSendAddress: action,
-        setReceivingAddress: action,
-        _setSites: action,
-        _fillFromOrder: action,
-        _applyPrice: action,
-        _bumpSiteLoads: action,
-      },
-    );
+    makeObservable<
+      SendPackageController,
+      | '_setSites'
+      | '_fillFromOrder'
+      | '_applyPrice'
+      | '_bumpSiteLoads'
+      | '_siteLoads'
+      | '_submission'
+      | '_openedWith'
+      | '_sitesPicked'
+    >(this, {
+      transportMethod: observable,
+      pickDropMethod: observable,
+      pickupTime: observable,
+      paymentMethod: observable,
+      sendAddress: observableRef,
+      receivingAddress: observableRef,
+      sendSites: observableRef,
+      sendSite: observableRef,
+      receivingSites: observableRef,
+      receivingSite: observableRef,
+      normalVehicles: observableRef,
+      vipVehicles: observableRef,
+      normalTotalPrice: observable,
+      vipTotalPrice: observable,
+      isAgree: observable,
+      normalPriceDetail: observableRef,
+      vipPriceDetail: observableRef,
+      onInit: action,
+      updateSendType: action,
+      addVehicle: action,
+      addCount: action,
+      removeCount: action,
+      setAgree: action,
+      setPickDropMethod: action,
+      setPickupTime: action,
+      setPaymentMethod: action,
+      setSendSite: action,
+      setReceivingSite: action,
+      setSendAddress: action,
+      setReceivingAddress: action,
+      _setSites: action,
+      _fillFromOrder: action,
+      _applyPrice: action,
+      _bumpSiteLoads: action,
+      _siteLoads: false,
+      _submission: false,
+      _openedWith: false,
+      _sitesPicked: false,
+      orderDetail: false,
+    });
   }
 
   // derived values

@@ -34,7 +34,12 @@ export class VehicleSelectSerialController extends BaseController {
 
   constructor(private readonly _arguments: AppArgs<'/vehicleSerialSelect'>) {
     super();
-    makeObservable(this, { vehicleBrandList: observableRef, onInit: action });
+    makeObservable(this, {
+      vehicleBrandList: observableRef,
+      onInit: action,
+      brandVehicleModel: false,
+      isFromOrderPage: false,
+    });
   }
 
   // public operations
