@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { EmployInfoModel } from './employ_info_model';
 import { LoginVerifyModel } from './login_verify_model';
 import { UserInfoModel } from './user_info_model';
-import { employInfoJson, loginVerifyJson, userInfoJson } from './record_fixtures';
-import { expectFormatError, itReadsAndWrites, type RecordCase } from './record_test_kit';
+import { employInfoJson, loginVerifyJson, userInfoJson } from '../../testing/record_fixtures';
+import { expectFormatError, itReadsAndWrites, type RecordCase } from '../../testing/record_test_kit';
 
 const nulls = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, null]));
 

@@ -1,30 +1,13 @@
-import { JsonReader } from '../../core/utils/json_reader';
+import { recordClass } from './record_class';
 
 /** The login record: what a successful SMS login answers, kept in the store under "login_info_key". */
-export class LoginVerifyModel {
-  constructor(
-    readonly expiresIn: number,
-    readonly phoneNumber: string,
-    readonly tokenType: string,
-    readonly token: string,
-  ) {}
-
-  static fromJson(json: unknown): LoginVerifyModel {
-    const r = new JsonReader('LoginVerifyModel', json);
-    return new LoginVerifyModel(
-      r.requiredNumber('expiresIn'),
-      r.requiredString('phoneNumber'),
-      r.requiredString('tokenType'),
-      r.requiredString('token'),
-    );
+export class LoginVerifyModel extends recordClass('LoginVerifyModel', {}) {
+  constructor(expiresIn: number, phoneNumber: string, tokenType: string, token: string) {
+    super({ expiresIn, phoneNumber, tokenType, token });
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      expiresIn: this.expiresIn,
-      phoneNumber: this.phoneNumber,
-      tokenType: this.tokenType,
-      token: this.token,
-    };
+  static fromJson(json: unknown): LoginVerifyModel {
+    const f = LoginVerifyModel.readFields(json);
+    return new LoginVerifyModel(f.expiresIn, f.phoneNumber, f.tokenType, f.token);
   }
 }

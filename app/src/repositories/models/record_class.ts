@@ -1,0 +1,129 @@
+import {
+  readKeys,
+  records,
+  writeKeys,
+  type AlwaysKeys,
+  type Json,
+  type KeptKeys,
+  type NestedKeys,
+  type RecordName,
+  type Records,
+  type ScalarOf,
+} from '@qilan/contract';
+
+/**
+ * The base of every record class, made from the record's declaration in the contract: the readonly fields, the
+ * constructor from a field map, `toJson` and the reading of a JSON map. A record class adds only what is its
+ * own (derived values, equality, a copy with changes) and its `fromJson`:
+ *
+ * ```ts
+ * export class PriceDetail extends recordClass('PriceDetail', {}) {
+ *   static readonly fromJson = fromJsonOf(PriceDetail);
+ * }
+ * ```
+ *
+ * Nested records are named by their classes (as thunks, so that modules may refer to each other), which decide
+ * the fields' types: `OrderDetailModel.priceDetail` is a `PriceDetail[]`.
+ */
+
+/** What a nested record's class offers: its reader. */
+export interface RecordReader {
+  fromJson(json: unknown): unknown;
+}
+
+type NestedClasses<R extends RecordName> = { readonly [K in NestedKeys<Records[R]>]: () => RecordReader };
+
+type Table<R extends RecordName> = Records[R];
+
+type FieldValue<S, C> = S extends { kind: 'one' }
+  ? ReaderOf<C>
+  : S extends { kind: 'many' }
+    ? ReaderOf<C>[]
+    : ScalarOf<S>;
+type ReaderOf<C> = C extends () => { fromJson(json: unknown): infer T } ? T : never;
+type ClassOf<N, K> = K extends keyof N ? N[K] : never;
+
+type RequiredKeys<T> = { [K in keyof T]: T[K] extends { required: true } ? K : never }[keyof T] & string;
+
+/** The record's fields as an instance holds them: lists that are never absent and required keys always set. */
+export type RecordFields<R extends RecordName, N> = {
+  readonly [K in AlwaysKeys<Table<R>> & KeptKeys<Table<R>>]: FieldValue<Table<R>[K], ClassOf<N, K>>;
+} & {
+  readonly [K in Exclude<KeptKeys<Table<R>>, AlwaysKeys<Table<R>>>]?:
+    FieldValue<Table<R>[K], ClassOf<N, K>> | undefined;
+};
+
+/** What the constructor takes: the required keys, and any other key. */
+export type RecordInit<R extends RecordName, N> = {
+  [K in RequiredKeys<Table<R>> & KeptKeys<Table<R>>]: FieldValue<Table<R>[K], ClassOf<N, K>>;
+} & {
+  [K in Exclude<KeptKeys<Table<R>>, RequiredKeys<Table<R>>>]?:
+    FieldValue<Table<R>[K], ClassOf<N, K>> | undefined;
+};
+
+export interface RecordInstance<R extends RecordName> {
+  toJson(): Json<R>;
+}
+
+export interface RecordBase<R extends RecordName, N> {
+  new (
+    ...init: RequiredKeys<Table<R>> extends never ? [fields?: RecordInit<R, N>] : [fields: RecordInit<R, N>]
+  ): RecordFields<R, N> & RecordInstance<R>;
+  /** The record's name (as errors name it). */
+  readonly recordName: R;
+  /** Reads a JSON map into the constructor's field map; wrong kinds throw a `JsonFormatError`. */
+  readFields(json: unknown): RecordInit<R, N>;
+}
+
+export function recordClass<R extends RecordName, N extends NestedClasses<R>>(
+  name: R,
+  nested: N,
+): RecordBase<R, N> {
+  const table = records[name];
+  const parsers = Object.fromEntries(
+    Object.entries(nested as Record<string, () => RecordReader>).map(([key, of]) => [
+      key,
+      (json: unknown) => of().fromJson(json),
+    ]),
+  );
+  const kept = Object.entries(table).filter(([, spec]) => !('unkept' in spec && spec.unkept));
+
+  class Base {
+    static readonly recordName = name;
+
+    static readFields(json: unknown): unknown {
+      return readKeys(name, table, json, parsers);
+    }
+
+    constructor(fields: Readonly<Partial<Record<string, unknown>>> = {}) {
+      const self = this as unknown as Record<string, unknown>;
+      for (const [key, spec] of kept) {
+        const value = fields[key];
+        self[key] = value === undefined && 'always' in spec && spec.always ? [] : value;
+      }
+    }
+
+    toJson(): Json<R> {
+      return writeKeys(table, this as unknown as Record<string, unknown>) as Json<R>;
+    }
+  }
+  return Base as unknown as RecordBase<R, N>;
+}
+
+/** The field map a record class's constructor takes. */
+export type FieldsOf<C extends abstract new (...args: never[]) => unknown> = NonNullable<ConstructorParameters<C>[0]>;
+
+/** The `fromJson` of a record class: reads the map by the declaration and makes the class's record. */
+export function fromJsonOf<T, I>(of: {
+  new (fields: I): T;
+  readFields(json: unknown): I;
+}): (json: unknown) => T {
+  return (json) => new of(of.readFields(json));
+}
+
+/** Whether `other` is a record of the same class holding the same values under `keys`. */
+export function sameFields<T extends object>(self: T, other: unknown, keys: readonly (keyof T)[]): boolean {
+  if (!(other instanceof self.constructor)) return false;
+  const that = other as T;
+  return keys.every((key) => self[key] === that[key]);
+}
