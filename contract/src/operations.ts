@@ -11,12 +11,7 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** What "data" holds: a record, a list of records, or a plain JSON value. */
 export type AnswerKind =
-  | { record: RecordName; list?: boolean }
-  | 'boolean'
-  | 'integer'
-  | 'string'
-  | 'map'
-  | 'nothing';
+  { record: RecordName; list?: boolean } | 'boolean' | 'integer' | 'string' | 'map' | 'nothing';
 
 export interface Operation {
   readonly method: Method;
@@ -31,7 +26,11 @@ const staffOrder = '/api/employee/employeeOrder/';
 
 export const operations = {
   // Both flavours.
-  sendSms: { method: 'POST', path: both('/api/auth/send-sms-code', '/api/employee/send-sms-code'), answer: 'boolean' },
+  sendSms: {
+    method: 'POST',
+    path: both('/api/auth/send-sms-code', '/api/employee/send-sms-code'),
+    answer: 'boolean',
+  },
   loginVerify: {
     method: 'POST',
     path: both('/api/auth/verify-login', '/api/employee/verify-login'),
@@ -98,10 +97,18 @@ export const operations = {
     path: '/api/employee/employeeInfo/updateEmployeeInfo',
     answer: 'boolean',
   },
-  getEmploySiteList: { method: 'GET', path: '/api/employee/site/getBySiteId', answer: list('EmployeeItemInfo') },
+  getEmploySiteList: {
+    method: 'GET',
+    path: '/api/employee/site/getBySiteId',
+    answer: list('EmployeeItemInfo'),
+  },
   getEmployOrderInfoList: { method: 'POST', path: `${staffOrder}pages`, answer: rec('PageListModel') },
   getEmployDetail: { method: 'POST', path: `${staffOrder}getById`, answer: rec('EmployDetailInfo') },
-  queryOperateList: { method: 'POST', path: `${staffOrder}queryOperateList`, answer: list('EmployeeOperate') },
+  queryOperateList: {
+    method: 'POST',
+    path: `${staffOrder}queryOperateList`,
+    answer: list('EmployeeOperate'),
+  },
   updateToPendingPickup: { method: 'POST', path: `${staffOrder}updateToPendingPickup`, answer: 'boolean' },
   updateToPickedUp: { method: 'POST', path: `${staffOrder}updateToPickedUp`, answer: 'boolean' },
   updateToPackageV1: { method: 'POST', path: `${staffOrder}updateToPackageV1`, answer: 'boolean' },
@@ -122,7 +129,11 @@ export const operations = {
     answer: 'boolean',
   },
   addRemarkInfoInTransit: { method: 'POST', path: `${staffOrder}addRemarkInfoInTransit`, answer: 'boolean' },
-  updateToDestinationCity: { method: 'POST', path: `${staffOrder}updateToDestinationCity`, answer: 'boolean' },
+  updateToDestinationCity: {
+    method: 'POST',
+    path: `${staffOrder}updateToDestinationCity`,
+    answer: 'boolean',
+  },
   updateToPickedUpInDestinationV1: {
     method: 'POST',
     path: `${staffOrder}updateToPickedUpInDestinationV1`,
@@ -267,7 +278,10 @@ export type Bodies = {
   getEmployDetail: Waybill;
   queryOperateList: Waybill;
   updateToPendingPickup: Assignment;
-  updateToPickedUp: WithPhotos & { orderPickupInfo: OrderPickupInfo; signatureAttachmentInfos: AttachmentInfo[] };
+  updateToPickedUp: WithPhotos & {
+    orderPickupInfo: OrderPickupInfo;
+    signatureAttachmentInfos: AttachmentInfo[];
+  };
   updateToPackageV1: Waybill;
   updateToPackage: WithPhotos;
   updateToDepartureConfirmationV1: Waybill;

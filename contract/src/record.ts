@@ -42,7 +42,8 @@ export const orEmpty = <K extends KeySpec>(spec: K) => ({ ...spec, orEmpty: true
 export const always = <K extends KeySpec>(spec: K) => ({ ...spec, orEmpty: true, always: true }) as const;
 export const readOnly = <K extends KeySpec>(spec: K) => ({ ...spec, readOnly: true }) as const;
 export const unkept = <K extends KeySpec>(spec: K) => ({ ...spec, unkept: true }) as const;
-export const or = <K extends KeySpec, A extends string>(spec: K, alias: A) => ({ ...spec, or: alias }) as const;
+export const or = <K extends KeySpec, A extends string>(spec: K, alias: A) =>
+  ({ ...spec, or: alias }) as const;
 
 /** The TypeScript type of a scalar key's value. */
 export type ScalarOf<S> = S extends { kind: 'string' }

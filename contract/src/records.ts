@@ -317,8 +317,7 @@ export type Data<R extends RecordName> = {
   readonly [K in AlwaysKeys<Records[R]> & KeptKeys<Records[R]>]: ValueOf<Records[R][K], DataMap>;
 } & {
   readonly [K in Exclude<KeptKeys<Records[R]>, AlwaysKeys<Records[R]>>]?:
-    | ValueOf<Records[R][K], DataMap>
-    | undefined;
+    ValueOf<Records[R][K], DataMap> | undefined;
 };
 export type DataMap = { [R in RecordName]: Data<R> };
 
@@ -345,7 +344,10 @@ type NestedOptional<T extends KeyTable> = {
 }[keyof T] &
   string;
 type NullUnlessAlways<S> = S extends { required: true } ? never : null;
-type JsonValue<S, Side extends 'written' | 'answer'> = S extends { kind: 'one'; of: infer N extends RecordName }
+type JsonValue<S, Side extends 'written' | 'answer'> = S extends {
+  kind: 'one';
+  of: infer N extends RecordName;
+}
   ? Side extends 'written'
     ? Json<N>
     : Answer<N>

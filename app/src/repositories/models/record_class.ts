@@ -111,7 +111,9 @@ export function recordClass<R extends RecordName, N extends NestedClasses<R>>(
 }
 
 /** The field map a record class's constructor takes. */
-export type FieldsOf<C extends abstract new (...args: never[]) => unknown> = NonNullable<ConstructorParameters<C>[0]>;
+export type FieldsOf<C extends abstract new (...args: never[]) => unknown> = NonNullable<
+  ConstructorParameters<C>[0]
+>;
 
 /** The `fromJson` of a record class: reads the map by the declaration and makes the class's record. */
 export function fromJsonOf<T, I>(of: {
