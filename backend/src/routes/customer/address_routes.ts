@@ -5,6 +5,7 @@ import { customerOf, requireLogin } from '../../http/auth.js';
 import { notFound, ok, refuse } from '../../http/envelope.js';
 import { Input } from '../../http/input.js';
 import type { AddressFields } from '../../stores/address_store.js';
+import { routeOf, routeWithId } from '../../http/routes_of.js';
 
 function regionCode(input: Input, key: string, label: string): number {
   const code = input.int(key, label, 100000, 999999);
@@ -53,7 +54,7 @@ export const addressRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   requireLogin(app, ctx, 'customer');
   const { addresses } = ctx.stores;
 
-  app.get('/api/addressBook/list', async (request) => {
+  app.get(routeOf('getInfoListAddress'), async (request) => {
     const { user } = customerOf(request);
     const q = new Input(request.query);
     const page = q.int('page', '页码', 1, 100000) ?? 1;
@@ -61,19 +62,19 @@ export const addressRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     return ok(addresses.page(user.id, page, size).map(addressBookJson));
   });
 
-  app.get<{ Params: { id: string } }>('/api/addressBook/getById/:id', async (request) => {
+  app.get<{ Params: { id: string } }>(routeWithId('getInfoAddress'), async (request) => {
     const { user } = customerOf(request);
     const entry = addresses.owned(idParam(request.params.id), user.id);
     if (!entry) notFound('地址不存在');
     return ok(addressBookJson(entry));
   });
 
-  app.post('/api/addressBook/add', async (request) => {
+  app.post(routeOf('addAddress'), async (request) => {
     const { user } = customerOf(request);
     return ok(addresses.add(user.id, readAddress(new Input(request.body)), ctx.now()));
   });
 
-  app.put('/api/addressBook/update', async (request) => {
+  app.put(routeOf('updateAddress'), async (request) => {
     const { user } = customerOf(request);
     const input = new Input(request.body);
     const id = input.requiredInt('id', '地址', 1);
@@ -82,7 +83,7 @@ export const addressRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     return ok(true);
   });
 
-  app.put('/api/addressBook/updateStatus', async (request) => {
+  app.put(routeOf('updateStatusAddress'), async (request) => {
     const { user } = customerOf(request);
     const input = new Input(request.body);
     const id = input.requiredInt('id', '地址', 0);
@@ -91,7 +92,7 @@ export const addressRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     return ok(true);
   });
 
-  app.delete<{ Params: { id: string } }>('/api/addressBook/del/:id', async (request) => {
+  app.delete<{ Params: { id: string } }>(routeWithId('deleteAddress'), async (request) => {
     const { user } = customerOf(request);
     if (!addresses.delete(idParam(request.params.id), user.id)) notFound('地址不存在');
     return ok(true);

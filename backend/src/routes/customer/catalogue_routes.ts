@@ -2,12 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js';
 import { ok } from '../../http/envelope.js';
 import { Input, likeContains } from '../../http/input.js';
+import { routeOf } from '../../http/routes_of.js';
 
 /** The public vehicle catalogue: brands by name or alias, and the series of a brand. */
 export const catalogueRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   const { catalogue } = ctx.stores;
 
-  app.get('/api/vehicleModel/brand/getList', async (request) => {
+  app.get(routeOf('getBrandList'), async (request) => {
     const query = new Input(request.query).text('searchQuery', '搜索内容', { max: 50 }) ?? '';
     const origin = originOf(ctx, request);
     return ok(
@@ -20,7 +21,7 @@ export const catalogueRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { 
     );
   });
 
-  app.post('/api/vehicleModel/model/getList', async (request) => {
+  app.post(routeOf('getInfoListVehicleBrandModel'), async (request) => {
     const name = new Input(request.body).text('name', '品牌', { max: 50 }) ?? '';
     const origin = originOf(ctx, request);
     return ok(

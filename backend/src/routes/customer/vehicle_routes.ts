@@ -5,6 +5,7 @@ import { notFound, ok, refuse } from '../../http/envelope.js';
 import { Input } from '../../http/input.js';
 import type { CatalogueStore } from '../../stores/catalogue_store.js';
 import type { VehicleDetails, VehicleRow } from '../../stores/vehicle_store.js';
+import { routeOf } from '../../http/routes_of.js';
 
 /** `VehicleModel`: a garage vehicle with its catalogue names. */
 function vehicleJson(v: VehicleRow, catalogue: CatalogueStore, origin: string) {
@@ -62,13 +63,13 @@ export const vehicleRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   requireLogin(app, ctx, 'customer');
   const { vehicles, catalogue } = ctx.stores;
 
-  app.get('/api/user/vehicle/list', async (request) => {
+  app.get(routeOf('getInfoListVehicle'), async (request) => {
     const { user } = customerOf(request);
     const origin = originOf(ctx, request);
     return ok(vehicles.list(user.id).map((v) => vehicleJson(v, catalogue, origin)));
   });
 
-  app.get('/api/user/vehicle/detail', async (request) => {
+  app.get(routeOf('getVehicleDetail'), async (request) => {
     const { user } = customerOf(request);
     const id = new Input(request.query).int('id', '车辆', 0);
     const vehicle = id === undefined ? undefined : vehicles.owned(id, user.id);
@@ -76,20 +77,20 @@ export const vehicleRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     return ok(vehicleJson(vehicle, catalogue, originOf(ctx, request)));
   });
 
-  app.get('/api/user/vehicle/getDefault', async (request) => {
+  app.get(routeOf('getDefaultVehicle'), async (request) => {
     const { user } = customerOf(request);
     const vehicle = vehicles.defaultOf(user.id);
     return ok(vehicle ? vehicleJson(vehicle, catalogue, originOf(ctx, request)) : null);
   });
 
-  app.post('/api/user/vehicle/setDefault', async (request) => {
+  app.post(routeOf('setDefaultVehicle'), async (request) => {
     const { user } = customerOf(request);
     const id = new Input(request.body).requiredInt('vehicleId', '车辆', 0);
     if (!vehicles.setDefault(id, user.id, user.mobile)) notFound('车辆不存在');
     return ok(true);
   });
 
-  app.post('/api/user/vehicle/add', async (request) => {
+  app.post(routeOf('addVehicle'), async (request) => {
     const { user } = customerOf(request);
     const input = new Input(request.body);
     const trimId = input.requiredInt('trimId', '车辆系列', 1);
@@ -100,7 +101,7 @@ export const vehicleRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     return ok(true);
   });
 
-  app.post('/api/user/vehicle/update', async (request) => {
+  app.post(routeOf('updateVehicleDetail'), async (request) => {
     const { user } = customerOf(request);
     const input = new Input(request.body);
     const vehicle = vehicles.owned(input.requiredInt('id', '车辆', 0), user.id);
@@ -132,7 +133,7 @@ export const vehicleRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     return ok(true);
   });
 
-  app.post('/api/user/vehicle/delete', async (request) => {
+  app.post(routeOf('deleteVehicleDetail'), async (request) => {
     const { user } = customerOf(request);
     const id = new Input(request.body).requiredInt('id', '车辆', 0);
     if (!vehicles.delete(id, user.id, user.mobile, ctx.now())) notFound('车辆不存在');

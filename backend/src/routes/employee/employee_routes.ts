@@ -7,8 +7,8 @@ import { Input } from '../../http/input.js';
 import type { StationRow } from '../../stores/station_store.js';
 import { employeeJson } from '../shared/account_json.js';
 import { readProfile } from '../shared/profile.js';
-
-const base = '/api/employee/employeeOrder';
+import type { OperationName } from '@qilan/contract';
+import { routeOf } from '../../http/routes_of.js';
 
 /** The staff flavour: own record, station staff, work list, order detail and every order operation. */
 export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
@@ -19,12 +19,12 @@ export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
   const stationsOf = (ids: number[]): StationRow[] =>
     ids.map((id) => stations.byId(id)).filter((s): s is StationRow => s !== undefined);
 
-  app.get('/api/employee/employeeInfo/getEmployeeInfo', async (request) => {
+  app.get(routeOf('getEmployInfo'), async (request) => {
     const me = employeeOf(request);
     return ok(employeeJson(me.employee, stationsOf(me.stationIds), originOf(ctx, request)));
   });
 
-  app.post('/api/employee/employeeInfo/updateEmployeeInfo', async (request) => {
+  app.post(routeOf('updateEmployeeInfo'), async (request) => {
     const { employee } = employeeOf(request);
     const origin = originOf(ctx, request);
     const profile = readProfile(
@@ -40,13 +40,13 @@ export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
     return ok(true);
   });
 
-  app.get('/api/employee/site/getBySiteId', async (request) => {
+  app.get(routeOf('getEmploySiteList'), async (request) => {
     const me = employeeOf(request);
     const siteId = new Input(request.query).int('siteId', '站点', 0) ?? 0;
     return ok(service.staffOfStation(me, siteId));
   });
 
-  app.post(`${base}/pages`, async (request) => {
+  app.post(routeOf('getEmployOrderInfoList'), async (request) => {
     const me = employeeOf(request);
     const input = new Input(request.body);
     const page = input.int('page', '页码', 1, 100000) ?? 1;
@@ -57,19 +57,22 @@ export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
 
   const waybillOf = (body: unknown) => new Input(body).requiredText('waybillNumber', '运单号', { max: 40 });
 
-  app.post(`${base}/getById`, async (request) => {
+  app.post(routeOf('getEmployDetail'), async (request) => {
     const me = employeeOf(request);
     return ok(service.detail(me, waybillOf(request.body)));
   });
 
-  app.post(`${base}/queryOperateList`, async (request) => {
+  app.post(routeOf('queryOperateList'), async (request) => {
     const me = employeeOf(request);
     return ok(service.operateList(me, waybillOf(request.body)));
   });
 
   /** Operation routes: each runs one step of the lifecycle for the logged-in staff member. */
-  const operation = (name: string, run: (me: EmployeeAccount, input: Input, origin: string) => unknown) => {
-    app.post(`${base}/${name}`, async (request) => {
+  const operation = (
+    name: OperationName,
+    run: (me: EmployeeAccount, input: Input, origin: string) => unknown,
+  ) => {
+    app.post(routeOf(name), async (request) => {
       return ok(run(employeeOf(request), new Input(request.body), originOf(ctx, request)));
     });
   };

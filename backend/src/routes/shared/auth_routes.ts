@@ -5,6 +5,7 @@ import { customerOf, employeeOf, requireLogin } from '../../http/auth.js';
 import { clientLimit, countedClient } from '../../http/client_limits.js';
 import { ok, refuse, wrongState } from '../../http/envelope.js';
 import { Input, mobilePattern } from '../../http/input.js';
+import { routeOf } from '../../http/routes_of.js';
 
 export interface AuthPaths {
   sendSmsCode: string;
@@ -13,19 +14,17 @@ export interface AuthPaths {
   cancelAccount: string;
 }
 
-export const customerAuthPaths: AuthPaths = {
-  sendSmsCode: '/api/auth/send-sms-code',
-  verifyLogin: '/api/auth/verify-login',
-  logout: '/api/auth/logout',
-  cancelAccount: '/api/auth/cancel-account',
-};
+function authPaths(flavour: Flavour): AuthPaths {
+  return {
+    sendSmsCode: routeOf('sendSms', flavour),
+    verifyLogin: routeOf('loginVerify', flavour),
+    logout: routeOf('loginOut', flavour),
+    cancelAccount: routeOf('cancelAccount', flavour),
+  };
+}
 
-export const employeeAuthPaths: AuthPaths = {
-  sendSmsCode: '/api/employee/send-sms-code',
-  verifyLogin: '/api/employee/verify-login',
-  logout: '/api/employee/logout',
-  cancelAccount: '/api/employee/cancel-account',
-};
+export const customerAuthPaths = authPaths('customer');
+export const employeeAuthPaths = authPaths('employee');
 
 export interface AuthRoutesOptions extends RoutesOptions {
   flavour: Flavour;
