@@ -326,37 +326,40 @@ export type DataMap = { [R in RecordName]: Data<R> };
  * nested records and lists of them only when present.
  */
 export type Json<R extends RecordName> = {
-  [K in Exclude<WrittenKeys<Records[R]>, NestedOptional<Records[R]>>]: JsonValue<Records[R][K], 'written'>;
+  [K in Exclude<WrittenKeys<Records[R]>, NestedOptional<Records[R]>>]: JsonValue<Records[R][K]>;
 } & {
-  [K in NestedOptional<Records[R]> & WrittenKeys<Records[R]>]?: JsonValue<Records[R][K], 'written'>;
+  [K in NestedOptional<Records[R]> & WrittenKeys<Records[R]>]?: JsonValue<Records[R][K]>;
 };
 
 /**
- * A record's JSON as the backend answers it: every key of the table present (also those the client reads but
- * never writes), a missing value as null.
+ * A record's JSON as the backend answers it: every key the client writes is present (a missing value as null);
+ * nested records, keys the client only reads and keys it only checks may be left out.
  */
 export type Answer<R extends RecordName> = {
-  [K in keyof Records[R] & string]: JsonValue<Records[R][K], 'answer'> | NullUnlessAlways<Records[R][K]>;
+  [K in Exclude<keyof Records[R] & string, AnswerOptional<Records[R]>>]: AnswerValue<Records[R][K]>;
+} & {
+  [K in AnswerOptional<Records[R]>]?: AnswerValue<Records[R][K]>;
 };
+type AnswerOptional<T extends KeyTable> = {
+  [K in keyof T]: T[K] extends { kind: 'one' | 'many' } | { readOnly: true } | { unkept: true } ? K : never;
+}[keyof T] &
+  string;
+type AnswerValue<S> = S extends { kind: 'one'; of: infer N extends RecordName }
+  ? Answer<N> | null
+  : S extends { kind: 'many'; of: infer N extends RecordName }
+    ? Answer<N>[] | null
+    : S extends { required: true }
+      ? ScalarOf<S>
+      : ScalarOf<S> | null;
 
 type NestedOptional<T extends KeyTable> = {
   [K in keyof T]: T[K] extends { kind: 'one' | 'many' } ? (T[K] extends { always: true } ? never : K) : never;
 }[keyof T] &
   string;
-type NullUnlessAlways<S> = S extends { required: true } ? never : null;
-type JsonValue<S, Side extends 'written' | 'answer'> = S extends {
-  kind: 'one';
-  of: infer N extends RecordName;
-}
-  ? Side extends 'written'
-    ? Json<N>
-    : Answer<N>
+type JsonValue<S> = S extends { kind: 'one'; of: infer N extends RecordName }
+  ? Json<N>
   : S extends { kind: 'many'; of: infer N extends RecordName }
-    ? Side extends 'written'
-      ? Json<N>[]
-      : Answer<N>[]
+    ? Json<N>[]
     : S extends { required: true } | { always: true }
       ? ScalarOf<S>
-      : Side extends 'written'
-        ? ScalarOf<S> | null
-        : ScalarOf<S>;
+      : ScalarOf<S> | null;

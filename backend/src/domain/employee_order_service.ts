@@ -16,6 +16,7 @@ import {
 import { OrderViews } from './order_views.js';
 import { type PayQr, PaymentService } from './payment_service.js';
 import { formatTime } from './time_format.js';
+import type { Answer } from '@qilan/contract';
 
 interface Attachment {
   type: number;
@@ -95,7 +96,7 @@ export class EmployeeOrderService {
    * One page of the work list: the orders at the staff member's stations, newest first; with a search text, only
    * those whose waybill number, phones, names, addresses or station names contain it (letters in any case).
    */
-  workList(account: EmployeeAccount, page: number, size: number, search: string) {
+  workList(account: EmployeeAccount, page: number, size: number, search: string): Answer<'PageListModel'> {
     const needle = search.toLowerCase();
     const all = this.staffOrderIds(account);
     const ids = needle === '' ? all : all.filter((id) => this.views.searchTextOf(id).includes(needle));
@@ -142,7 +143,7 @@ export class EmployeeOrderService {
     return offeredOperations(
       { status: order.order_status, paymentMethod: order.payment_method, payStatus: order.pay_status },
       sides,
-    ).map((op) => ({ code: op.code, name: op.name, desc: op.desc }));
+    ).map((op): Answer<'EmployeeOperate'> => ({ code: op.code, name: op.name, desc: op.desc }));
   }
 
   /** Loads the order and checks that its status offers the operation and that the caller's side may run it. */
@@ -443,7 +444,7 @@ export class EmployeeOrderService {
   /** The staff of one of the caller's stations; any other station lists nobody. */
   staffOfStation(account: EmployeeAccount, siteId: number) {
     if (!account.stationIds.includes(siteId)) return [];
-    return this.ctx.stores.employees.staffOf(siteId).map((m) => ({
+    return this.ctx.stores.employees.staffOf(siteId).map((m): Answer<'EmployeeItemInfo'> => ({
       id: m.id,
       siteId: m.station_id,
       loginMobile: m.login_mobile,

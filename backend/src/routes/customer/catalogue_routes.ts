@@ -3,6 +3,7 @@ import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js'
 import { ok } from '../../http/envelope.js';
 import { Input, likeContains } from '../../http/input.js';
 import { routeOf } from '../../http/routes_of.js';
+import type { Answer } from '@qilan/contract';
 
 /** The public vehicle catalogue: brands by name or alias, and the series of a brand. */
 export const catalogueRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
@@ -12,7 +13,7 @@ export const catalogueRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { 
     const query = new Input(request.query).text('searchQuery', '搜索内容', { max: 50 }) ?? '';
     const origin = originOf(ctx, request);
     return ok(
-      catalogue.brands(likeContains(query)).map((b) => ({
+      catalogue.brands(likeContains(query)).map((b): Answer<'BrandVehicleModel'> => ({
         id: b.id,
         brandName: b.brand_name,
         brandAlias: b.brand_alias,
@@ -25,7 +26,7 @@ export const catalogueRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { 
     const name = new Input(request.body).text('name', '品牌', { max: 50 }) ?? '';
     const origin = originOf(ctx, request);
     return ok(
-      catalogue.seriesOfBrand(name).map((s) => ({
+      catalogue.seriesOfBrand(name).map((s): Answer<'VehicleBrandModel'> => ({
         brandName: s.brand_name,
         brandAlias: s.brand_alias,
         id: s.id,

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js';
 import { ok } from '../../http/envelope.js';
 import { routeOf } from '../../http/routes_of.js';
+import type { Answer } from '@qilan/contract';
 
 /** What the customer's home page shows before and after login: the user count and the banners. */
 export const homeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
@@ -15,7 +16,7 @@ export const homeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
   app.get(routeOf('getGoldenZoneList'), async (request) => {
     const origin = originOf(ctx, request);
     return ok(
-      config.banners().map((b) => ({
+      config.banners().map((b): Answer<'GoldenZoneItemModel'> => ({
         id: b.id,
         title: b.title,
         jumpType: b.jump_type,

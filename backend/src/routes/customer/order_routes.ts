@@ -8,6 +8,7 @@ import { countedClient } from '../../http/client_limits.js';
 import { ok, refuse } from '../../http/envelope.js';
 import { Input } from '../../http/input.js';
 import { routeOf } from '../../http/routes_of.js';
+import type { Answer } from '@qilan/contract';
 
 /** The header that makes placing an order idempotent: one key per form submission, the same key on its retries. */
 export const idempotencyHeader = 'idempotency-key';
@@ -34,10 +35,11 @@ export const customerOrderRoutes: FastifyPluginAsync<RoutesOptions> = async (app
     const page = input.int('pageNum', '页码', 1, 100000) ?? 1;
     const size = input.int('pageSize', '每页条数', 1, 50) ?? 10;
     const { orders } = ctx.stores;
-    return ok({
+    const answer: Answer<'OrderListModel'> = {
       total: orders.userCount(user.id),
       list: orders.userPage(user.id, page, size).map((o) => views.customerOrder(o, false)),
-    });
+    };
+    return ok(answer);
   });
 
   app.post(routeOf('getOrderDetail'), async (request) => {

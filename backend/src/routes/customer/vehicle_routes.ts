@@ -6,9 +6,10 @@ import { Input } from '../../http/input.js';
 import type { CatalogueStore } from '../../stores/catalogue_store.js';
 import type { VehicleDetails, VehicleRow } from '../../stores/vehicle_store.js';
 import { routeOf } from '../../http/routes_of.js';
+import type { Answer } from '@qilan/contract';
 
 /** `VehicleModel`: a garage vehicle with its catalogue names. */
-function vehicleJson(v: VehicleRow, catalogue: CatalogueStore, origin: string) {
+function vehicleJson(v: VehicleRow, catalogue: CatalogueStore, origin: string): Answer<'VehicleModel'> {
   const s = catalogue.series(v.trim_id);
   return {
     userId: v.user_id,

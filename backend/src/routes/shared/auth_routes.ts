@@ -6,6 +6,7 @@ import { clientLimit, countedClient } from '../../http/client_limits.js';
 import { ok, refuse, wrongState } from '../../http/envelope.js';
 import { Input, mobilePattern } from '../../http/input.js';
 import { routeOf } from '../../http/routes_of.js';
+import type { Answer } from '@qilan/contract';
 
 export interface AuthPaths {
   sendSmsCode: string;
@@ -87,12 +88,13 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
       accountId = (users.liveUserByMobile(phone) ?? users.register(phone, ctx.now())).id;
     }
     const issued = ctx.tokens.issue(flavour, accountId);
-    return ok({
+    const login: Answer<'LoginVerifyModel'> = {
       expiresIn: issued.expiresIn,
       phoneNumber: phone,
       tokenType: issued.tokenType,
       token: issued.token,
-    });
+    };
+    return ok(login);
   });
 
   // Logout and cancellation: the logged-in account of the flavour.
