@@ -33,6 +33,7 @@ import {
   searchField,
   signWith,
 } from './support/staff';
+import { pathOf } from '@qilan/contract';
 
 /**
  * Every flow that talks to the backend, under every kind of network fault. Each flow's page is opened once and
@@ -145,11 +146,11 @@ async function openPickUpForm(page: Page, withPhoto: boolean): Promise<void> {
   const order = { waybillNumber: await paidOrder(page) };
   const staff = await openWorkbench(page);
   const members = (await envelopeData(
-    await page.request.get('/api/employee/site/getBySiteId?siteId=1', { headers: authOf(staff) }),
+    await page.request.get(`${pathOf('getEmploySiteList', 'seller')}?siteId=1`, { headers: authOf(staff) }),
   )) as { id: number; siteId: number; loginMobile: string; name: string }[];
   const me = members.find((m) => m.loginMobile === DISPATCHER)!;
   await envelopeData(
-    await page.request.post('/api/employee/employeeOrder/updateToPendingPickup', {
+    await page.request.post(pathOf('updateToPendingPickup', 'seller'), {
       headers: authOf(staff),
       data: {
         waybillNumber: order.waybillNumber,

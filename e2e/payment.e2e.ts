@@ -12,6 +12,7 @@ import {
 } from './support/app';
 import { startClock } from './support/clock';
 import { addAddressBook, authOf, placeOrder, placeThroughForm } from './support/orders';
+import { pathOf } from '@qilan/contract';
 
 // The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
 test.beforeEach(({ page }) => startClock(page));
@@ -40,7 +41,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
           .arguments.orderId,
     );
     const order = (await envelopeData(
-      await page.request.post('/api/order/userOrderDetail', {
+      await page.request.post(pathOf('getOrderDetail', 'buyer'), {
         headers: authOf(login),
         data: { id: orderId },
       }),
@@ -69,7 +70,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
     // "支付": told at once, then confirmed by the backend, and the order is loaded again.
     const confirmations: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/api/order/confirmPay')) confirmations.push(request.url());
+      if (request.url().endsWith(pathOf('getPayState', 'buyer'))) confirmations.push(request.url());
     });
     await payButton(page).tap();
     await sheet(page).getByRole('button', { name: '支付', exact: true }).tap();

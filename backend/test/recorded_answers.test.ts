@@ -13,6 +13,7 @@ import {
   shanghaiStaff,
   tinyPng,
 } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 /**
  * The answers of the stand-in for the seeded orders and a run through both flavours, byte for byte. The file
@@ -108,15 +109,15 @@ class Recorder {
 }
 
 async function login(r: Recorder, app: FastifyInstance, kind: 'customer' | 'employee', phone: string) {
-  const prefix = kind === 'customer' ? '/api/auth' : '/api/employee';
-  await r.data(kind, undefined, 'POST', `${prefix}/send-sms-code`, { phoneNumber: phone });
+  const flavour = kind === 'customer' ? 'buyer' : 'seller';
+  await r.data(kind, undefined, 'POST', pathOf('sendSms', flavour), { phoneNumber: phone });
   const code = await app.inject({ method: 'GET', url: '/__test/sms-code', query: { phoneNumber: phone } });
   const verifyCode = (JSON.parse(code.body) as { data: string }).data;
   const data = await r.data<{ tokenType: string; token: string }>(
     kind,
     undefined,
     'POST',
-    `${prefix}/verify-login`,
+    pathOf('loginVerify', flavour),
     {
       phoneNumber: phone,
       verifyCode,
@@ -135,9 +136,9 @@ async function record(): Promise<Exchange[]> {
 
   // The customer flavour: the demo customer's seeded data, every read.
   const me = await login(r, app, 'customer', demoPhone);
-  await c(me, 'GET', '/api/user/getUserInfo');
-  await c(me, 'GET', '/api/user/count');
-  await c(me, 'GET', '/api/goldenZone/listAll');
+  await c(me, 'GET', pathOf('getUserInfo', 'buyer'));
+  await c(me, 'GET', pathOf('getAllUserCount', 'buyer'));
+  await c(me, 'GET', pathOf('getGoldenZoneList', 'buyer'));
   for (const key of [
     'NEW_CUSTOMER_SERVICE_MOBILE',
     'WX_CUSTOMER_URL',
@@ -145,8 +146,8 @@ async function record(): Promise<Exchange[]> {
     'PRIVACY_POLICY',
     'USER_POLICY',
   ])
-    await c(me, 'GET', `/api/config/queryByKey?key=${key}`);
-  const page = (await c(me, 'POST', '/api/order/userOrderPage', {
+    await c(me, 'GET', `${pathOf('getInfoByKey', 'buyer')}?key=${key}`);
+  const page = (await c(me, 'POST', pathOf('getOrderList', 'buyer'), {
     userId: null,
     pageNum: 1,
     pageSize: 10,
@@ -154,43 +155,53 @@ async function record(): Promise<Exchange[]> {
     list: { id: number; waybillNumber: string }[];
   };
   for (const order of page.list) {
-    await c(me, 'POST', '/api/order/userOrderDetail', { userId: null, id: order.id });
-    await c(me, 'POST', '/api/order/queryByNo', {
+    await c(me, 'POST', pathOf('getOrderDetail', 'buyer'), { userId: null, id: order.id });
+    await c(me, 'POST', pathOf('queryByNo', 'buyer'), {
       waybillNumber: order.waybillNumber,
       phoneLastFour: demoPhone.slice(-4),
     });
   }
-  const addresses = (await c(me, 'GET', '/api/addressBook/list?page=1&size=10')) as { id: number }[];
+  const addresses = (await c(me, 'GET', `${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`)) as {
+    id: number;
+  }[];
   for (const a of addresses) {
-    await c(me, 'GET', `/api/addressBook/getById/${a.id}`);
-    await c(me, 'POST', '/api/order/userSiteList', { userId: null, addressId: a.id });
+    await c(me, 'GET', `${pathOf('getInfoAddress', 'buyer')}${a.id}`);
+    await c(me, 'POST', pathOf('getUserSiteList', 'buyer'), { userId: null, addressId: a.id });
   }
-  const vehicles = (await c(me, 'GET', '/api/user/vehicle/list')) as { id: number }[];
-  for (const v of vehicles) await c(me, 'GET', `/api/user/vehicle/detail?id=${v.id}`);
-  await c(me, 'GET', '/api/user/vehicle/getDefault');
-  await c(me, 'GET', '/api/vehicleModel/brand/getList?searchQuery=');
-  await c(me, 'POST', '/api/vehicleModel/model/getList', { name: '' });
+  const vehicles = (await c(me, 'GET', pathOf('getInfoListVehicle', 'buyer'))) as { id: number }[];
+  for (const v of vehicles) await c(me, 'GET', `${pathOf('getVehicleDetail', 'buyer')}?id=${v.id}`);
+  await c(me, 'GET', pathOf('getDefaultVehicle', 'buyer'));
+  await c(me, 'GET', `${pathOf('getBrandList', 'buyer')}?searchQuery=`);
+  await c(me, 'POST', pathOf('getInfoListVehicleBrandModel', 'buyer'), { name: '' });
 
   // A new customer's writes, each followed by the reads that show it.
   const { auth: nc, from, to } = await newCustomer(app, '13700000301');
   const body = orderBody(from, to, { paymentMethod: '0', remarks: '轻放', command: '岚' });
-  await c(nc, 'POST', '/api/order/preOrder', body);
-  const id = (await c(nc, 'POST', '/api/order/order', body)) as number;
-  await c(nc, 'POST', '/api/order/updateOrder', { ...body, id, pickupTime: 3 });
-  const placed = (await c(nc, 'POST', '/api/order/userOrderDetail', { userId: null, id })) as {
+  await c(nc, 'POST', pathOf('getOrderPrice', 'buyer'), body);
+  const id = (await c(nc, 'POST', pathOf('createOrder', 'buyer'), body)) as number;
+  await c(nc, 'POST', pathOf('updateOrder', 'buyer'), { ...body, id, pickupTime: 3 });
+  const placed = (await c(nc, 'POST', pathOf('getOrderDetail', 'buyer'), { userId: null, id })) as {
     waybillNumber: string;
   };
-  await c(nc, 'POST', '/api/order/appPay', { orderId: placed.waybillNumber });
-  await c(nc, 'POST', '/api/order/confirmPay', { orderId: placed.waybillNumber });
-  const second = (await c(nc, 'POST', '/api/order/order', orderBody(from, to))) as number;
-  await c(nc, 'POST', '/api/order/cancelOrder', { id: second, reason: '不想运车了', userId: null });
-  await c(nc, 'POST', '/api/order/delOrder', { id: second, userId: null });
-  const third = (await c(nc, 'POST', '/api/order/order', orderBody(from, to, { pickupTime: 4 }))) as number;
-  const onDelivery = (await c(nc, 'POST', '/api/order/userOrderDetail', { userId: null, id: third })) as {
+  await c(nc, 'POST', pathOf('appPay', 'buyer'), { orderId: placed.waybillNumber });
+  await c(nc, 'POST', pathOf('getPayState', 'buyer'), { orderId: placed.waybillNumber });
+  const second = (await c(nc, 'POST', pathOf('createOrder', 'buyer'), orderBody(from, to))) as number;
+  await c(nc, 'POST', pathOf('cancelOrder', 'buyer'), { id: second, reason: '不想运车了', userId: null });
+  await c(nc, 'POST', pathOf('delOrder', 'buyer'), { id: second, userId: null });
+  const third = (await c(
+    nc,
+    'POST',
+    pathOf('createOrder', 'buyer'),
+    orderBody(from, to, { pickupTime: 4 }),
+  )) as number;
+  const onDelivery = (await c(nc, 'POST', pathOf('getOrderDetail', 'buyer'), {
+    userId: null,
+    id: third,
+  })) as {
     waybillNumber: string;
   };
-  await c(nc, 'POST', '/api/order/userOrderPage', { userId: null, pageNum: 1, pageSize: 10 });
-  await c(nc, 'PUT', '/api/addressBook/update', {
+  await c(nc, 'POST', pathOf('getOrderList', 'buyer'), { userId: null, pageNum: 1, pageSize: 10 });
+  await c(nc, 'PUT', pathOf('updateAddress', 'buyer'), {
     id: from,
     realName: '赵一',
     mobile: '13711112222',
@@ -204,53 +215,63 @@ async function record(): Promise<Exchange[]> {
     status: 1,
     userId: null,
   });
-  await c(nc, 'PUT', '/api/addressBook/updateStatus', { id: to, status: 0 });
-  await c(nc, 'GET', '/api/addressBook/list?page=1&size=10');
-  await c(nc, 'POST', '/api/user/vehicle/add', {
+  await c(nc, 'PUT', pathOf('updateStatusAddress', 'buyer'), { id: to, status: 0 });
+  await c(nc, 'GET', `${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`);
+  await c(nc, 'POST', pathOf('addVehicle', 'buyer'), {
     trimId: 1,
     licensePlate: '京B54321',
     registerDate: '2024-05-01',
     contactPhone: '13700000301',
   });
-  const mine = (await c(nc, 'GET', '/api/user/vehicle/list')) as { id: number; userId: number }[];
+  const mine = (await c(nc, 'GET', pathOf('getInfoListVehicle', 'buyer'))) as {
+    id: number;
+    userId: number;
+  }[];
   const vehicle = mine[0];
   if (vehicle) {
-    await c(nc, 'POST', '/api/user/vehicle/setDefault', {
+    await c(nc, 'POST', pathOf('setDefaultVehicle', 'buyer'), {
       vehicleId: vehicle.id,
       userId: vehicle.userId,
       modifyUser: '13700000301',
     });
-    await c(nc, 'GET', '/api/user/vehicle/getDefault');
+    await c(nc, 'GET', pathOf('getDefaultVehicle', 'buyer'));
   }
-  await c(nc, 'POST', '/api/user/updateUserInfo', { nickName: '新名字', gender: 1 });
-  await c(nc, 'GET', '/api/user/getUserInfo');
-  await r.upload(nc, '/api/oss/upload');
+  await c(nc, 'POST', pathOf('updateUserInfo', 'buyer'), { nickName: '新名字', gender: 1 });
+  await c(nc, 'GET', pathOf('getUserInfo', 'buyer'));
+  await r.upload(nc, pathOf('upload', 'buyer'));
 
   // The staff flavour: the work list with the seeded orders and the new one, its detail, a run of stages.
   const bj = await login(r, app, 'employee', beijingStaff);
-  await e(bj, 'GET', '/api/employee/employeeInfo/getEmployeeInfo');
+  await e(bj, 'GET', pathOf('getEmployInfo', 'seller'));
   for (const key of ['ABOUT_US', 'MY_POLICY', 'MAILING_POLICY'])
-    await e(bj, 'GET', `/api/employee/config/queryByKey?key=${key}`);
-  const op = '/api/employee/employeeOrder';
+    await e(bj, 'GET', `${pathOf('getInfoByKey', 'seller')}?key=${key}`);
   // The dispatcher belongs to every station, so its work list holds the seeded orders as well.
   const all = await login(r, app, 'employee', dispatcher);
-  const work = (await e(all, 'POST', `${op}/pages`, { page: 1, size: 10, searchQuery: '' })) as {
+  const work = (await e(all, 'POST', pathOf('getEmployOrderInfoList', 'seller'), {
+    page: 1,
+    size: 10,
+    searchQuery: '',
+  })) as {
     list: { waybillNumber: string }[];
   };
   for (const row of work.list) {
-    await e(all, 'POST', `${op}/getById`, { waybillNumber: row.waybillNumber });
-    await e(all, 'POST', `${op}/queryOperateList`, { waybillNumber: row.waybillNumber });
+    await e(all, 'POST', pathOf('getEmployDetail', 'seller'), { waybillNumber: row.waybillNumber });
+    await e(all, 'POST', pathOf('queryOperateList', 'seller'), { waybillNumber: row.waybillNumber });
   }
-  await e(all, 'POST', `${op}/pages`, { page: 1, size: 10, searchQuery: '上海' });
-  await e(bj, 'POST', `${op}/pages`, { page: 1, size: 10, searchQuery: '' });
+  await e(all, 'POST', pathOf('getEmployOrderInfoList', 'seller'), {
+    page: 1,
+    size: 10,
+    searchQuery: '上海',
+  });
+  await e(bj, 'POST', pathOf('getEmployOrderInfoList', 'seller'), { page: 1, size: 10, searchQuery: '' });
   const w = onDelivery.waybillNumber;
-  const detail = (await e(bj, 'POST', `${op}/getById`, { waybillNumber: w })) as {
+  const detail = (await e(bj, 'POST', pathOf('getEmployDetail', 'seller'), { waybillNumber: w })) as {
     shippingStationInfo: { id: number };
   };
   const staff = (await e(
     bj,
     'GET',
-    `/api/employee/site/getBySiteId?siteId=${detail.shippingStationInfo.id}`,
+    `${pathOf('getEmploySiteList', 'seller')}?siteId=${detail.shippingStationInfo.id}`,
   )) as {
     id: number;
     siteId: number;
@@ -259,7 +280,7 @@ async function record(): Promise<Exchange[]> {
   }[];
   const courier = staff.find((s) => s.loginMobile === beijingCourier) ?? staff[0];
   if (!courier) throw new Error('no staff at the shipping station');
-  await e(bj, 'POST', `${op}/updateToPendingPickup`, {
+  await e(bj, 'POST', pathOf('updateToPendingPickup', 'seller'), {
     waybillNumber: w,
     operatorType: 1,
     stationPersonInfos: [
@@ -276,10 +297,10 @@ async function record(): Promise<Exchange[]> {
   });
   const ca = await login(r, app, 'employee', beijingCourier);
   const [p1, sig] = [
-    await r.upload(ca, '/api/employee/oss/upload'),
-    await r.upload(ca, '/api/employee/oss/upload'),
+    await r.upload(ca, pathOf('upload', 'seller')),
+    await r.upload(ca, pathOf('upload', 'seller')),
   ];
-  await e(ca, 'POST', `${op}/updateToPickedUp`, {
+  await e(ca, 'POST', pathOf('updateToPickedUp', 'seller'), {
     waybillNumber: w,
     orderAttachmentInfos: [{ operationType: 1, attachmentUrl: p1 }],
     orderPickupInfo: {
@@ -295,21 +316,21 @@ async function record(): Promise<Exchange[]> {
     },
     signatureAttachmentInfos: [{ operationType: 2, attachmentUrl: sig }],
   });
-  await e(bj, 'POST', `${op}/updateToPackageV1`, { waybillNumber: w });
-  await e(bj, 'POST', `${op}/updateToDepartureConfirmationV1`, { waybillNumber: w });
-  await e(bj, 'POST', `${op}/addRemarkInfoInTransit`, { waybillNumber: w, remark: '途经南京' });
+  await e(bj, 'POST', pathOf('updateToPackageV1', 'seller'), { waybillNumber: w });
+  await e(bj, 'POST', pathOf('updateToDepartureConfirmationV1', 'seller'), { waybillNumber: w });
+  await e(bj, 'POST', pathOf('addRemarkInfoInTransit', 'seller'), { waybillNumber: w, remark: '途经南京' });
   const sh = await login(r, app, 'employee', shanghaiStaff);
-  await e(sh, 'POST', `${op}/updateToDestinationCity`, { waybillNumber: w });
-  await e(sh, 'POST', `${op}/updateToPickedUpInDestinationV1`, { waybillNumber: w });
-  await e(sh, 'POST', `${op}/getById`, { waybillNumber: w });
-  await e(sh, 'POST', `${op}/queryOperateList`, { waybillNumber: w });
-  await e(sh, 'POST', `${op}/pages`, { page: 1, size: 10, searchQuery: '' });
-  await e(bj, 'POST', '/api/employee/employeeInfo/updateEmployeeInfo', { nickName: '北京站长', gender: 1 });
-  await e(bj, 'GET', '/api/employee/employeeInfo/getEmployeeInfo');
+  await e(sh, 'POST', pathOf('updateToDestinationCity', 'seller'), { waybillNumber: w });
+  await e(sh, 'POST', pathOf('updateToPickedUpInDestinationV1', 'seller'), { waybillNumber: w });
+  await e(sh, 'POST', pathOf('getEmployDetail', 'seller'), { waybillNumber: w });
+  await e(sh, 'POST', pathOf('queryOperateList', 'seller'), { waybillNumber: w });
+  await e(sh, 'POST', pathOf('getEmployOrderInfoList', 'seller'), { page: 1, size: 10, searchQuery: '' });
+  await e(bj, 'POST', pathOf('updateEmployeeInfo', 'seller'), { nickName: '北京站长', gender: 1 });
+  await e(bj, 'GET', pathOf('getEmployInfo', 'seller'));
 
   // Refusals carry their messages on the wire too.
-  await r.send('customer', nc, 'POST', '/api/order/order', { ...body, transportMethod: '7' });
-  await r.send('employee', bj, 'POST', `${op}/getById`, {});
+  await r.send('customer', nc, 'POST', pathOf('createOrder', 'buyer'), { ...body, transportMethod: '7' });
+  await r.send('employee', bj, 'POST', pathOf('getEmployDetail', 'seller'), {});
   await app.close();
   return r.exchanges;
 }
