@@ -28,21 +28,39 @@ export interface KeySpec {
 
 export type KeyTable = Readonly<Record<string, KeySpec>>;
 
+/** Where a declared table keeps its record's name (a symbol: not one of the keys). */
+export const recordName: unique symbol = Symbol('recordName');
+
+export type Declaration<N extends string = string, T extends KeyTable = KeyTable> = T & {
+  readonly [recordName]: N;
+};
+
+/** Declares a record: its name (as errors name it) and its key table. */
+/* @__NO_SIDE_EFFECTS__ */
+export function keys<N extends string, T extends KeyTable>(name: N, table: T): Declaration<N, T> {
+  return { ...table, [recordName]: name };
+}
+
 export const str = { kind: 'string' } as const;
 export const num = { kind: 'number' } as const;
 /** A number that must be whole (ids, counts, codes). */
 export const int = { kind: 'int' } as const;
 export const bool = { kind: 'bool' } as const;
 export const strList = { kind: 'stringList' } as const;
-export const one = <N extends string>(of: N) => ({ kind: 'one', of }) as const;
-export const many = <N extends string>(of: N) => ({ kind: 'many', of }) as const;
+export const one = /* @__NO_SIDE_EFFECTS__ */ <N extends string>(of: N) => ({ kind: 'one', of }) as const;
+export const many = /* @__NO_SIDE_EFFECTS__ */ <N extends string>(of: N) => ({ kind: 'many', of }) as const;
 
-export const required = <K extends KeySpec>(spec: K) => ({ ...spec, required: true }) as const;
-export const orEmpty = <K extends KeySpec>(spec: K) => ({ ...spec, orEmpty: true }) as const;
-export const always = <K extends KeySpec>(spec: K) => ({ ...spec, orEmpty: true, always: true }) as const;
-export const readOnly = <K extends KeySpec>(spec: K) => ({ ...spec, readOnly: true }) as const;
-export const unkept = <K extends KeySpec>(spec: K) => ({ ...spec, unkept: true }) as const;
-export const or = <K extends KeySpec, A extends string>(spec: K, alias: A) =>
+export const required = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec>(spec: K) =>
+  ({ ...spec, required: true }) as const;
+export const orEmpty = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec>(spec: K) =>
+  ({ ...spec, orEmpty: true }) as const;
+export const always = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec>(spec: K) =>
+  ({ ...spec, orEmpty: true, always: true }) as const;
+export const readOnly = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec>(spec: K) =>
+  ({ ...spec, readOnly: true }) as const;
+export const unkept = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec>(spec: K) =>
+  ({ ...spec, unkept: true }) as const;
+export const or = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec, A extends string>(spec: K, alias: A) =>
   ({ ...spec, or: alias }) as const;
 
 /** The TypeScript type of a scalar key's value. */

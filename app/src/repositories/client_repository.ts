@@ -47,22 +47,6 @@ export type UploadSource = string | Blob;
 /** Told while an upload's body goes out: bytes sent so far and in all (when known). */
 export type UploadProgress = (sent: number, total: number | undefined) => void;
 
-/** The staff order operations that answer whether they were accepted. */
-export type StaffOperation =
-  | 'updateToPickedUp'
-  | 'updateToPackage'
-  | 'updateToPackageV1'
-  | 'updateToDepartureConfirmation'
-  | 'updateToDepartureConfirmationV1'
-  | 'updateToInTransitForInTransit'
-  | 'updateToDestinationCity'
-  | 'updateToPickedUpInDestination'
-  | 'updateToPickedUpInDestinationV1'
-  | 'updateToDelivered'
-  | 'updateToPendingPickup'
-  | 'updateToAssignDeliveryPerson'
-  | 'addRemarkInfoInTransit';
-
 /** Options of a staff order operation: what the HTTP client leaves to the caller to tell. */
 export interface OperateOptions {
   quiet?: Quiet;
@@ -527,7 +511,7 @@ function pathId(id: number): string {
 }
 
 /** An order operation of the staff flavour: POST of the caller's body, answered with a boolean. */
-async function operate<N extends StaffOperation>(
+async function operate<N extends OperationName>(
   operation: N,
   body: Body<N>,
   options?: OperateOptions,

@@ -1,3 +1,4 @@
+import { LoginVerifyModelKeys, readKeys, writeKeys } from '@qilan/contract';
 import { describe, expect, it } from 'vitest';
 import { EmployInfoModel } from './employ_info_model';
 import { LoginVerifyModel } from './login_verify_model';
@@ -31,6 +32,13 @@ describe('account records', () => {
     const login = LoginVerifyModel.fromJson(loginVerifyJson);
     expect(Object.keys(login.toJson())).toEqual(['expiresIn', 'phoneNumber', 'tokenType', 'token']);
     expect(login.toJson()).toEqual(loginVerifyJson);
+  });
+
+  it('LoginVerifyModel, read by hand for the first screen, reads and writes as its declaration does', () => {
+    const login = LoginVerifyModel.fromJson(loginVerifyJson);
+    expect({ ...login }).toEqual(readKeys('LoginVerifyModel', LoginVerifyModelKeys, loginVerifyJson, {}));
+    expect(login.toJson()).toEqual(writeKeys(LoginVerifyModelKeys, { ...login }));
+    expect(Object.keys(login.toJson())).toEqual(Object.keys(LoginVerifyModelKeys));
   });
 
   it.each(Object.keys(loginVerifyJson))('LoginVerifyModel requires "%s" with its type', (key) => {

@@ -1,10 +1,11 @@
+import { AddressModelKeys } from '@qilan/contract';
 import { fromJsonOf, recordClass, sameFields } from './record_class';
 
 /**
  * One address-book entry. The order records carry the sender's and receiver's addresses in this shape too, with
  * the contact under "operatorName" / "contactPhone" instead of "realName" / "mobile".
  */
-export class AddressModel extends recordClass('AddressModel', {}) {
+export class AddressModel extends recordClass(AddressModelKeys, {}) {
   static readonly fromJson = fromJsonOf(AddressModel);
 
   /** Province, city, district and street joined without separator, as the pages show an address. */

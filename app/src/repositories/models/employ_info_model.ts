@@ -1,7 +1,8 @@
+import { EmployInfoModelKeys } from '@qilan/contract';
 import { fromJsonOf, recordClass } from './record_class';
 
 /** The staff account record ("employ_user_info_key"); kept across logout. */
-export class EmployInfoModel extends recordClass('EmployInfoModel', {}) {
+export class EmployInfoModel extends recordClass(EmployInfoModelKeys, {}) {
   static readonly fromJson = fromJsonOf(EmployInfoModel);
 
   get gradeStr(): string {

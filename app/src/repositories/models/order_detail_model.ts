@@ -1,3 +1,4 @@
+import { OrderDetailModelKeys } from '@qilan/contract';
 import { fromJsonOf, recordClass, type FieldsOf } from './record_class';
 import { AddressModel } from './address_model';
 import { PriceDetail } from './price_detail';
@@ -11,7 +12,7 @@ export type OrderDetailFields = FieldsOf<typeof OrderDetailModel>;
  * order fields only: the nested addresses, stations, photos, progress, remarks and code word are read but never
  * written back.
  */
-export class OrderDetailModel extends recordClass('OrderDetailModel', {
+export class OrderDetailModel extends recordClass(OrderDetailModelKeys, {
   priceDetail: () => PriceDetail,
   shippingAddressInfo: () => AddressModel,
   receivingAddressInfo: () => AddressModel,

@@ -1,13 +1,13 @@
 import {
   readKeys,
-  records,
+  recordName,
   writeKeys,
   type AlwaysKeys,
+  type Declaration,
   type Json,
   type KeptKeys,
   type NestedKeys,
   type RecordName,
-  type Records,
   type ScalarOf,
 } from '@qilan/contract';
 
@@ -17,7 +17,7 @@ import {
  * own (derived values, equality, a copy with changes) and its `fromJson`:
  *
  * ```ts
- * export class PriceDetail extends recordClass('PriceDetail', {}) {
+ * export class PriceDetail extends recordClass(PriceDetailKeys, {}) {
  *   static readonly fromJson = fromJsonOf(PriceDetail);
  * }
  * ```
@@ -31,9 +31,11 @@ export interface RecordReader {
   fromJson(json: unknown): unknown;
 }
 
-type NestedClasses<R extends RecordName> = { readonly [K in NestedKeys<Records[R]>]: () => RecordReader };
+/** A record's declaration in the contract. */
+type Declared = Declaration<RecordName>;
+type NameOf<D extends Declared> = D[typeof recordName];
 
-type Table<R extends RecordName> = Records[R];
+type NestedClasses<D extends Declared> = { readonly [K in NestedKeys<D>]: () => RecordReader };
 
 type FieldValue<S, C> = S extends { kind: 'one' }
   ? ReaderOf<C>
@@ -46,40 +48,38 @@ type ClassOf<N, K> = K extends keyof N ? N[K] : never;
 type RequiredKeys<T> = { [K in keyof T]: T[K] extends { required: true } ? K : never }[keyof T] & string;
 
 /** The record's fields as an instance holds them: lists that are never absent and required keys always set. */
-export type RecordFields<R extends RecordName, N> = {
-  readonly [K in AlwaysKeys<Table<R>> & KeptKeys<Table<R>>]: FieldValue<Table<R>[K], ClassOf<N, K>>;
+export type RecordFields<D extends Declared, N> = {
+  readonly [K in AlwaysKeys<D> & KeptKeys<D>]: FieldValue<D[K], ClassOf<N, K>>;
 } & {
-  readonly [K in Exclude<KeptKeys<Table<R>>, AlwaysKeys<Table<R>>>]?:
-    FieldValue<Table<R>[K], ClassOf<N, K>> | undefined;
+  readonly [K in Exclude<KeptKeys<D>, AlwaysKeys<D>>]?: FieldValue<D[K], ClassOf<N, K>> | undefined;
 };
 
 /** What the constructor takes: the required keys, and any other key. */
-export type RecordInit<R extends RecordName, N> = {
-  [K in RequiredKeys<Table<R>> & KeptKeys<Table<R>>]: FieldValue<Table<R>[K], ClassOf<N, K>>;
+export type RecordInit<D extends Declared, N> = {
+  [K in RequiredKeys<D> & KeptKeys<D>]: FieldValue<D[K], ClassOf<N, K>>;
 } & {
-  [K in Exclude<KeptKeys<Table<R>>, RequiredKeys<Table<R>>>]?:
-    FieldValue<Table<R>[K], ClassOf<N, K>> | undefined;
+  [K in Exclude<KeptKeys<D>, RequiredKeys<D>>]?: FieldValue<D[K], ClassOf<N, K>> | undefined;
 };
 
 export interface RecordInstance<R extends RecordName> {
   toJson(): Json<R>;
 }
 
-export interface RecordBase<R extends RecordName, N> {
+export interface RecordBase<D extends Declared, N> {
   new (
-    ...init: RequiredKeys<Table<R>> extends never ? [fields?: RecordInit<R, N>] : [fields: RecordInit<R, N>]
-  ): RecordFields<R, N> & RecordInstance<R>;
+    ...init: RequiredKeys<D> extends never ? [fields?: RecordInit<D, N>] : [fields: RecordInit<D, N>]
+  ): RecordFields<D, N> & RecordInstance<NameOf<D>>;
   /** The record's name (as errors name it). */
-  readonly recordName: R;
+  readonly recordName: NameOf<D>;
   /** Reads a JSON map into the constructor's field map; wrong kinds throw a `JsonFormatError`. */
-  readFields(json: unknown): RecordInit<R, N>;
+  readFields(json: unknown): RecordInit<D, N>;
 }
 
-export function recordClass<R extends RecordName, N extends NestedClasses<R>>(
-  name: R,
+export function recordClass<D extends Declared, N extends NestedClasses<D>>(
+  table: D,
   nested: N,
-): RecordBase<R, N> {
-  const table = records[name];
+): RecordBase<D, N> {
+  const name = table[recordName];
   const parsers = Object.fromEntries(
     Object.entries(nested as Record<string, () => RecordReader>).map(([key, of]) => [
       key,
@@ -103,11 +103,11 @@ export function recordClass<R extends RecordName, N extends NestedClasses<R>>(
       }
     }
 
-    toJson(): Json<R> {
-      return writeKeys(table, this as unknown as Record<string, unknown>) as Json<R>;
+    toJson(): Json<NameOf<D>> {
+      return writeKeys(table, this as unknown as Record<string, unknown>) as Json<NameOf<D>>;
     }
   }
-  return Base as unknown as RecordBase<R, N>;
+  return Base as unknown as RecordBase<D, N>;
 }
 
 /** The field map a record class's constructor takes. */

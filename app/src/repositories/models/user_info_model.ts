@@ -1,7 +1,8 @@
+import { UserInfoModelKeys } from '@qilan/contract';
 import { fromJsonOf, recordClass, sameFields } from './record_class';
 
 /** The customer account record ("user_info_key"). */
-export class UserInfoModel extends recordClass('UserInfoModel', {}) {
+export class UserInfoModel extends recordClass(UserInfoModelKeys, {}) {
   static readonly fromJson = fromJsonOf(UserInfoModel);
 
   copyWith(changes: { avatarUrl?: string; gender?: string; nickName?: string }): UserInfoModel {

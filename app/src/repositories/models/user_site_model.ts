@@ -1,10 +1,11 @@
+import { UserSiteModelKeys } from '@qilan/contract';
 import { fromJsonOf, recordClass, sameFields } from './record_class';
 
 /**
  * A service station near an address. A record with every field unset stands for "no station chosen".
  * Equality and hash cover id, name, address and distance, not the coordinates.
  */
-export class UserSiteModel extends recordClass('UserSiteModel', {}) {
+export class UserSiteModel extends recordClass(UserSiteModelKeys, {}) {
   static readonly fromJson = fromJsonOf(UserSiteModel);
 
   equals(other: unknown): boolean {

@@ -1,7 +1,8 @@
+import { VehicleModelKeys } from '@qilan/contract';
 import { fromJsonOf, recordClass, sameFields, type RecordInit } from './record_class';
 
 type VehicleChanges = Pick<
-  RecordInit<'VehicleModel', object>,
+  RecordInit<typeof VehicleModelKeys, object>,
   | 'registerDate'
   | 'vehicleInspectionExpireDate'
   | 'ctpInsuranceValidDate'
@@ -13,10 +14,12 @@ type VehicleChanges = Pick<
  * A vehicle of the customer's garage, also one line of an order form. `localCount` is the number of vehicles of
  * this kind on the form; it never travels in JSON, and a record read from JSON starts at 1.
  */
-export class VehicleModel extends recordClass('VehicleModel', {}) {
+export class VehicleModel extends recordClass(VehicleModelKeys, {}) {
   localCount: number;
 
-  constructor(fields: RecordInit<'VehicleModel', object> & { localCount?: number | undefined } = {}) {
+  constructor(
+    fields: RecordInit<typeof VehicleModelKeys, object> & { localCount?: number | undefined } = {},
+  ) {
     super(fields);
     this.localCount = fields.localCount ?? 1;
   }

@@ -1,7 +1,8 @@
+import { EmployOrderInfoKeys } from '@qilan/contract';
 import { fromJsonOf, recordClass } from '../record_class';
 
 /** One order of the station work list. */
-export class EmployOrderInfo extends recordClass('EmployOrderInfo', {}) {
+export class EmployOrderInfo extends recordClass(EmployOrderInfoKeys, {}) {
   static readonly fromJson = fromJsonOf(EmployOrderInfo);
 
   /** "1" is dedicated-vehicle logistics; anything else, an absent code included, is normal logistics. */
