@@ -4,7 +4,7 @@ import type { Flavour } from '../../domain/sms_service.js';
 import { customerOf, employeeOf, requireLogin } from '../../http/auth.js';
 import { clientLimit, countedClient } from '../../http/client_limits.js';
 import { ok, refuse, wrongState } from '../../http/envelope.js';
-import { Input, mobilePattern } from '../../http/input.js';
+import { Input, mobilePattern, bodyOf } from '../../http/input.js';
 import { routeOf } from '../../http/routes_of.js';
 import type { Answer } from '@qilan/contract';
 
@@ -32,7 +32,7 @@ export interface AuthRoutesOptions extends RoutesOptions {
   paths: AuthPaths;
 }
 
-function readPhone(input: Input): string {
+function readPhone(input: Input<{ phoneNumber: string }>): string {
   const phone = input.requiredText('phoneNumber', '手机号', { max: 20 });
   if (!mobilePattern.test(phone)) refuse('手机号格式不正确');
   return phone;
@@ -68,14 +68,14 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
   );
 
   app.post(paths.sendSmsCode, { config: { rateLimit: sendLimit } }, async (request) => {
-    const phone = readPhone(new Input(request.body));
+    const phone = readPhone(bodyOf('sendSms', request.body));
     if (flavour === 'employee') liveEmployee(phone);
     ctx.sms.send(flavour, phone, countedClient(ctx, request));
     return ok(true);
   });
 
   app.post(paths.verifyLogin, { config: { rateLimit: verifyLimit } }, async (request) => {
-    const input = new Input(request.body);
+    const input = bodyOf('loginVerify', request.body);
     const phone = readPhone(input);
     const code = input.requiredText('verifyCode', '验证码', { max: 10 });
     const client = countedClient(ctx, request);
@@ -117,7 +117,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
 
     signedIn.post(paths.cancelAccount, async (request) => {
       const me = account(request);
-      const input = new Input(request.body);
+      const input = bodyOf('cancelAccount', request.body);
       const phone = input.requiredText('phoneNumber', '手机号', { max: 20 });
       if (phone !== me.mobile) refuse('手机号与当前账号不一致');
       const code = input.requiredText('verifyCode', '验证码', { max: 10 });
