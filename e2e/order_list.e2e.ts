@@ -221,7 +221,7 @@ test.describe('order list', () => {
     let held = false;
     let answer = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
-    await page.route('**/api/order/confirmPay', async (route) => {
+    await page.route(`**${pathOf('getPayState', 'buyer')}`, async (route) => {
       if (!held) {
         held = true;
         await answered;

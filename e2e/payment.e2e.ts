@@ -111,7 +111,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
     await pushRoute(page, '/order', { orderId: order.id });
     const notYet = (route: Route) =>
       route.fulfill({ json: { code: 0, msg: '', data: false }, headers: { 'cache-control': 'no-store' } });
-    await page.route('**/api/order/confirmPay', notYet);
+    await page.route(`**${pathOf('getPayState', 'buyer')}`, notYet);
     await payButton(page).tap();
     await sheet(page).getByRole('button', { name: '支付', exact: true }).tap();
     await expect(toast(page)).toHaveText('支付成功');
@@ -120,7 +120,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
     await expect(topRoute(page).getByTestId('order-status')).toHaveText('待支付');
 
     // The backend answers again; the order shown again (the stub closed above it) is asked about and reloaded.
-    await page.unroute('**/api/order/confirmPay', notYet);
+    await page.unroute(`**${pathOf('getPayState', 'buyer')}`, notYet);
     await topRoute(page).getByRole('button', { name: '电子存根' }).tap();
     await expectRoute(page, '/orderInfo');
     await topRoute(page).getByRole('button', { name: /返回/ }).first().tap();
