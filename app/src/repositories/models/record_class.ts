@@ -69,8 +69,6 @@ export interface RecordBase<D extends Declared, N> {
   new (
     ...init: RequiredKeys<D> extends never ? [fields?: RecordInit<D, N>] : [fields: RecordInit<D, N>]
   ): RecordFields<D, N> & RecordInstance<NameOf<D>>;
-  /** The record's name (as errors name it). */
-  readonly recordName: NameOf<D>;
   /** Reads a JSON map into the constructor's field map; wrong kinds throw a `JsonFormatError`. */
   readFields(json: unknown): RecordInit<D, N>;
 }
@@ -89,8 +87,6 @@ export function recordClass<D extends Declared, N extends NestedClasses<D>>(
   const kept = Object.entries(table).filter(([, spec]) => !('unkept' in spec && spec.unkept));
 
   class Base {
-    static readonly recordName = name;
-
     static readFields(json: unknown): unknown {
       return readKeys(name, table, json, parsers);
     }
