@@ -175,18 +175,22 @@ test.describe('address book', () => {
     await expectRoute(page, '/addressDetail');
     const toggle = topRoute(page).getByRole('switch', { name: '设为默认地址' });
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
-    await page.route('**/api/addressBook/updateStatus**', (route) => route.abort('connectionrefused'));
+    await page.route(`**${pathOf('updateStatusAddress', 'buyer')}**`, (route) =>
+      route.abort('connectionrefused'),
+    );
     await toggle.tap();
     // The failure is told, and the switch shows what the backend has: not the default.
     await expect(page.locator('.app-toast')).toBeVisible();
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
-    await page.unroute('**/api/addressBook/updateStatus**');
+    await page.unroute(`**${pathOf('updateStatusAddress', 'buyer')}**`);
     await toggle.tap();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await expect
       .poll(async () => {
         const list = (await envelopeData(
-          await page.request.get('/api/addressBook/list?page=1&size=10', { headers: authOf(login) }),
+          await page.request.get(`${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`, {
+            headers: authOf(login),
+          }),
         )) as { status: number }[];
         return list[0]?.status;
       })

@@ -280,7 +280,7 @@ test.describe("a second quick tap on the order list's own actions does nothing",
       const unpaid = waiting.at(-1)!;
       const cancelled = await placeOrder(page.request, customer);
       await envelopeData(
-        await page.request.post('/api/order/cancelOrder', {
+        await page.request.post(pathOf('cancelOrder', 'buyer'), {
           headers: authOf(customer),
           data: { id: cancelled.id, reason: '不想运车了' },
         }),
@@ -311,7 +311,7 @@ test.describe("a second quick tap on the order list's own actions does nothing",
       const wallet = sheets(page);
       await expect(wallet.getByRole('heading', { name: '微信支付' })).toBeVisible();
       await settled(page);
-      expect(count(calls, '/api/order/appPay')).toBe(1);
+      expect(count(calls, pathOf('appPay', 'buyer'))).toBe(1);
       await expect(wallet).toHaveCount(1);
       await expectRoute(page, '/mainTab');
       calls = apiCalls(page);
@@ -328,8 +328,8 @@ test.describe("a second quick tap on the order list's own actions does nothing",
       await doubleTap(page, wallet.getByRole('button', { name: '支付', exact: true }), gap);
       await expect(card(unpaid).getByTestId('order-card-status')).toHaveText('待分配取车');
       await settled(page);
-      expect(count(calls, '/api/order/appPay')).toBe(0);
-      expect(count(calls, '/api/order/userOrderDetail')).toBe(0);
+      expect(count(calls, pathOf('appPay', 'buyer'))).toBe(0);
+      expect(count(calls, pathOf('getOrderDetail', 'buyer'))).toBe(0);
       await nothingOpened();
 
       // 删除: one question; its 取消 closes it and keeps the order.
@@ -351,8 +351,8 @@ test.describe("a second quick tap on the order list's own actions does nothing",
       await doubleTap(page, question.getByRole('button', { name: '确定', exact: true }), gap);
       await expect(card(cancelled)).toHaveCount(0);
       await settled(page);
-      expect(count(calls, '/api/order/delOrder')).toBe(1);
-      expect(count(calls, '/api/order/userOrderDetail')).toBe(0);
+      expect(count(calls, pathOf('delOrder', 'buyer'))).toBe(1);
+      expect(count(calls, pathOf('getOrderDetail', 'buyer'))).toBe(0);
       await expect(card(unpaid)).toHaveCount(1);
       await nothingOpened();
     });

@@ -76,7 +76,7 @@ test.describe('home', () => {
     const login = await loginCustomer(page);
     await addVehicle(page, login, 1);
     let offline = true;
-    await page.route('**/api/user/vehicle/getDefault**', (route) =>
+    await page.route(`**${pathOf('getDefaultVehicle', 'buyer')}**`, (route) =>
       offline ? route.abort('connectionrefused') : route.continue(),
     );
     await openApp(page, 'buyer');

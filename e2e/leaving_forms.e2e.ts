@@ -18,6 +18,7 @@ import {
   openWorkbench,
   operations,
 } from './support/staff';
+import { pathOf } from '@qilan/contract';
 
 /** Leaving a form with something typed, picked or drawn asks first; leaving an untouched one does not. */
 
@@ -160,10 +161,10 @@ test('leaving the user information, the garage and the cancellation with somethi
 }) => {
   const login = await loginCustomer(page);
   await envelopeData(
-    await page.request.post('/api/user/vehicle/add', { headers: authOf(login), data: { trimId: 1 } }),
+    await page.request.post(pathOf('addVehicle', 'buyer'), { headers: authOf(login), data: { trimId: 1 } }),
   );
   const [vehicle] = (await envelopeData(
-    await page.request.get('/api/user/vehicle/list', { headers: authOf(login) }),
+    await page.request.get(pathOf('getInfoListVehicle', 'buyer'), { headers: authOf(login) }),
   )) as { id: number }[];
   const vehicleId = vehicle!.id;
   await openApp(page);

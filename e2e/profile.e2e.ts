@@ -51,12 +51,12 @@ test.describe('profile', () => {
     page,
   }) => {
     const login = await loginCustomer(page);
-    await page.request.post('/api/user/updateUserInfo', {
+    await page.request.post(pathOf('updateUserInfo', 'buyer'), {
       headers: { Authorization: `${login.tokenType} ${login.token}` },
       data: { nickName: '车友小王' },
     });
     let offline = true;
-    await page.route('**/api/user/getUserInfo**', (route) =>
+    await page.route(`**${pathOf('getUserInfo', 'buyer')}**`, (route) =>
       offline ? route.abort('connectionrefused') : route.continue(),
     );
     await openProfile(page);

@@ -26,7 +26,7 @@ test.describe('staff profile', () => {
     page,
   }) => {
     let offline = true;
-    await page.route('**/api/employee/employeeInfo/getEmployeeInfo**', (route) =>
+    await page.route(`**${pathOf('getEmployInfo', 'seller')}**`, (route) =>
       offline ? route.abort('connectionrefused') : route.continue(),
     );
     await openProfile(page, STATION_HEAD);
