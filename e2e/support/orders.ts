@@ -5,8 +5,8 @@ import {
   envelopeData,
   expectRoute,
   freshPhone,
+  liveSmsCode,
   pushRoute,
-  readSmsCode,
   topRoute,
   waitForStill,
   type Login,
@@ -18,8 +18,9 @@ export const authOf = (login: Login) => ({ Authorization: `${login.tokenType} ${
 
 /**
  * Logs a customer or a staff member in through the backend only (the page keeps its own login). Journeys side by
- * side log the same seeded staff member in at once, and a code sent for one login replaces the code of the other:
- * a login whose code was replaced in between asks for a new one, as a person would.
+ * side log the same seeded staff member in at once, and a code sent for one login replaces the code of the other
+ * (or the other login has used it up before this one read it): a login whose code went in between asks for a
+ * new one, as a person would.
  */
 export async function apiLogin(
   request: APIRequestContext,
@@ -29,11 +30,13 @@ export async function apiLogin(
   const base = kind === 'customer' ? '/api/auth' : '/api/employee';
   for (let attempt = 1; ; attempt += 1) {
     await envelopeData(await request.post(`${base}/send-sms-code`, { data: { phoneNumber } }));
-    const verifyCode = await readSmsCode(request, phoneNumber);
+    // The code is live once the send is answered, unless another login replaced or used it since.
+    const verifyCode = await liveSmsCode(request, phoneNumber);
+    if (verifyCode === '' && attempt < 10) continue;
     const answer = await request.post(`${base}/verify-login`, { data: { phoneNumber, verifyCode } });
     const body = (await answer.json()) as { code: number };
     // 1003: the code is not (or no longer) the number's live one.
-    if (body.code !== 1003 || attempt === 5) return (await envelopeData(answer)) as Login;
+    if (body.code !== 1003 || attempt === 10) return (await envelopeData(answer)) as Login;
   }
 }
 
