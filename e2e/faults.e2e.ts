@@ -559,7 +559,7 @@ const flows: Flow[] = [
   },
 ];
 
-/** flow → fault → what happened. */
+/** flow → fault → what happened (each worker prints the rows of the flows it ran). */
 const matrix = new Map<string, Map<string, string>>();
 
 test.afterAll(() => {
