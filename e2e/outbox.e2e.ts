@@ -111,6 +111,19 @@ async function fillPickUp(page: Page, waybillNumber: string): Promise<void> {
   for (const [label, value] of pickUpValues) await formField(page, label).fill(value);
 }
 
+/**
+ * A paid order whose pick-up is assigned to the dispatcher, logged in on the staff app (the messages it tells
+ * recorded), its pick-up form open with the fields typed in.
+ */
+async function pickUpFormFilled(page: Page): Promise<Awaited<ReturnType<typeof paidOrder>>> {
+  await recordMessages(page);
+  const order = await paidOrder(page.request);
+  const staff = await openWorkbench(page);
+  await assignPickUpTo(page.request, staff, order.waybillNumber);
+  await fillPickUp(page, order.waybillNumber);
+  return order;
+}
+
 const outboxItems = (page: Page) => topRoute(page).getByTestId('outbox-item');
 
 /**
@@ -130,6 +143,15 @@ async function assignWithoutSignal(page: Page, waybillNumber: string, times = 1)
   await expect(outboxItems(page)).toContainText('分配取车');
 }
 
+/** A paid order, the dispatcher on the staff app (the messages it tells recorded), its pick-up assignment kept. */
+async function keptAssignment(page: Page): Promise<Awaited<ReturnType<typeof paidOrder>>> {
+  await recordMessages(page);
+  const order = await paidOrder(page.request);
+  await openWorkbench(page);
+  await assignWithoutSignal(page, order.waybillNumber);
+  return order;
+}
+
 /** Goes offline and back online: the app is told the network returned. */
 async function networkReturns(page: Page): Promise<void> {
   await page.context().setOffline(true);
@@ -141,12 +163,8 @@ test.describe('staff outbox', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await recordMessages(page);
-    const order = await paidOrder(page.request);
-    const staff = await openWorkbench(page);
-    await assignPickUpTo(page.request, staff, order.waybillNumber);
+    const order = await pickUpFormFilled(page);
     const submits = countRequests(page, 'updateToPickedUp');
-    await fillPickUp(page, order.waybillNumber);
 
     await page.context().setOffline(true);
     await addPhotos(page, 3, 20);
@@ -241,12 +259,8 @@ test.describe('staff outbox', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await recordMessages(page);
-    const order = await paidOrder(page.request);
-    const staff = await openWorkbench(page);
-    await assignPickUpTo(page.request, staff, order.waybillNumber);
+    const order = await pickUpFormFilled(page);
     const submits = countRequests(page, 'updateToPickedUp');
-    await fillPickUp(page, order.waybillNumber);
     await addPhotos(page, 1, 200);
     await signWith(page, '发车人签名');
     await expect(topRoute(page).getByTestId('photo-waiting')).toHaveCount(0);
@@ -277,11 +291,7 @@ test.describe('staff outbox', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await recordMessages(page);
-    const order = await paidOrder(page.request);
-    const staff = await openWorkbench(page);
-    await assignPickUpTo(page.request, staff, order.waybillNumber);
-    await fillPickUp(page, order.waybillNumber);
+    const order = await pickUpFormFilled(page);
     await page.context().setOffline(true);
     await addPhotos(page, 2, 120);
     await signWith(page, '发车人签名');
@@ -370,11 +380,8 @@ test.describe('staff outbox', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await recordMessages(page);
-    const order = await paidOrder(page.request);
-    await openWorkbench(page);
     const assigns = countRequests(page, 'updateToPendingPickup');
-    await assignWithoutSignal(page, order.waybillNumber);
+    const order = await keptAssignment(page);
     const sentOffline = assigns();
 
     // The backend is reachable for the logout, not for the kept assignment.
@@ -411,10 +418,7 @@ test.describe('staff outbox', () => {
 
   test("an expired login's items are neither shown nor sent to the next account", async ({ page }) => {
     test.setTimeout(90_000);
-    await recordMessages(page);
-    const order = await paidOrder(page.request);
-    await openWorkbench(page);
-    await assignWithoutSignal(page, order.waybillNumber);
+    const order = await keptAssignment(page);
 
     // Without a logout (the login expired), another account takes the phone. Until the app has started again
     // the kept assignment cannot reach the backend: the page still open is the last account's own, and with
