@@ -1,14 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  envelopeData,
-  expectRoute,
-  loginCustomer,
-  openApp,
-  pushRoute,
-  tapsTaken,
-  topRoute,
-} from './support/app';
-import { addAddressBook, addFormVehicle, chooseFromBook, normalTab } from './support/orders';
+import { envelopeData, expectRoute, pushRoute, tapsTaken, topRoute } from './support/app';
+import { customerWithBook, estimatedForm } from './support/orders';
 import { apiLogin, placeOrder } from './support/orders';
 import {
   DISPATCHER,
@@ -73,19 +65,11 @@ test.describe('a second quick tap on a customer submit does nothing', () => {
       page,
     }) => {
       test.setTimeout(90_000);
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
+      await customerWithBook(page);
 
       // 下单: one order, and the order page that slides in takes neither "确认支付" nor "取消寄件".
-      await pushRoute(page, '/sendPackage');
-      await expectRoute(page, '/sendPackage');
-      await chooseFromBook(page, 'send', '李明');
-      await chooseFromBook(page, 'receive', '王丽');
-      await addFormVehicle(page);
+      await estimatedForm(page);
       let form = topRoute(page);
-      await expect((await normalTab(page)).getByTestId('total-price')).not.toHaveText('¥0');
       await form.getByRole('checkbox', { name: /阅读并同意/ }).tap();
       let calls = apiCalls(page);
       await doubleTap(page, form.getByRole('button', { name: '下单', exact: true }), gap);

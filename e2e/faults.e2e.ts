@@ -15,11 +15,11 @@ import {
   type Login,
 } from './support/app';
 import {
-  addAddressBook,
   addFormVehicle,
   apiLogin,
   authOf,
-  chooseFromBook,
+  customerWithBook,
+  estimatedForm,
   normalTab,
   placeOrder,
 } from './support/orders';
@@ -244,10 +244,7 @@ const flows: Flow[] = [
     url: '**/api/addressBook/add',
     open: async (page) => {
       await seedStore(page, { user_agree_policy: '1' });
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
+      await customerWithBook(page);
       await pushRoute(page, '/addressDetail');
       await expectRoute(page, '/addressDetail');
       await topRoute(page).getByLabel('真实姓名', { exact: true }).fill('张三');
@@ -275,16 +272,8 @@ const flows: Flow[] = [
     name: 'order: estimate',
     url: '**/api/order/preOrder',
     open: async (page) => {
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
-      await pushRoute(page, '/sendPackage');
-      await expectRoute(page, '/sendPackage');
-      await chooseFromBook(page, 'send', '李明');
-      await chooseFromBook(page, 'receive', '王丽');
-      await addFormVehicle(page);
-      await expect((await normalTab(page)).getByTestId('total-price')).not.toHaveText('¥0');
+      await customerWithBook(page);
+      await estimatedForm(page);
     },
     trigger: (page) => addFormVehicle(page),
     kept: async (page) => {
@@ -296,16 +285,8 @@ const flows: Flow[] = [
     name: 'order: create',
     url: '**/api/order/order',
     open: async (page) => {
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
-      await pushRoute(page, '/sendPackage');
-      await expectRoute(page, '/sendPackage');
-      await chooseFromBook(page, 'send', '李明');
-      await chooseFromBook(page, 'receive', '王丽');
-      await addFormVehicle(page);
-      await expect((await normalTab(page)).getByTestId('total-price')).not.toHaveText('¥0');
+      await customerWithBook(page);
+      await estimatedForm(page);
       await topRoute(page)
         .getByRole('checkbox', { name: /阅读并同意/ })
         .tap();

@@ -4,14 +4,13 @@ import {
   expectRoute,
   loginCustomer,
   openApp,
-  pushRoute,
   settledShot,
   shot,
   tapsTaken,
   topRoute,
   type Login,
 } from './support/app';
-import { addAddressBook, addFormVehicle, chooseFromBook, normalTab } from './support/orders';
+import { customerWithBook, estimatedForm } from './support/orders';
 
 interface Series {
   id: number;
@@ -360,17 +359,8 @@ test.describe('the floating service button beside the estimate', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
-      await pushRoute(page, '/sendPackage');
-      await expectRoute(page, '/sendPackage');
-      await chooseFromBook(page, 'send', '李明');
-      await chooseFromBook(page, 'receive', '王丽');
-      const normal = await normalTab(page);
-      await addFormVehicle(page);
-      await expect(normal.getByTestId('total-price')).not.toHaveText('¥0');
+      await customerWithBook(page);
+      const normal = await estimatedForm(page);
       const before = await normal.getByTestId('total-price').textContent();
       // A second series, as the series page hands it over.
       await page.evaluate(() => {

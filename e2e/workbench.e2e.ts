@@ -92,7 +92,10 @@ async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
     }),
   )) as number;
   const order = (await envelopeData(
-    await request.post('/api/order/userOrderDetail', { headers: authOf(customer), data: { id, userId: null } }),
+    await request.post('/api/order/userOrderDetail', {
+      headers: authOf(customer),
+      data: { id, userId: null },
+    }),
   )) as { waybillNumber: string };
   return { waybillNumber: order.waybillNumber, receiverPhone, street };
 }

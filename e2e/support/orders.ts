@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   envelopeData,
   expectRoute,
   freshPhone,
   liveSmsCode,
+  loginCustomer,
+  openApp,
   pushRoute,
   topRoute,
   waitForStill,
@@ -111,6 +113,15 @@ export async function addAddressBook(
     );
   }
   return ids;
+}
+
+/** A new customer with the journeys' address book (`addAddressBook`), logged in on the app's home tab. */
+export async function customerWithBook(page: Page): Promise<Login> {
+  const login = await loginCustomer(page);
+  await addAddressBook(page.request, login);
+  await openApp(page);
+  await expectRoute(page, '/mainTab');
+  return login;
 }
 
 export interface PlacedOrder {
@@ -328,17 +339,27 @@ export async function chooseFromBook(page: Page, side: 'send' | 'receive', name:
 }
 
 /**
- * Places a normal-logistics, door-to-door order 李明 → 王丽 through the send-package form (pay on sending, the
- * form's default) and lands on its detail.
+ * The send-package form opened, 李明 → 王丽 from the address book and one vehicle, once it shows an estimate;
+ * answers its normal-logistics panel.
  */
-export async function placeThroughForm(page: Page): Promise<void> {
+export async function estimatedForm(page: Page): Promise<Locator> {
   await pushRoute(page, '/sendPackage');
   await expectRoute(page, '/sendPackage');
   await chooseFromBook(page, 'send', '李明');
   await chooseFromBook(page, 'receive', '王丽');
   await addFormVehicle(page);
+  const panel = await normalTab(page);
+  await expect(panel.getByTestId('total-price')).not.toHaveText('¥0');
+  return panel;
+}
+
+/**
+ * Places a normal-logistics, door-to-door order 李明 → 王丽 through the send-package form (pay on sending, the
+ * form's default) and lands on its detail.
+ */
+export async function placeThroughForm(page: Page): Promise<void> {
+  await estimatedForm(page);
   const form = topRoute(page);
-  await expect((await normalTab(page)).getByTestId('total-price')).not.toHaveText('¥0');
   await form.getByRole('checkbox', { name: /阅读并同意/ }).tap();
   await form.getByRole('button', { name: '下单', exact: true }).tap();
   await expectRoute(page, '/order');
