@@ -5,11 +5,13 @@ import { apiLogin, placeOrder } from './support/orders';
 import {
   DISPATCHER,
   addPhotos,
+  fillPickUpForm,
   formField,
   openForm,
   openWorkbench,
   operationBar,
   operations,
+  pickUpValues,
   signWith,
 } from './support/staff';
 
@@ -196,14 +198,7 @@ test.describe('a second quick tap on a staff submit does nothing', () => {
       await assignTwice(page, '分配取车', gap, ['取车', '分配取车']);
 
       await openForm(page, '取车', '/employPickUp');
-      await formField(page, '车牌号').fill('京A12345');
-      await formField(page, '车架号').fill('LFV2A21K6D4000001');
-      await formField(page, '车辆颜色').fill('白色');
-      await formField(page, '车辆台数（台）').fill('1');
-      await formField(page, '钥匙（把）').fill('2');
-      await formField(page, '行驶证（本）').fill('1');
-      await addPhotos(page, 1, 10);
-      await signWith(page, '发车人签名');
+      await fillPickUpForm(page, pickUpValues(), 1, 10);
       await submitTwice(page, '提交', gap, ['打包', '确认打包']);
 
       await openForm(page, '打包', '/employToPackage');

@@ -28,6 +28,7 @@ import {
   addPhotos,
   formField,
   openWorkbench,
+  pickUpValues,
   picture,
   pullDown,
   searchField,
@@ -100,6 +101,8 @@ interface Flow {
   faults?: readonly string[];
   /** The message the flow shows for a fault when it is not the fault's own; null: it tells nothing. */
   messageOf?: (fault: Fault) => string | null;
+  /** After a fault (the 401 aside), once it is taken away: what the page still retries is done first. */
+  settle?: (page: Page) => Promise<void>;
 }
 
 /** The faults with an answer: a staff operation meets only these, the others keep it in the outbox. */
@@ -174,25 +177,16 @@ async function openPickUpForm(page: Page, withPhoto: boolean): Promise<void> {
     .getByRole('button', { name: '取车', exact: true })
     .tap();
   await expectRoute(page, '/employPickUp');
-  for (const [label, value] of pickUpValues) await formField(page, label).fill(value);
+  for (const [label, value] of pickUpValues()) await formField(page, label).fill(value);
   if (withPhoto) {
     await addPhotos(page, 1, 60);
     await signWith(page, '发车人签名');
   }
 }
 
-const pickUpValues = [
-  ['车牌号', '京A12345'],
-  ['车架号', 'LFV2A21K6D4000001'],
-  ['车辆颜色', '白色'],
-  ['车辆台数（台）', '1'],
-  ['钥匙（把）', '2'],
-  ['行驶证（本）', '1'],
-] as const;
-
 async function pickUpKept(page: Page, photos: number): Promise<void> {
   await expectRoute(page, '/employPickUp');
-  for (const [label, value] of pickUpValues) await expect(formField(page, label)).toHaveValue(value);
+  for (const [label, value] of pickUpValues()) await expect(formField(page, label)).toHaveValue(value);
   await expect(topRoute(page).getByTestId('photo-cell')).toHaveCount(photos);
   await expect(topRoute(page).getByRole('button', { name: '提交', exact: true })).toBeEnabled();
 }
@@ -525,6 +519,13 @@ const flows: Flow[] = [
       await expect(newest.getByTestId('photo-waiting')).toHaveText(/^(待上传|上传被拒)$/);
       await pickUpKept(page, await topRoute(page).getByTestId('photo-cell').count());
     },
+    // A photo kept after a network fault is retried in the background a few seconds on: it would meet the next
+    // fault before the photo that fault is meant for was even added. The network's return sends it at once.
+    settle: async (page) => {
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await expect(topRoute(page).getByTestId('photo-waiting').filter({ hasText: '待上传' })).toHaveCount(0);
+    },
   },
   {
     name: 'pick-up: submit',
@@ -624,6 +625,7 @@ for (const flow of flows) {
         } finally {
           await page.unroute(flow.url);
         }
+        if (fault.name !== 'HTTP 401') await flow.settle?.(page);
       });
     }
     if (flow.afterExpiry && row.get('HTTP 401') === 'ok') await flow.afterExpiry(page);

@@ -21,6 +21,7 @@ import {
   openWorkbench,
   operationBar,
   paidOrder,
+  pickUpValues,
   searchField,
   signWith,
   staffStatus,
@@ -37,14 +38,7 @@ import {
 const QUEUED = '网络不可用，已保存，将在恢复网络后自动提交';
 const op = '/api/employee/employeeOrder';
 
-const pickUpValues = [
-  ['车牌号', '京A54321'],
-  ['车架号', 'LFV2A21K6D4000009'],
-  ['车辆颜色', '银色'],
-  ['车辆台数（台）', '1'],
-  ['钥匙（把）', '2'],
-  ['行驶证（本）', '1'],
-] as const;
+const vehicle = pickUpValues({ plate: '京A54321', frame: 'LFV2A21K6D4000009', colour: '银色' });
 
 /** What the outbox keeps in IndexedDB: its items, its pictures' records and their stored bytes. */
 async function outboxStore(page: Page): Promise<{ items: string[]; pictures: number; blobs: number }> {
@@ -108,7 +102,7 @@ async function fillPickUp(page: Page, waybillNumber: string): Promise<void> {
   await pushRoute(page, '/employDetail', { waybillNumber });
   await expectRoute(page, '/employDetail');
   await openForm(page, '取车', '/employPickUp');
-  for (const [label, value] of pickUpValues) await formField(page, label).fill(value);
+  for (const [label, value] of vehicle) await formField(page, label).fill(value);
 }
 
 /**
@@ -316,7 +310,7 @@ test.describe('staff outbox', () => {
     // Reopened: every value, photo and the signature are there.
     await outboxItems(page).getByRole('button', { name: '重新打开' }).tap();
     await expectRoute(page, '/employPickUp');
-    for (const [label, value] of pickUpValues) await expect(formField(page, label)).toHaveValue(value);
+    for (const [label, value] of vehicle) await expect(formField(page, label)).toHaveValue(value);
     await expect(topRoute(page).getByTestId('photo-cell')).toHaveCount(2);
     await expect(topRoute(page).locator('.photo-select-cell img')).toHaveCount(2);
     await expect(topRoute(page).getByTestId('signature-picture').locator('img')).toHaveCount(1);

@@ -141,6 +141,35 @@ export async function signWith(page: Page, caption: string): Promise<void> {
   await expect(topRoute(page).getByTestId('signature-picture').locator('img')).toHaveCount(1);
 }
 
+/** The pick-up form's fields, label and value, for a vehicle (by default 京A12345, white, two keys). */
+export function pickUpValues({
+  plate = '京A12345',
+  frame = 'LFV2A21K6D4000001',
+  colour = '白色',
+  keys = '2',
+} = {}) {
+  return [
+    ['车牌号', plate],
+    ['车架号', frame],
+    ['车辆颜色', colour],
+    ['车辆台数（台）', '1'],
+    ['钥匙（把）', keys],
+    ['行驶证（本）', '1'],
+  ] as const;
+}
+
+/** On the open pick-up form: the vehicle's fields typed in, `photos` photos added and the sender's signature. */
+export async function fillPickUpForm(
+  page: Page,
+  values: ReturnType<typeof pickUpValues>,
+  photos: number,
+  hue: number,
+): Promise<void> {
+  for (const [label, value] of values) await formField(page, label).fill(value);
+  await addPhotos(page, photos, hue);
+  await signWith(page, '发车人签名');
+}
+
 /** Opens an operation's form from the detail's bar. */
 export async function openForm(page: Page, name: string, route: string): Promise<void> {
   await operationBar(page).getByRole('button', { name, exact: true }).tap();
