@@ -88,7 +88,7 @@ export async function staffStatus(page: Page): Promise<string> {
   return ((await line.textContent()) ?? '').replace(/^订单状态：/, '').trim();
 }
 
-/** A picture of its own colour, drawn in the browser (PNG). */
+/** A picture of its own colour with its hue written on it (told apart in a screenshot), drawn in the browser (PNG). */
 export async function picture(page: Page, hue: number): Promise<Buffer> {
   const base64 = await page.evaluate((h) => {
     const canvas = document.createElement('canvas');
@@ -97,12 +97,15 @@ export async function picture(page: Page, hue: number): Promise<Buffer> {
     const ctx = canvas.getContext('2d')!;
     ctx.fillStyle = `hsl(${h}, 65%, 55%)`;
     ctx.fillRect(0, 0, 320, 240);
+    ctx.fillStyle = '#ffffff';
+    ctx.font = '64px sans-serif';
+    ctx.fillText(String(h), 40, 150);
     return canvas.toDataURL('image/png').split(',')[1]!;
   }, hue);
   return Buffer.from(base64, 'base64');
 }
 
-/** Adds `count` photos through the add tile, the "选择图片" sheet and the file chooser. */
+/** Adds `count` photos through the add tile, the "选择图片" sheet and the file chooser; the form counts them. */
 export async function addPhotos(page: Page, count: number, hue: number): Promise<void> {
   const form = topRoute(page);
   for (let i = 0; i < count; i += 1) {
@@ -117,6 +120,9 @@ export async function addPhotos(page: Page, count: number, hue: number): Promise
     ).setFiles({ name: `p${hue + i}.png`, mimeType: 'image/png', buffer: await picture(page, hue + i * 40) });
     await expect(form.getByTestId('photo-cell')).toHaveCount(before + 1);
   }
+  await expect(form.getByTestId('photo-count')).toHaveText(
+    `已选择 ${await form.getByTestId('photo-cell').count()} 张图片`,
+  );
 }
 
 /** Signs on the pad with a zigzag and confirms; the signature shows under its button. */
