@@ -566,7 +566,9 @@ test.afterAll(() => {
 
 for (const flow of flows) {
   test(`faults: ${flow.name}`, async ({ page }) => {
-    test.setTimeout(90_000);
+    // Eight faults in turn: the longest flow takes about 50 s with six journeys beside it; the limit only
+    // guards against a hang on a busier machine.
+    test.setTimeout(180_000);
     const row = new Map<string, string>();
     matrix.set(flow.name, row);
     const pageErrors: string[] = [];

@@ -107,6 +107,8 @@ test.describe('send package', () => {
   test('a normal order with station drop-off, the limit of dedicated-vehicle logistics, one order placed', async ({
     page,
   }) => {
+    // About 35 s with six journeys beside it; the limit only guards against a hang on a busier machine.
+    test.setTimeout(120_000);
     const login = await loginCustomer(page);
     await addBook(page, login);
     const [first, second] = await catalogue(page, login);
