@@ -2,8 +2,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
 import { openOnce } from '../../../components/feedback/open_once';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
-import { AppSnackbar } from '../../../components/feedback/app_snackbar';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { preloadModalLayers } from '../../../components/feedback/overlay_host';
 import { KeptPictureSource } from '../../../components/photo/image_picker_helper';
 import { MAX_PHOTO_COUNT } from '../../../components/photo/custom_photo_select_view';
@@ -120,9 +118,10 @@ export abstract class OperateFormController extends BaseController {
     private readonly _draftId?: string,
   ) {
     super();
-    makeObservable<OperateFormController, '_setSubmitting'>(this, {
+    makeObservable<OperateFormController, '_setSubmitting' | '_handedOver'>(this, {
       isSubmitting: observable,
       _setSubmitting: action,
+      _handedOver: false,
     });
   }
 
@@ -219,7 +218,7 @@ export abstract class OperateFormController extends BaseController {
         done: (outcome) => {
           if (outcome.result === 'failed') {
             if (outcome.failure.kind !== 'refused') return;
-            if (outcome.untold) CustomToast.showToast(outcome.failure.message);
+            if (outcome.untold) this.ui.toast(outcome.failure.message);
             // The order moved on meanwhile: what was typed cannot be sent any more, so the form closes (the
             // refusal's toast is on screen) and the detail reloads to offer what is possible now.
             if (outcome.failure.message === STATE_REFUSAL) {
@@ -231,7 +230,7 @@ export abstract class OperateFormController extends BaseController {
           this._handedOver = true;
           this._closeForm();
           // Kept: nothing changed on the backend, and the detail shows the kept item from the outbox.
-          if (outcome.result === 'queued') CustomToast.showToast(outcome.text);
+          if (outcome.result === 'queued') this.ui.toast(outcome.text);
           else EventBusUtils.eventBus.fire(new EmployDetailRefresh());
         },
       },
@@ -336,7 +335,7 @@ export abstract class SignedFormController extends OperateFormController {
   /** The photos and the signature: one toast naming whatever is missing; answers whether both are there. */
   protected checkPictures(): boolean {
     const missing = missingPicturesText(this.photos.urls.length === 0, this.signatureUrl === '');
-    if (missing !== '') CustomToast.showToast(missing);
+    if (missing !== '') this.ui.toast(missing);
     return missing === '';
   }
 
@@ -349,10 +348,10 @@ export abstract class SignedFormController extends OperateFormController {
     await outbox.load();
     const full = outbox.roomForPicture();
     if (full) {
-      AppSnackbar.show('提示', full);
+      this.ui.snackbar('提示', full);
       return;
     }
-    const url = await openOnce(this, () => showSignaturePanel({ keep: (png) => outbox.keepPicture(png) }));
+    const url = await openOnce(this, () => showSignaturePanel({ save: (png) => outbox.keepPicture(png) }));
     if (url && !this.isClosed) {
       openFormPictures.add(url);
       this._setSignature(url);

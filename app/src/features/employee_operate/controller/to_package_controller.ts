@@ -1,4 +1,3 @@
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import type { JsonBody } from '../../../repositories/client_repository';
 import type { OutboxOperation } from '../../../core/outbox/outbox_service';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
@@ -15,7 +14,7 @@ export class ToPackageController extends OperateFormController {
 
   validateForm(): boolean {
     if (this.photos.urls.length > 0) return true;
-    CustomToast.showToast('请拍摄现场图片');
+    this.ui.toast('请拍摄现场图片');
     return false;
   }
 
