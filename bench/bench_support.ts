@@ -5,6 +5,7 @@
 import { appendFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { pathOf } from '@qilan/contract';
 
 /**
  * The port for a bench's server number `offset`: `BENCH_PORT` + offset when `BENCH_PORT` is set (so that runs
@@ -72,19 +73,19 @@ export async function placePaidOrder(
   });
   const from = (await post(
     base,
-    '/api/addressBook/add',
+    pathOf('addAddress', 'buyer'),
     address('李明', [110000, '北京市', 110100, '北京市', 110108, '海淀区']),
     customer,
   )) as number;
   const to = (await post(
     base,
-    '/api/addressBook/add',
+    pathOf('addAddress', 'buyer'),
     address('王丽', [310000, '上海市', 310100, '上海市', 310115, '浦东新区']),
     customer,
   )) as number;
   const id = (await post(
     base,
-    '/api/order/order',
+    pathOf('createOrder', 'buyer'),
     {
       shippingAddressId: from,
       receivingAddressId: to,
@@ -98,7 +99,7 @@ export async function placePaidOrder(
     },
     customer,
   )) as number;
-  const detail = (await post(base, '/api/order/userOrderDetail', { id }, customer)) as {
+  const detail = (await post(base, pathOf('getOrderDetail', 'buyer'), { id }, customer)) as {
     waybillNumber: string;
   };
   await post(base, '/__dev/settle-payment', { orderId: detail.waybillNumber });

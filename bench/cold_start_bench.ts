@@ -41,6 +41,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { benchPort, placePaidOrder, recordFigures, referenceDir, type LoginRecord } from './bench_support';
+import { pathOf } from '@qilan/contract';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -235,7 +236,7 @@ async function listen(app: FastifyInstance, offset: number): Promise<string> {
 
 /** A real login of each flavour, so the shells' requests are answered as for a logged-in user. */
 async function loginThrough(base: string, flavour: 'customer' | 'employee', phoneNumber: string) {
-  const prefix = flavour === 'customer' ? '/api/auth' : '/api/employee';
+  const side = flavour === 'customer' ? 'buyer' : 'seller';
   const post = async (path: string, body: unknown) => {
     const response = await fetch(new URL(path, base), {
       method: 'POST',
@@ -246,10 +247,10 @@ async function loginThrough(base: string, flavour: 'customer' | 'employee', phon
     if (envelope.code !== 0) throw new Error(`${path}: ${envelope.msg}`);
     return envelope.data;
   };
-  await post(`${prefix}/send-sms-code`, { phoneNumber });
+  await post(pathOf('sendSms', side), { phoneNumber });
   const codeAnswer = await fetch(new URL(`/__test/sms-code?phoneNumber=${phoneNumber}`, base));
   const verifyCode = ((await codeAnswer.json()) as { data: string }).data;
-  return (await post(`${prefix}/verify-login`, { phoneNumber, verifyCode })) as LoginRecord;
+  return (await post(pathOf('loginVerify', side), { phoneNumber, verifyCode })) as LoginRecord;
 }
 
 // ---------------------------------------------------------------------------------------------------------

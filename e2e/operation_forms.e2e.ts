@@ -23,11 +23,10 @@ import {
   signWith,
   submitAndExpect,
 } from './support/staff';
+import { pathOf } from '@qilan/contract';
 
 // The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
 test.beforeEach(({ page }) => startClock(page));
-
-const op = '/api/employee/employeeOrder';
 
 const stageCard = (page: Page, title: string) =>
   topRoute(page)
@@ -261,7 +260,7 @@ test('a stage another phone did first: the form closes with the refusal and the 
   // Meanwhile the courier confirms the packing on his own phone.
   const courier = await apiLogin(page.request, 'employee', COURIER);
   await envelopeData(
-    await page.request.post(`${op}/updateToPackageV1`, {
+    await page.request.post(pathOf('updateToPackageV1', 'seller'), {
       headers: authOf(courier),
       data: { waybillNumber: order.waybillNumber },
     }),

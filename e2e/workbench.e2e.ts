@@ -13,6 +13,7 @@ import {
 } from './support/app';
 import { apiLogin, authOf } from './support/orders';
 import { pullDown } from './support/touch';
+import { pathOf } from '@qilan/contract';
 
 /** 张伟, station manager of 北京海淀站 (station 1). */
 const HAIDIAN_MANAGER = '13900000001';
@@ -44,7 +45,9 @@ async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
   const receiverPhone = freshPhone();
   const street = `知春路${tag}号`;
   const address = async (data: Record<string, unknown>) => {
-    await envelopeData(await request.post('/api/addressBook/add', { headers: authOf(customer), data }));
+    await envelopeData(
+      await request.post(pathOf('addAddress', 'buyer'), { headers: authOf(customer), data }),
+    );
   };
   await address({
     realName: '赵寄件',
@@ -71,11 +74,13 @@ async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
     status: 1,
   });
   const book = (await envelopeData(
-    await request.get('/api/addressBook/list?page=1&size=10', { headers: authOf(customer) }),
+    await request.get(`${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`, {
+      headers: authOf(customer),
+    }),
   )) as { id: number; realName: string }[];
   const idOf = (name: string) => book.find((entry) => entry.realName === name)?.id;
   const id = (await envelopeData(
-    await request.post('/api/order/order', {
+    await request.post(pathOf('createOrder', 'buyer'), {
       headers: authOf(customer),
       data: {
         userId: null,
@@ -92,7 +97,7 @@ async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
     }),
   )) as number;
   const order = (await envelopeData(
-    await request.post('/api/order/userOrderDetail', {
+    await request.post(pathOf('getOrderDetail', 'buyer'), {
       headers: authOf(customer),
       data: { id, userId: null },
     }),
@@ -113,7 +118,7 @@ const TINY_PNG = Buffer.from(
 async function pickUpThroughBackend(request: APIRequestContext, staff: Login, waybillNumber: string) {
   const upload = async () =>
     (await envelopeData(
-      await request.post('/api/employee/oss/upload', {
+      await request.post(pathOf('upload', 'seller'), {
         headers: authOf(staff),
         multipart: { file: { name: 'photo.png', mimeType: 'image/png', buffer: TINY_PNG } },
       }),
@@ -121,7 +126,7 @@ async function pickUpThroughBackend(request: APIRequestContext, staff: Login, wa
   const photos = [await upload(), await upload()];
   const signature = await upload();
   await envelopeData(
-    await request.post('/api/employee/employeeOrder/updateToPickedUp', {
+    await request.post(pathOf('updateToPickedUp', 'seller'), {
       headers: authOf(staff),
       data: {
         waybillNumber,

@@ -7,7 +7,7 @@ import type { HttpInterceptor } from './interceptor/http_interceptor';
 import { HttpResultError } from './http_result_error';
 
 export { HttpResultError } from './http_result_error';
-import { isJsonMap } from '../utils/json_reader';
+import { isJsonMap } from '@qilan/contract';
 import { UiHooks } from '../utils/ui_hooks';
 
 declare module 'axios' {

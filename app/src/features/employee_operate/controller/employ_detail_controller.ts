@@ -4,7 +4,8 @@ import { preloadModalLayers } from '../../../components/feedback/overlay_host';
 import { NOT_ACCEPTED_TEXT, type OutboxItem, type SubmitOutcome } from '../../../core/outbox/outbox';
 import { appOutbox, type OutboxOperation } from '../../../core/outbox/outbox_service';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
-import type { ClientRepository, JsonBody } from '../../../repositories/client_repository';
+import type { Body } from '@qilan/contract';
+import type { ClientRepository } from '../../../repositories/client_repository';
 import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
 import { OrderPushed } from '../../../repositories/models/order_pushed';
@@ -294,7 +295,10 @@ export class EmployDetailController extends BaseController {
   }
 
   /** A one-tap change or an assignment through the outbox, under the loading overlay. */
-  private _submitOperation(operation: OutboxOperation, body: JsonBody): Promise<SubmitOutcome> {
+  private _submitOperation<Op extends OutboxOperation>(
+    operation: Op,
+    body: Body<Op>,
+  ): Promise<SubmitOutcome> {
     const code = this.operations.find(
       (op) => op.code !== undefined && OPERATION_CODES[operation] === op.code,
     );
@@ -366,7 +370,7 @@ export class EmployDetailController extends BaseController {
   /** Assigns one staff member; answers whether the backend accepted, which closes the chooser. */
   private async _updatePersonInfo(member: EmployeeItemInfo, type: AssignmentType): Promise<boolean> {
     const waybillNumber = this.operationWaybillNumber;
-    const body: JsonBody = {
+    const body: Body<'updateToPendingPickup' | 'updateToAssignDeliveryPerson'> = {
       waybillNumber,
       operatorType: type,
       stationPersonInfos: [

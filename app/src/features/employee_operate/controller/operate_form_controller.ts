@@ -11,16 +11,13 @@ import { openFormPictures, type FormDraft } from '../../../core/outbox/outbox';
 import { appOutbox, type OutboxOperation } from '../../../core/outbox/outbox_service';
 import { maskTail } from '../../../core/utils/mask_utils';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
-import type { JsonBody } from '../../../repositories/client_repository';
+import type { AttachmentInfo, Body } from '@qilan/contract';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
 import { Nav, type RouteName } from '../../../routes/navigator';
 
 /** One attachment of a submission: a photo or signature address with its kind. */
-export interface AttachmentEntry {
-  operationType: number;
-  attachmentUrl: string;
-}
+export type AttachmentEntry = AttachmentInfo;
 
 /** A run of seven or more digits is taken for a phone number and masked, as the HTTP logger does. */
 const LONG_DIGITS = /\d{7,}/g;
@@ -104,7 +101,9 @@ export class OperateField {
  * form, so the staff member only taps "提交" again. A form reopened from a refused item (`draftId`) starts
  * with what that item had.
  */
-export abstract class OperateFormController extends BaseController {
+export abstract class OperateFormController<
+  Op extends OutboxOperation = OutboxOperation,
+> extends BaseController {
   readonly photos = new PhotoListController(MAX_PHOTO_COUNT, [], () => this._keepPhoto());
   isSubmitting = false;
   /** Whether the submission went (or is kept): the form's pictures are then no longer its own. */
@@ -255,10 +254,10 @@ export abstract class OperateFormController extends BaseController {
   // private steps
 
   /** The form's body, exactly as the backend takes it. */
-  protected abstract buildBody(): JsonBody;
+  protected abstract buildBody(): Body<Op>;
 
   /** The form's backend operation (a repository method taking the body). */
-  protected abstract get operation(): OutboxOperation;
+  protected abstract get operation(): Op;
 
   /** What the outbox calls the submission where it waits ("取车"). */
   protected abstract get operationLabel(): string;
@@ -317,7 +316,9 @@ export abstract class OperateFormController extends BaseController {
  * A form that the sender or receiver signs as well (pick-up, delivery): the signature's address, replaced by
  * every new signature; cancelling the sheet keeps the one there is.
  */
-export abstract class SignedFormController extends OperateFormController {
+export abstract class SignedFormController<
+  Op extends OutboxOperation = OutboxOperation,
+> extends OperateFormController<Op> {
   signatureUrl = '';
 
   protected constructor(orderInfo: EmployDetailInfo, route: RouteName, draftId?: string) {

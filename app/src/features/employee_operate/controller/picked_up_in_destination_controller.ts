@@ -1,5 +1,4 @@
-import type { JsonBody } from '../../../repositories/client_repository';
-import type { OutboxOperation } from '../../../core/outbox/outbox_service';
+import type { Body } from '@qilan/contract';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { OperateFormController } from './operate_form_controller';
 
@@ -7,7 +6,7 @@ import { OperateFormController } from './operate_form_controller';
 export const ARRIVAL_PHOTO_TYPE = 5;
 
 /** "接车" ("/employPickedUpInDestination"): photos at the destination, sent with `updateToPickedUpInDestination`. */
-export class PickedUpInDestinationController extends OperateFormController {
+export class PickedUpInDestinationController extends OperateFormController<'updateToPickedUpInDestination'> {
   constructor(args: { orderInfo: EmployDetailInfo; draftId?: string }) {
     super(args.orderInfo, '/employPickedUpInDestination', args.draftId);
   }
@@ -18,11 +17,11 @@ export class PickedUpInDestinationController extends OperateFormController {
     return false;
   }
 
-  protected override buildBody(): JsonBody {
+  protected override buildBody(): Body<'updateToPickedUpInDestination'> {
     return { waybillNumber: this.waybillNumber, orderAttachmentInfos: this.photoEntries(ARRIVAL_PHOTO_TYPE) };
   }
 
-  protected override get operation(): OutboxOperation {
+  protected override get operation(): 'updateToPickedUpInDestination' {
     return 'updateToPickedUpInDestination';
   }
 

@@ -17,7 +17,7 @@ import { OrderListRefresh } from '../../../repositories/models/order_list_refres
 import { UserInfoModel } from '../../../repositories/models/user_info_model';
 import { UserSiteModel } from '../../../repositories/models/user_site_model';
 import { VehicleModel } from '../../../repositories/models/vehicle_model';
-import * as f from '../../../repositories/models/record_fixtures';
+import * as f from '../../../testing/record_fixtures';
 import { Nav } from '../../../routes/navigator';
 import { TestNav } from '../../../routes/navigator_testing';
 import { SendPackageBinding } from '../page/send_package_page';

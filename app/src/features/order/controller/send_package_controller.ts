@@ -5,8 +5,7 @@ import { paymentMethodDict, pickupTimeDict, type DictEntry } from '../../../core
 import { getUserPolicyKey } from '../../../core/constants/sp_constants';
 import { UserManager } from '../../../core/manager/user_manager';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
-import { JsonReader } from '../../../core/utils/json_reader';
-import type { JsonBody } from '../../../repositories/client_repository';
+import { JsonReader, type OrderBody } from '@qilan/contract';
 import { AddressModel } from '../../../repositories/models/address_model';
 import type { OrderDetailModel } from '../../../repositories/models/order_detail_model';
 import { OrderListRefresh } from '../../../repositories/models/order_list_refresh';
@@ -330,28 +329,27 @@ export class SendPackageController extends BaseController {
   }
 
   /** The request body of estimate, create and update, built from the form as it is now. */
-  getOrderInfo(): JsonBody {
-    const body: JsonBody = {};
-    if (this.orderDetail) body.id = this.orderDetail.id ?? null;
-    body.userId = UserManager.instance.userInfoModel?.id ?? null;
-    body.shippingAddressId = this.sendAddress.id ?? null;
-    body.receivingAddressId = this.receivingAddress.id ?? null;
-    body.transportMethod = this.transportMethod;
-    body.pickDropMethod = this.pickDropMethod;
-    body.paymentMethod = this.paymentMethod;
-    body.pickupTime = this.pickupTime;
-    body.remarks = this.remarkController.text;
-    body.command = this.commandController.text;
-    if (this._stationsMatter) {
-      body.shippingSiteId = this.sendSite.id ?? null;
-      body.receivingSiteId = this.receivingSite.id ?? null;
-    }
-    body.trimInfos = this.currentVehicles.map((vehicle) => ({
-      trimId: vehicle.trimId ?? null,
-      trimName: vehicle.fullName,
-      count: vehicle.localCount,
-    }));
-    return body;
+  getOrderInfo(): OrderBody {
+    return {
+      ...(this.orderDetail ? { id: this.orderDetail.id ?? null } : {}),
+      userId: UserManager.instance.userInfoModel?.id ?? null,
+      shippingAddressId: this.sendAddress.id ?? null,
+      receivingAddressId: this.receivingAddress.id ?? null,
+      transportMethod: this.transportMethod,
+      pickDropMethod: this.pickDropMethod,
+      paymentMethod: this.paymentMethod,
+      pickupTime: this.pickupTime,
+      remarks: this.remarkController.text,
+      command: this.commandController.text,
+      ...(this._stationsMatter
+        ? { shippingSiteId: this.sendSite.id ?? null, receivingSiteId: this.receivingSite.id ?? null }
+        : {}),
+      trimInfos: this.currentVehicles.map((vehicle) => ({
+        trimId: vehicle.trimId ?? null,
+        trimName: vehicle.fullName,
+        count: vehicle.localCount,
+      })),
+    };
   }
 
   /** What the person chose or typed, as one text (the stations only when picked by hand). */
