@@ -4,6 +4,7 @@ import {
   expectRoute,
   loginCustomer,
   openApp,
+  pushRoute,
   settledShot,
   shot,
   tapsTaken,
@@ -359,6 +360,24 @@ test.describe('send package', () => {
     expect(edited.priceDetail.map((l) => l.count)).toEqual([1, 1]);
     expect(`¥${money(edited.totalFreight)}`).toBe(editedTotal);
   });
+});
+
+test('a scroll of the two tabs nobody made (a control brought into view mid-slide) keeps the form on its tab', async ({
+  page,
+}) => {
+  await customerWithBook(page);
+  await pushRoute(page, '/sendPackage');
+  await expectRoute(page, '/sendPackage');
+  const normalTab = form(page).getByRole('tab', { name: '普通物流' });
+  await expect(normalTab).toHaveAttribute('aria-selected', 'true');
+  // What the browser does when a control of the page is scrolled into view or focused while the page is still
+  // sliding in: the side-by-side panels scroll sideways, with no finger on them.
+  const pager = form(page).locator('.send-package-pager');
+  await pager.evaluate((element) => (element.scrollLeft = element.clientWidth));
+  // Back on the tab shown, which stays selected; its panel still takes taps.
+  await expect.poll(() => pager.evaluate((element) => element.scrollLeft)).toBe(0);
+  await expect(normalTab).toHaveAttribute('aria-selected', 'true');
+  await expect(panel(page, '普通物流')).not.toHaveAttribute('inert');
 });
 
 test.describe('the floating service button beside the estimate', () => {
