@@ -8,7 +8,7 @@ import {
   settledShot,
   topRoute,
 } from './support/app';
-import { addAddressBook, apiLogin, authOf, placeOrder } from './support/orders';
+import { addAddressBook, apiLogin, authOf, customerWithBook, placeOrder } from './support/orders';
 import {
   DISPATCHER,
   addPhotos,
@@ -40,10 +40,7 @@ test.describe('leaving the send-package form', () => {
     }) => {
       // The browser's back is tried on the narrowest phone.
       if (way !== 'the back button') await page.setViewportSize({ width: 320, height: 568 });
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
+      await customerWithBook(page);
 
       await pushRoute(page, '/sendPackage');
       await expectRoute(page, '/sendPackage');
