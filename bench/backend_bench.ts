@@ -27,6 +27,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { benchPort, recordFigures } from './bench_support';
+import { pathOf } from '@qilan/contract';
 
 type Seed = 'small' | 'large';
 
@@ -254,7 +255,7 @@ async function serve(
     return body.data;
   };
   // The demo customer's two addresses (Beijing, Shanghai) plus one more pair, so that the orders differ.
-  const extra = (await call('POST', '/api/addressBook/add', {
+  const extra = (await call('POST', pathOf('addAddress', 'buyer'), {
     realName: '压测',
     mobile: '13711112222',
     provinceId: 110000,
@@ -267,7 +268,7 @@ async function serve(
     status: 1,
   })) as number;
   for (let i = 0; i < orderCount; i++) {
-    await call('POST', '/api/order/order', {
+    await call('POST', pathOf('createOrder', 'buyer'), {
       shippingAddressId: i % 2 === 0 ? extra : 1,
       receivingAddressId: 2,
       transportMethod: i % 5 === 0 ? '1' : '0',
@@ -287,7 +288,7 @@ async function serve(
   const staffAuth = await loginForTests(app, 'employee', measuredStaff);
   const list = await app.inject({
     method: 'POST',
-    url: '/api/employee/employeeOrder/pages',
+    url: pathOf('getEmployOrderInfoList', 'seller'),
     payload: { page: 1, size: 50, searchQuery: '' },
     headers: { authorization: staffAuth },
   });
@@ -373,15 +374,14 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
-const staffBase = '/api/employee/employeeOrder';
 const paths: Record<Operation, string> = {
-  workList: `${staffBase}/pages`,
-  workListSearch: `${staffBase}/pages`,
-  getById: `${staffBase}/getById`,
-  queryOperateList: `${staffBase}/queryOperateList`,
-  orderList: '/api/order/userOrderPage',
-  addressList: '/api/addressBook/list?page=1&size=10',
-  baseline: '/api/employee/config/queryByKey?key=NEW_CUSTOMER_SERVICE_MOBILE',
+  workList: pathOf('getEmployOrderInfoList', 'seller'),
+  workListSearch: pathOf('getEmployOrderInfoList', 'seller'),
+  getById: pathOf('getEmployDetail', 'seller'),
+  queryOperateList: pathOf('queryOperateList', 'seller'),
+  orderList: pathOf('getOrderList', 'buyer'),
+  addressList: `${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`,
+  baseline: `${pathOf('getInfoByKey', 'seller')}?key=NEW_CUSTOMER_SERVICE_MOBILE`,
 };
 const customerOps = new Set<Operation>(['orderList', 'addressList']);
 

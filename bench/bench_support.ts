@@ -9,6 +9,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { pathOf } from '@qilan/contract';
 
 /** The value after `name` on the bench's command line. */
 export function argValue(name: string): string | undefined {
@@ -164,19 +165,19 @@ export async function placePaidOrder(
   });
   const from = (await post(
     base,
-    '/api/addressBook/add',
+    pathOf('addAddress', 'buyer'),
     address('李明', [110000, '北京市', 110100, '北京市', 110108, '海淀区']),
     customer,
   )) as number;
   const to = (await post(
     base,
-    '/api/addressBook/add',
+    pathOf('addAddress', 'buyer'),
     address('王丽', [310000, '上海市', 310100, '上海市', 310115, '浦东新区']),
     customer,
   )) as number;
   const id = (await post(
     base,
-    '/api/order/order',
+    pathOf('createOrder', 'buyer'),
     {
       shippingAddressId: from,
       receivingAddressId: to,
@@ -190,7 +191,7 @@ export async function placePaidOrder(
     },
     customer,
   )) as number;
-  const detail = (await post(base, '/api/order/userOrderDetail', { id }, customer)) as {
+  const detail = (await post(base, pathOf('getOrderDetail', 'buyer'), { id }, customer)) as {
     waybillNumber: string;
   };
   await post(base, '/__dev/settle-payment', { orderId: detail.waybillNumber });

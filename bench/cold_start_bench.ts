@@ -51,6 +51,7 @@ import {
   startAppServer,
   type LoginRecord,
 } from './bench_support';
+import { pathOf } from '@qilan/contract';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -228,7 +229,7 @@ async function listen(app: FastifyInstance, offset: number): Promise<string> {
 
 /** A real login of each flavour, so the shells' requests are answered as for a logged-in user. */
 async function loginThrough(base: string, flavour: 'customer' | 'employee', phoneNumber: string) {
-  const prefix = flavour === 'customer' ? '/api/auth' : '/api/employee';
+  const side = flavour === 'customer' ? 'buyer' : 'seller';
   const post = async (path: string, body: unknown) => {
     const response = await fetch(new URL(path, base), {
       method: 'POST',
@@ -239,10 +240,10 @@ async function loginThrough(base: string, flavour: 'customer' | 'employee', phon
     if (envelope.code !== 0) throw new Error(`${path}: ${envelope.msg}`);
     return envelope.data;
   };
-  await post(`${prefix}/send-sms-code`, { phoneNumber });
+  await post(pathOf('sendSms', side), { phoneNumber });
   const codeAnswer = await fetch(new URL(`/__test/sms-code?phoneNumber=${phoneNumber}`, base));
   const verifyCode = ((await codeAnswer.json()) as { data: string }).data;
-  return (await post(`${prefix}/verify-login`, { phoneNumber, verifyCode })) as LoginRecord;
+  return (await post(pathOf('loginVerify', side), { phoneNumber, verifyCode })) as LoginRecord;
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { argValue, benchPort, buildClient, findChromium, startAppServer } from './bench_support';
+import { pathOf } from '@qilan/contract';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -305,7 +306,7 @@ async function main(): Promise<void> {
     const customerAuth = await loginForTests(app, 'customer', customerPhone);
     const staffAuth = await loginForTests(app, 'employee', staffPhone);
     const list = await data<{ list: { id: number; orderStatus: string }[] }>(
-      '/api/order/userOrderPage',
+      pathOf('getOrderList', 'buyer'),
       { pageNum: 1, pageSize: 10 },
       customerAuth,
     );
@@ -322,19 +323,19 @@ async function main(): Promise<void> {
     await measureBackend([
       {
         name: 'customer: order detail',
-        path: '/api/order/userOrderDetail',
+        path: pathOf('getOrderDetail', 'buyer'),
         body: { id: moving.id },
         auth: customerAuth,
       },
       {
         name: 'customer: order list, page 1',
-        path: '/api/order/userOrderPage',
+        path: pathOf('getOrderList', 'buyer'),
         body: { pageNum: 1, pageSize: 10 },
         auth: customerAuth,
       },
       {
         name: 'staff: work list, page 1',
-        path: '/api/employee/employeeOrder/pages',
+        path: pathOf('getEmployOrderInfoList', 'seller'),
         body: { page: 1, size: 10, searchQuery: '' },
         auth: staffAuth,
       },

@@ -26,6 +26,7 @@ import {
   top,
   waitRoute,
 } from './bench_support';
+import { pathOf } from '@qilan/contract';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -57,9 +58,9 @@ async function api(base: string, path: string, body?: unknown, auth?: string): P
 /** A fresh customer with the two addresses of a Beijing → Shanghai order; its login record for the store. */
 async function customer(base: string): Promise<{ login: string; auth: string }> {
   const phoneNumber = `139${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-  await api(base, '/api/auth/send-sms-code', { phoneNumber });
+  await api(base, pathOf('sendSms', 'buyer'), { phoneNumber });
   const verifyCode = (await api(base, `/__test/sms-code?phoneNumber=${phoneNumber}`)) as string;
-  const login = (await api(base, '/api/auth/verify-login', { phoneNumber, verifyCode })) as {
+  const login = (await api(base, pathOf('loginVerify', 'buyer'), { phoneNumber, verifyCode })) as {
     tokenType: string;
     token: string;
   };
@@ -67,7 +68,7 @@ async function customer(base: string): Promise<{ login: string; auth: string }> 
   const common = { mobile: '13800138000', status: 1 };
   await api(
     base,
-    '/api/addressBook/add',
+    pathOf('addAddress', 'buyer'),
     {
       ...common,
       realName: '李明',
@@ -83,7 +84,7 @@ async function customer(base: string): Promise<{ login: string; auth: string }> 
   );
   await api(
     base,
-    '/api/addressBook/add',
+    pathOf('addAddress', 'buyer'),
     {
       ...common,
       realName: '王丽',
@@ -119,7 +120,7 @@ const PROBE = `(() => {
   const send = XMLHttpRequest.prototype.send;
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    this.__estimate = String(url).endsWith('/api/order/preOrder');
+    this.__estimate = String(url).endsWith(pathOf('getOrderPrice', 'buyer'));
     return open.call(this, method, url, ...rest);
   };
   XMLHttpRequest.prototype.send = function (...body) {
@@ -173,7 +174,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     let lastBody = '';
     page.on('request', (request) => {
-      if (request.url().endsWith('/api/order/preOrder')) lastBody = request.postData() ?? '';
+      if (request.url().endsWith(pathOf('getOrderPrice', 'buyer'))) lastBody = request.postData() ?? '';
     });
 
     await page.goto('/?appType=buyer');
@@ -186,11 +187,16 @@ async function main(): Promise<void> {
     await waitRoute(page, '/sendPackage');
     await chooseFromBook(page, 'send', '李明');
     await chooseFromBook(page, 'receive', '王丽');
-    const brands = (await api(base, '/api/vehicleModel/brand/getList?searchQuery=', undefined, auth)) as {
+    const brands = (await api(base, `${pathOf('getBrandList', 'buyer')}?searchQuery=`, undefined, auth)) as {
       brandName: string;
     }[];
     const series = (
-      (await api(base, '/api/vehicleModel/model/getList', { name: brands[0]?.brandName }, auth)) as {
+      (await api(
+        base,
+        pathOf('getInfoListVehicleBrandModel', 'buyer'),
+        { name: brands[0]?.brandName },
+        auth,
+      )) as {
         id: number;
         brandName: string;
         modelName: string;
@@ -249,14 +255,14 @@ async function main(): Promise<void> {
           .__tapProbe;
         const request = performance
           .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('/api/order/preOrder'))
+          .filter((e) => e.name.endsWith(pathOf('getOrderPrice', 'buyer')))
           .at(-1) as PerformanceResourceTiming | undefined;
         return { ...tap, fetched: request?.startTime ?? 0, received: request?.responseEnd ?? 0 };
       });
       // The same request, answered by the backend alone.
       const body = JSON.parse(lastBody) as unknown;
       const started = performance.now();
-      await api(base, '/api/order/preOrder', body, auth);
+      await api(base, pathOf('getOrderPrice', 'buyer'), body, auth);
       const answered = performance.now() - started;
       if (i >= 2) {
         ui.push(probe.painted - probe.start);

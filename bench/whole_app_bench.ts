@@ -40,6 +40,7 @@ import {
   startAppServer,
   type LoginRecord,
 } from './bench_support';
+import { pathOf } from '@qilan/contract';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -69,11 +70,11 @@ async function login(base: string, flavour: 'customer' | 'employee', phone?: str
   phoneSeq += 1;
   const phoneNumber =
     phone ?? `1370${String(Date.now() % 100000).padStart(5, '0')}${String(phoneSeq).padStart(2, '0')}`;
-  const prefix = flavour === 'customer' ? '/api/auth' : '/api/employee';
-  await post(base, `${prefix}/send-sms-code`, { phoneNumber });
+  const side = flavour === 'customer' ? 'buyer' : 'seller';
+  await post(base, pathOf('sendSms', side), { phoneNumber });
   const answer = await fetch(new URL(`/__test/sms-code?phoneNumber=${phoneNumber}`, base));
   const verifyCode = ((await answer.json()) as { data: string }).data;
-  return (await post(base, `${prefix}/verify-login`, { phoneNumber, verifyCode })) as LoginRecord;
+  return (await post(base, pathOf('loginVerify', side), { phoneNumber, verifyCode })) as LoginRecord;
 }
 
 /** 周明远, the dispatcher of every station: he sees every station's orders. */

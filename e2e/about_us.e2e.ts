@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectRoute, openApp, seedStore, shot, topRoute } from './support/app';
+import { pathOf } from '@qilan/contract';
 
 /**
  * The content page: the policy texts of the flavour's keys, as the backend holds them, opened from the
@@ -8,13 +9,13 @@ import { expectRoute, openApp, seedStore, shot, topRoute } from './support/app';
 const flavours = [
   {
     flavour: 'buyer',
-    configPath: '/api/config/queryByKey',
+    configPath: pathOf('getInfoByKey', 'buyer'),
     userKey: 'USER_POLICY',
     privateKey: 'PRIVACY_POLICY',
   },
   {
     flavour: 'seller',
-    configPath: '/api/employee/config/queryByKey',
+    configPath: pathOf('getInfoByKey', 'seller'),
     userKey: 'MAILING_POLICY',
     privateKey: 'MY_POLICY',
   },

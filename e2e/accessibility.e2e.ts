@@ -17,6 +17,7 @@ import {
 import { measureTextContrast } from './support/contrast';
 import { apiLogin, authOf, pickUpAndDepart, placeOrder } from './support/orders';
 import { formField, operationBar, searchField, workCards } from './support/staff';
+import { pathOf } from '@qilan/contract';
 
 /**
  * Every page, dialog and sheet of both flavours under axe-core, plus the checks axe cannot make: text
@@ -344,7 +345,7 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
     // A cancelled order, whose card offers "删除".
     const cancelled = await placeOrder(page.request, customer);
     await envelopeData(
-      await page.request.post('/api/order/cancelOrder', {
+      await page.request.post(pathOf('cancelOrder', 'buyer'), {
         headers: authOf(customer),
         data: { id: cancelled.id, reason: '不想寄了' },
       }),
@@ -464,7 +465,7 @@ test('customer flavour: every page, dialog and sheet', async ({ page }) => {
     await expectRoute(page, '/mainTab');
     await expect(topRoute(page).getByText('暂无车辆')).toHaveCount(0);
     const garage = (await envelopeData(
-      await page.request.get('/api/user/vehicle/list', { headers: authOf(customer) }),
+      await page.request.get(pathOf('getInfoListVehicle', 'buyer'), { headers: authOf(customer) }),
     )) as { id: number }[];
     await walk.stop('my vehicles', async () => {
       await openRoute(page, '/myVehicle', { vehicleId: garage[0]?.id });
@@ -642,9 +643,9 @@ test('staff flavour: every page, dialog and sheet', async ({ page }) => {
     // A pay-on-delivery order taken over at its destination: the receiver pays through the staff's QR code.
     const onDelivery = await placeOrder(page.request, customer, { paymentMethod: '1' }, { fromWuhan: true });
     await pickUpAndDepart(page.request, onDelivery.waybillNumber);
-    for (const step of ['updateToDestinationCity', 'updateToPickedUpInDestinationV1']) {
+    for (const step of ['updateToDestinationCity', 'updateToPickedUpInDestinationV1'] as const) {
       await envelopeData(
-        await page.request.post(`/api/employee/employeeOrder/${step}`, {
+        await page.request.post(pathOf(step, 'seller'), {
           headers: authOf(staff),
           data: { waybillNumber: onDelivery.waybillNumber },
         }),

@@ -10,6 +10,7 @@ import {
   type Login,
 } from './support/app';
 import { drag } from './support/touch';
+import { pathOf } from '@qilan/contract';
 
 /** The test-only caller that holds one address, as the home and send-package pages do. */
 const CALLER_ROUTE = '/__addressSelect';
@@ -18,7 +19,7 @@ const CALLER_ROUTE = '/__addressSelect';
 async function addAddresses(page: Page, login: Login, count: number, prefix = '联系人'): Promise<void> {
   for (let i = 1; i <= count; i += 1) {
     await envelopeData(
-      await page.request.post('/api/addressBook/add', {
+      await page.request.post(pathOf('addAddress', 'buyer'), {
         headers: { Authorization: `${login.tokenType} ${login.token}` },
         data: {
           realName: `${prefix}${String(i).padStart(2, '0')}`,
@@ -39,7 +40,7 @@ async function addAddresses(page: Page, login: Login, count: number, prefix = '�
 
 async function listedNames(page: Page, login: Login): Promise<string[]> {
   const data = (await envelopeData(
-    await page.request.get('/api/addressBook/list?page=1&size=50', {
+    await page.request.get(`${pathOf('getInfoListAddress', 'buyer')}?page=1&size=50`, {
       headers: { Authorization: `${login.tokenType} ${login.token}` },
     }),
   )) as { realName: string }[];

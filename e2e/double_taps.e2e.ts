@@ -20,6 +20,7 @@ import {
   operations,
   signWith,
 } from './support/staff';
+import { pathOf } from '@qilan/contract';
 
 /**
  * A tap belongs to the page it was aimed at: a quick second tap on a submit that changes pages (or opens a sheet)
@@ -93,8 +94,8 @@ test.describe('a second quick tap on a customer submit does nothing', () => {
       const detail = topRoute(page);
       await expect(detail.getByTestId('order-status')).toHaveText('待支付');
       await settled(page);
-      expect(count(calls, '/api/order/order')).toBe(1);
-      expect(count(calls, '/api/order/appPay')).toBe(0);
+      expect(count(calls, pathOf('createOrder', 'buyer'))).toBe(1);
+      expect(count(calls, pathOf('appPay', 'buyer'))).toBe(0);
       await expect(sheets(page)).toHaveCount(0);
       await expectRoute(page, '/order');
 
@@ -104,8 +105,8 @@ test.describe('a second quick tap on a customer submit does nothing', () => {
       const wallet = sheets(page);
       await expect(wallet.getByRole('heading', { name: '微信支付' })).toBeVisible();
       await settled(page);
-      expect(count(calls, '/api/order/appPay')).toBe(1);
-      expect(calls.filter((call) => call.includes('pay') && call !== '/api/order/appPay')).toEqual([]);
+      expect(count(calls, pathOf('appPay', 'buyer'))).toBe(1);
+      expect(calls.filter((call) => call.includes('pay') && call !== pathOf('appPay', 'buyer'))).toEqual([]);
       await expect(wallet).toHaveCount(1);
       await wallet.getByRole('button', { name: '取消', exact: true }).tap();
       await expect(wallet).toHaveCount(0);
@@ -120,8 +121,8 @@ test.describe('a second quick tap on a customer submit does nothing', () => {
       await doubleTap(page, form.getByRole('button', { name: '下单', exact: true }), gap);
       await expectRoute(page, '/order');
       await settled(page);
-      expect(count(calls, '/api/order/updateOrder')).toBe(1);
-      expect(count(calls, '/api/order/appPay')).toBe(0);
+      expect(count(calls, pathOf('updateOrder', 'buyer'))).toBe(1);
+      expect(count(calls, pathOf('appPay', 'buyer'))).toBe(0);
       await expect(sheets(page)).toHaveCount(0);
       await expectRoute(page, '/order');
 
@@ -131,11 +132,11 @@ test.describe('a second quick tap on a customer submit does nothing', () => {
       await expect(sheets(page).getByRole('heading', { name: '取消原因' })).toBeVisible();
       await settled(page);
       await expect(sheets(page)).toHaveCount(1);
-      expect(count(calls, '/api/order/cancelOrder')).toBe(0);
+      expect(count(calls, pathOf('cancelOrder', 'buyer'))).toBe(0);
       await doubleTap(page, sheets(page).getByRole('button', { name: '不想运车了' }), gap);
       await expect(detail.getByTestId('order-status')).toHaveText('已取消');
       await settled(page);
-      expect(count(calls, '/api/order/cancelOrder')).toBe(1);
+      expect(count(calls, pathOf('cancelOrder', 'buyer'))).toBe(1);
       await expect(sheets(page)).toHaveCount(0);
       await expectRoute(page, '/order');
 
@@ -152,7 +153,7 @@ test.describe('a second quick tap on a customer submit does nothing', () => {
       await doubleTap(page, topRoute(page).getByRole('button', { name: '保存' }), gap);
       await expectRoute(page, '/addressList');
       await settled(page);
-      expect(count(calls, '/api/addressBook/update')).toBe(1);
+      expect(count(calls, pathOf('updateAddress', 'buyer'))).toBe(1);
       // Reading the saved entry and the list again is all else that happens.
       expect(calls.filter((call) => !/^\/api\/addressBook\/(update|getById\/\d+|list)$/.test(call))).toEqual(
         [],

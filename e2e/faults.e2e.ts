@@ -33,6 +33,7 @@ import {
   searchField,
   signWith,
 } from './support/staff';
+import { pathOf } from '@qilan/contract';
 
 /**
  * Every flow that talks to the backend, under every kind of network fault. Each flow's page is opened once and
@@ -145,11 +146,11 @@ async function openPickUpForm(page: Page, withPhoto: boolean): Promise<void> {
   const order = { waybillNumber: await paidOrder(page) };
   const staff = await openWorkbench(page);
   const members = (await envelopeData(
-    await page.request.get('/api/employee/site/getBySiteId?siteId=1', { headers: authOf(staff) }),
+    await page.request.get(`${pathOf('getEmploySiteList', 'seller')}?siteId=1`, { headers: authOf(staff) }),
   )) as { id: number; siteId: number; loginMobile: string; name: string }[];
   const me = members.find((m) => m.loginMobile === DISPATCHER)!;
   await envelopeData(
-    await page.request.post('/api/employee/employeeOrder/updateToPendingPickup', {
+    await page.request.post(pathOf('updateToPendingPickup', 'seller'), {
       headers: authOf(staff),
       data: {
         waybillNumber: order.waybillNumber,
@@ -203,7 +204,7 @@ let payer: Login | undefined;
 const flows: Flow[] = [
   {
     name: 'login: SMS code',
-    url: '**/api/auth/send-sms-code',
+    url: `**${pathOf('sendSms', 'buyer')}`,
     open: async (page) => {
       await seedStore(page, { user_agree_policy: '1' });
       await openApp(page);
@@ -219,7 +220,7 @@ const flows: Flow[] = [
   },
   {
     name: 'login: log in',
-    url: '**/api/auth/verify-login',
+    url: `**${pathOf('loginVerify', 'buyer')}`,
     open: async (page) => {
       await seedStore(page, { user_agree_policy: '1' });
       await openApp(page);
@@ -241,7 +242,7 @@ const flows: Flow[] = [
   },
   {
     name: 'address: save',
-    url: '**/api/addressBook/add',
+    url: `**${pathOf('addAddress', 'buyer')}`,
     open: async (page) => {
       await seedStore(page, { user_agree_policy: '1' });
       const login = await loginCustomer(page);
@@ -273,7 +274,7 @@ const flows: Flow[] = [
   },
   {
     name: 'order: estimate',
-    url: '**/api/order/preOrder',
+    url: `**${pathOf('getOrderPrice', 'buyer')}`,
     open: async (page) => {
       const login = await loginCustomer(page);
       await addAddressBook(page.request, login);
@@ -294,7 +295,7 @@ const flows: Flow[] = [
   },
   {
     name: 'order: create',
-    url: '**/api/order/order',
+    url: `**${pathOf('createOrder', 'buyer')}`,
     open: async (page) => {
       const login = await loginCustomer(page);
       await addAddressBook(page.request, login);
@@ -322,7 +323,7 @@ const flows: Flow[] = [
   },
   {
     name: 'payment: prepare',
-    url: '**/api/order/appPay',
+    url: `**${pathOf('appPay', 'buyer')}`,
     open: async (page) => {
       const login = await loginCustomer(page);
       const order = await placeOrder(page.request, login);
@@ -341,7 +342,7 @@ const flows: Flow[] = [
   },
   {
     name: 'order: update',
-    url: '**/api/order/updateOrder',
+    url: `**${pathOf('updateOrder', 'buyer')}`,
     open: async (page) => {
       const login = await loginCustomer(page);
       const order = await placeOrder(page.request, login);
@@ -367,7 +368,7 @@ const flows: Flow[] = [
   },
   {
     name: 'payment: confirm',
-    url: '**/api/order/confirmPay',
+    url: `**${pathOf('getPayState', 'buyer')}`,
     open: async (page) => {
       payer = await loginCustomer(page);
       await openApp(page);
@@ -430,7 +431,7 @@ const flows: Flow[] = [
   },
   {
     name: 'order list: refresh',
-    url: '**/api/order/userOrderPage',
+    url: `**${pathOf('getOrderList', 'buyer')}`,
     open: async (page) => {
       const login = await loginCustomer(page);
       await placeOrder(page.request, login);
@@ -452,7 +453,7 @@ const flows: Flow[] = [
   },
   {
     name: 'order detail: load',
-    url: '**/api/order/userOrderDetail',
+    url: `**${pathOf('getOrderDetail', 'buyer')}`,
     open: async (page) => {
       const login = await loginCustomer(page);
       const order = await placeOrder(page.request, login);
@@ -526,7 +527,7 @@ const flows: Flow[] = [
     // A photo is kept on the phone and shown from there whatever the upload meets; the upload runs in the
     // background, says nothing, and is retried (a refusal marks the photo). Only an expired login is told.
     name: 'pick-up: photo upload',
-    url: '**/api/employee/oss/upload',
+    url: `**${pathOf('upload', 'seller')}`,
     messageOf: (fault) => (fault.name === 'HTTP 401' ? fault.message : null),
     open: (page) => openPickUpForm(page, false),
     trigger: async (page) => {

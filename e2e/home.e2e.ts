@@ -8,6 +8,7 @@ import {
   topRoute,
   type Login,
 } from './support/app';
+import { pathOf } from '@qilan/contract';
 
 function auth(login: Login) {
   return { Authorization: `${login.tokenType} ${login.token}` };
@@ -16,13 +17,13 @@ function auth(login: Login) {
 /** Adds a catalogue series to the customer's garage through the backend (the first one becomes the default). */
 async function addVehicle(page: Page, login: Login, trimId: number): Promise<void> {
   await envelopeData(
-    await page.request.post('/api/user/vehicle/add', { headers: auth(login), data: { trimId } }),
+    await page.request.post(pathOf('addVehicle', 'buyer'), { headers: auth(login), data: { trimId } }),
   );
 }
 
 async function addAddress(page: Page, login: Login, realName: string, mobile: string, city: string) {
   await envelopeData(
-    await page.request.post('/api/addressBook/add', {
+    await page.request.post(pathOf('addAddress', 'buyer'), {
       headers: auth(login),
       data: {
         realName,
@@ -95,7 +96,7 @@ test.describe('home', () => {
     await expect(vehicleCard(page)).toContainText('岚风-LF150S-城市版');
 
     const stored = (await envelopeData(
-      await page.request.get('/api/user/vehicle/getDefault', { headers: auth(login) }),
+      await page.request.get(pathOf('getDefaultVehicle', 'buyer'), { headers: auth(login) }),
     )) as { trimName: string };
     expect(stored.trimName).toBe('城市版');
   });

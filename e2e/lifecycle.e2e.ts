@@ -28,6 +28,7 @@ import {
   submitAndExpect,
   tapOperation,
 } from './support/staff';
+import { pathOf } from '@qilan/contract';
 
 /**
  * One order's whole life, with the customer's phone and a staff member's phone side by side against one
@@ -73,7 +74,7 @@ async function customerSees(page: Page, orderId: number, before: Seen): Promise<
 /** The backend's own view of the order, as its owner reads it. */
 async function backendOrder(page: Page, login: Login, id: number) {
   return (await envelopeData(
-    await page.request.post('/api/order/userOrderDetail', { headers: authOf(login), data: { id } }),
+    await page.request.post(pathOf('getOrderDetail', 'buyer'), { headers: authOf(login), data: { id } }),
   )) as { orderStatus: string; waybillNumber: string };
 }
 
@@ -86,7 +87,9 @@ async function customerListAgrees(page: Page, waybillNumber: string, status: str
   await expectRoute(page, '/mainTab');
   await page.getByRole('tab', { name: '订单' }).tap();
   // The tab keeps what it loaded first; a pull fetches what the backend holds now.
-  const reloaded = page.waitForResponse((response) => response.url().includes('/api/order/userOrderPage'));
+  const reloaded = page.waitForResponse((response) =>
+    response.url().includes(pathOf('getOrderList', 'buyer')),
+  );
   await pullDown(page, topRoute(page).locator('.order-list-body .app-refresh-scroll'));
   await reloaded;
   const card = topRoute(page).locator(`[data-testid="order-card"][data-waybill="${waybillNumber}"]`);

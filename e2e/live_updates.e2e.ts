@@ -15,6 +15,7 @@ import {
   tapOperation,
   workCard,
 } from './support/staff';
+import { pathOf } from '@qilan/contract';
 
 /**
  * Two phones side by side, a customer's and a station worker's, and nobody pulls to refresh: what the staff
@@ -164,7 +165,7 @@ test('the customer’s open order, its list and the station’s work list follow
     .filter({ has: customer.getByText('订单查询', { exact: true }) });
   await query.getByLabel('订单号').fill('QL2027');
   const followed = customer.waitForResponse((response) =>
-    response.url().includes('/api/order/userOrderPage'),
+    response.url().includes(pathOf('getOrderList', 'buyer')),
   );
   await emitPush(customer, { kind: 'received', extras: { waybillNumber: order.waybillNumber } });
   await followed;

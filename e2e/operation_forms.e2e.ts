@@ -13,13 +13,13 @@ import {
 } from './support/app';
 import { pageToday, startClock, wheelDay } from './support/clock';
 import { COURIER, HEAD, apiLogin, authOf, pickUpAndDepart, placeOrder } from './support/orders';
+import { pathOf } from '@qilan/contract';
 
 // The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
 test.beforeEach(({ page }) => startClock(page));
 
 /** 周明远, the dispatcher of every station: the whole lifecycle, both sides. */
 const DISPATCHER = '13900000000';
-const op = '/api/employee/employeeOrder';
 
 /** A picture of its own colour, drawn in the browser (PNG). */
 async function picture(page: Page, hue: number): Promise<Buffer> {
@@ -111,11 +111,11 @@ test('an order carried through every form, from the pick-up to the receiver sign
   );
   const staff = await apiLogin(page.request, 'employee', DISPATCHER);
   const members = (await envelopeData(
-    await page.request.get('/api/employee/site/getBySiteId?siteId=1', { headers: authOf(staff) }),
+    await page.request.get(`${pathOf('getEmploySiteList', 'seller')}?siteId=1`, { headers: authOf(staff) }),
   )) as { id: number; siteId: number; loginMobile: string; name: string }[];
   const me = members.find((m) => m.loginMobile === DISPATCHER) ?? members[0]!;
   await envelopeData(
-    await page.request.post(`${op}/updateToPendingPickup`, {
+    await page.request.post(pathOf('updateToPendingPickup', 'seller'), {
       headers: authOf(staff),
       data: {
         waybillNumber: order.waybillNumber,
@@ -359,7 +359,7 @@ test('a stage another phone did first: the form closes with the refusal and the 
   // Meanwhile the courier confirms the packing on his own phone.
   const courier = await apiLogin(page.request, 'employee', COURIER);
   await envelopeData(
-    await page.request.post(`${op}/updateToPackageV1`, {
+    await page.request.post(pathOf('updateToPackageV1', 'seller'), {
       headers: authOf(courier),
       data: { waybillNumber: order.waybillNumber },
     }),

@@ -11,6 +11,7 @@ import {
 import { startClock } from './support/clock';
 import { addAddressBook, apiLogin, authOf, placeThroughForm } from './support/orders';
 import { drag } from './support/touch';
+import { pathOf } from '@qilan/contract';
 
 // The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
 test.beforeEach(({ page }) => startClock(page));
@@ -40,7 +41,7 @@ async function placeOrders(
   const placed: Placed[] = [];
   for (let i = 0; i < count; i += 1) {
     const id = (await envelopeData(
-      await page.request.post('/api/order/order', {
+      await page.request.post(pathOf('createOrder', 'buyer'), {
         headers: authOf(login),
         data: {
           shippingAddressId: from,
@@ -56,7 +57,7 @@ async function placeOrders(
       }),
     )) as number;
     const detail = (await envelopeData(
-      await page.request.post('/api/order/userOrderDetail', { headers: authOf(login), data: { id } }),
+      await page.request.post(pathOf('getOrderDetail', 'buyer'), { headers: authOf(login), data: { id } }),
     )) as Placed;
     placed.push({ id, waybillNumber: detail.waybillNumber, orderTime: detail.orderTime });
   }
@@ -166,7 +167,8 @@ test.describe('order list', () => {
     await settledShot(page, 'order-list-team-address-dialog');
 
     const reload = page.waitForRequest(
-      (request) => request.url().endsWith('/api/order/userOrderPage') && request.postDataJSON().pageNum === 1,
+      (request) =>
+        request.url().endsWith(pathOf('getOrderList', 'buyer')) && request.postDataJSON().pageNum === 1,
     );
     await address.getByRole('button', { name: '确定' }).tap();
     await reload;
@@ -178,7 +180,7 @@ test.describe('order list', () => {
     const login = await apiLogin(page.request, 'customer');
     const [kept, cancelled] = await placeOrders(page, login, 2);
     await envelopeData(
-      await page.request.post('/api/order/cancelOrder', {
+      await page.request.post(pathOf('cancelOrder', 'buyer'), {
         headers: authOf(login),
         data: { id: cancelled!.id, reason: '不想运车了' },
       }),
@@ -219,7 +221,7 @@ test.describe('order list', () => {
     let held = false;
     let answer = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
-    await page.route('**/api/order/confirmPay', async (route) => {
+    await page.route(`**${pathOf('getPayState', 'buyer')}`, async (route) => {
       if (!held) {
         held = true;
         await answered;
@@ -228,7 +230,7 @@ test.describe('order list', () => {
     });
     const pages: number[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/api/order/userOrderPage'))
+      if (request.url().endsWith(pathOf('getOrderList', 'buyer')))
         pages.push(request.postDataJSON().pageNum as number);
     });
     await target.getByRole('button', { name: '支付', exact: true }).tap();
@@ -251,7 +253,7 @@ test.describe('order list', () => {
     await expect(cards(page)).toHaveCount(1);
     await placeThroughForm(page);
     const newest = (await envelopeData(
-      await page.request.post('/api/order/userOrderPage', {
+      await page.request.post(pathOf('getOrderList', 'buyer'), {
         headers: authOf(login),
         data: { pageNum: 1, pageSize: 10 },
       }),

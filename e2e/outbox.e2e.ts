@@ -25,6 +25,7 @@ import {
   staffStatus,
   workCard,
 } from './support/staff';
+import { pathOf, type OperationName } from '@qilan/contract';
 
 /**
  * The staff outbox: what a staff member records without signal is kept on the phone (IndexedDB) and sent when
@@ -34,7 +35,6 @@ import {
  */
 
 const QUEUED = '网络不可用，已保存，将在恢复网络后自动提交';
-const op = '/api/employee/employeeOrder';
 
 const pickUpValues = [
   ['车牌号', '京A54321'],
@@ -82,10 +82,10 @@ async function told(page: Page, text: string, times = 1): Promise<void> {
 }
 
 /** The requests the page sent to one operation. */
-function countRequests(page: Page, operation: string): () => number {
+function countRequests(page: Page, operation: OperationName): () => number {
   let n = 0;
   page.on('request', (request: Request) => {
-    if (request.url().endsWith(`${op}/${operation}`)) n += 1;
+    if (request.url().endsWith(pathOf(operation, 'seller'))) n += 1;
   });
   return () => n;
 }
@@ -93,7 +93,10 @@ function countRequests(page: Page, operation: string): () => number {
 async function staffDetail(page: Page, waybillNumber: string) {
   const staff = await apiLogin(page.request, 'employee', DISPATCHER);
   return (await envelopeData(
-    await page.request.post(`${op}/getById`, { headers: authOf(staff), data: { waybillNumber } }),
+    await page.request.post(pathOf('getEmployDetail', 'seller'), {
+      headers: authOf(staff),
+      data: { waybillNumber },
+    }),
   )) as {
     orderBasicVo: { orderStatus: string };
     stepsInfo: { title: string; photo: string[]; sign: string[] }[];
@@ -187,7 +190,7 @@ test.describe('staff outbox', () => {
     // The customer's detail shows the stage with its photos.
     const customerView = JSON.stringify(
       await envelopeData(
-        await page.request.post('/api/order/userOrderDetail', {
+        await page.request.post(pathOf('getOrderDetail', 'buyer'), {
           headers: authOf(order.customer),
           data: { id: order.id },
         }),
@@ -219,7 +222,7 @@ test.describe('staff outbox', () => {
       const order = await paidOrder(page.request);
       await pushRoute(page, '/employDetail', { waybillNumber: order.waybillNumber });
       await expectRoute(page, '/employDetail');
-      await page.route(`**${op}/updateToPendingPickup`, (route) => route.abort(fault));
+      await page.route(`**${pathOf('updateToPendingPickup', 'seller')}`, (route) => route.abort(fault));
       await operationBar(page).getByRole('button', { name: '分配取车', exact: true }).tap();
       const chooser = page.getByTestId('simple-multi-select');
       await chooser.getByRole('button', { name: /13900000000/ }).tap();
@@ -227,7 +230,7 @@ test.describe('staff outbox', () => {
       await told(page, QUEUED, index + 1);
       await expect(chooser).toHaveCount(0);
       await expect(outboxItems(page)).toContainText('分配取车');
-      await page.unroute(`**${op}/updateToPendingPickup`);
+      await page.unroute(`**${pathOf('updateToPendingPickup', 'seller')}`);
       await outboxItems(page).getByRole('button', { name: '立即重试' }).tap();
       await expect(topRoute(page).getByTestId('outbox-items')).toHaveCount(0);
       expect((await staffDetail(page, order.waybillNumber)).orderBasicVo.orderStatus).toBe('4');
@@ -249,14 +252,14 @@ test.describe('staff outbox', () => {
     await expect(topRoute(page).getByTestId('photo-waiting')).toHaveCount(0);
 
     // The request reaches the backend; its answer is lost on the way back.
-    await page.route(`**${op}/updateToPickedUp`, async (route) => {
+    await page.route(`**${pathOf('updateToPickedUp', 'seller')}`, async (route) => {
       await route.fetch();
       await route.abort('connectionreset');
     });
     await topRoute(page).getByRole('button', { name: '提交', exact: true }).click();
     await told(page, QUEUED);
     await expectRoute(page, '/employDetail');
-    await page.unroute(`**${op}/updateToPickedUp`);
+    await page.unroute(`**${pathOf('updateToPickedUp', 'seller')}`);
     expect((await staffDetail(page, order.waybillNumber)).orderBasicVo.orderStatus).toBe('7');
 
     await networkReturns(page);
@@ -287,7 +290,7 @@ test.describe('staff outbox', () => {
 
     // Meanwhile the customer cancels the order.
     await envelopeData(
-      await page.request.post('/api/order/cancelOrder', {
+      await page.request.post(pathOf('cancelOrder', 'buyer'), {
         headers: authOf(order.customer),
         data: { id: order.id, reason: '不需要了' },
       }),
@@ -331,7 +334,9 @@ test.describe('staff outbox', () => {
     await openWorkbench(page);
     // Each assignment is made without signal; between them the backend is reachable, but not for the
     // assignments (they stay kept).
-    await page.route(`**${op}/updateToPendingPickup`, (route) => route.abort('internetdisconnected'));
+    await page.route(`**${pathOf('updateToPendingPickup', 'seller')}`, (route) =>
+      route.abort('internetdisconnected'),
+    );
     await assignWithoutSignal(page, first.waybillNumber);
     await page.context().setOffline(false);
     await assignWithoutSignal(page, second.waybillNumber, 2);
@@ -348,12 +353,12 @@ test.describe('staff outbox', () => {
     );
     await shot(page, 'outbox-work-list-mark');
     await envelopeData(
-      await page.request.post('/api/order/cancelOrder', {
+      await page.request.post(pathOf('cancelOrder', 'buyer'), {
         headers: authOf(first.customer),
         data: { id: first.id, reason: '不需要了' },
       }),
     );
-    await page.unroute(`**${op}/updateToPendingPickup`);
+    await page.unroute(`**${pathOf('updateToPendingPickup', 'seller')}`);
     await networkReturns(page);
     await expect
       .poll(async () => (await staffDetail(page, second.waybillNumber)).orderBasicVo.orderStatus)
@@ -375,7 +380,9 @@ test.describe('staff outbox', () => {
     const sentOffline = assigns();
 
     // The backend is reachable for the logout, not for the kept assignment.
-    await page.route(`**${op}/updateToPendingPickup`, (route) => route.abort('internetdisconnected'));
+    await page.route(`**${pathOf('updateToPendingPickup', 'seller')}`, (route) =>
+      route.abort('internetdisconnected'),
+    );
     await page.context().setOffline(false);
     await page.evaluate(() => (window as unknown as { __nav: { back(): void } }).__nav.back());
     await expectRoute(page, '/mainEmployeeTab');
@@ -391,7 +398,7 @@ test.describe('staff outbox', () => {
     await page.getByRole('dialog').getByRole('button', { name: '退出' }).tap();
     await expectRoute(page, '/login');
     expect(await outboxStore(page)).toEqual({ items: [], pictures: 0, blobs: 0 });
-    await page.unroute(`**${op}/updateToPendingPickup`);
+    await page.unroute(`**${pathOf('updateToPendingPickup', 'seller')}`);
     const attemptsBeforeLogout = assigns();
 
     // Another staff member logs in on this phone: nothing of the last account goes.

@@ -12,6 +12,7 @@ import {
 } from './support/app';
 import { startClock } from './support/clock';
 import { addAddressBook, authOf, placeOrder, placeThroughForm } from './support/orders';
+import { pathOf } from '@qilan/contract';
 
 // The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
 test.beforeEach(({ page }) => startClock(page));
@@ -40,7 +41,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
           .arguments.orderId,
     );
     const order = (await envelopeData(
-      await page.request.post('/api/order/userOrderDetail', {
+      await page.request.post(pathOf('getOrderDetail', 'buyer'), {
         headers: authOf(login),
         data: { id: orderId },
       }),
@@ -69,7 +70,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
     // "支付": told at once, then confirmed by the backend, and the order is loaded again.
     const confirmations: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/api/order/confirmPay')) confirmations.push(request.url());
+      if (request.url().endsWith(pathOf('getPayState', 'buyer'))) confirmations.push(request.url());
     });
     await payButton(page).tap();
     await sheet(page).getByRole('button', { name: '支付', exact: true }).tap();
@@ -110,7 +111,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
     await pushRoute(page, '/order', { orderId: order.id });
     const notYet = (route: Route) =>
       route.fulfill({ json: { code: 0, msg: '', data: false }, headers: { 'cache-control': 'no-store' } });
-    await page.route('**/api/order/confirmPay', notYet);
+    await page.route(`**${pathOf('getPayState', 'buyer')}`, notYet);
     await payButton(page).tap();
     await sheet(page).getByRole('button', { name: '支付', exact: true }).tap();
     await expect(toast(page)).toHaveText('支付成功');
@@ -119,7 +120,7 @@ test.describe('paying an order in the web wallet (customer)', () => {
     await expect(topRoute(page).getByTestId('order-status')).toHaveText('待支付');
 
     // The backend answers again; the order shown again (the stub closed above it) is asked about and reloaded.
-    await page.unroute('**/api/order/confirmPay', notYet);
+    await page.unroute(`**${pathOf('getPayState', 'buyer')}`, notYet);
     await topRoute(page).getByRole('button', { name: '电子存根' }).tap();
     await expectRoute(page, '/orderInfo');
     await topRoute(page).getByRole('button', { name: /返回/ }).first().tap();

@@ -12,16 +12,17 @@ import {
   waitForStill,
 } from './support/app';
 import { touchPath } from './support/touch';
+import { pathOf } from '@qilan/contract';
 
 /** The test-only form with a photo grid, its read-only twin and a signature. */
 const FORM_ROUTE = '/__photos';
 
 /** Logs a station staff member in through the backend and puts the login record in the app's store. */
 async function loginStaff(page: Page, phoneNumber: string): Promise<void> {
-  await envelopeData(await page.request.post('/api/employee/send-sms-code', { data: { phoneNumber } }));
+  await envelopeData(await page.request.post(pathOf('sendSms', 'seller'), { data: { phoneNumber } }));
   const verifyCode = await readSmsCode(page.request, phoneNumber);
   const record = await envelopeData(
-    await page.request.post('/api/employee/verify-login', { data: { phoneNumber, verifyCode } }),
+    await page.request.post(pathOf('loginVerify', 'seller'), { data: { phoneNumber, verifyCode } }),
   );
   await seedStore(page, { login_info_key: JSON.stringify(record), user_agree_policy: '1' });
 }

@@ -12,6 +12,7 @@ import {
   type Login,
 } from './support/app';
 import { apiLogin } from './support/orders';
+import { pathOf } from '@qilan/contract';
 
 const auth = (login: Login) => ({ Authorization: `${login.tokenType} ${login.token}` });
 const toast = (page: Page) => page.locator('.app-toast');
@@ -107,7 +108,7 @@ test.describe('profile', () => {
   }) => {
     const login = await loginCustomer(page);
     await envelopeData(
-      await page.request.post('/api/user/vehicle/add', { headers: auth(login), data: { trimId: 1 } }),
+      await page.request.post(pathOf('addVehicle', 'buyer'), { headers: auth(login), data: { trimId: 1 } }),
     );
     await openProfile(page);
     await expect.poll(() => stored(page, 'vehicle_info_key')).not.toBeNull();
@@ -136,7 +137,7 @@ test.describe('profile', () => {
   }) => {
     const login = await loginCustomer(page);
     await envelopeData(
-      await page.request.post('/api/user/vehicle/add', { headers: auth(login), data: { trimId: 1 } }),
+      await page.request.post(pathOf('addVehicle', 'buyer'), { headers: auth(login), data: { trimId: 1 } }),
     );
     await openProfile(page);
     await expect.poll(() => stored(page, 'vehicle_info_key')).not.toBeNull();
@@ -163,7 +164,7 @@ test.describe('profile', () => {
     for (const key of ['login_info_key', 'user_info_key', 'vehicle_info_key'])
       expect(await stored(page, key), key).toBeNull();
     // The backend has let the account go: its token is dead.
-    const answer = await page.request.get('/api/user/getUserInfo', { headers: auth(login) });
+    const answer = await page.request.get(pathOf('getUserInfo', 'buyer'), { headers: auth(login) });
     expect(answer.status()).toBe(401);
   });
 

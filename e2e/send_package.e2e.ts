@@ -12,6 +12,7 @@ import {
   type Login,
 } from './support/app';
 import { addAddressBook, addFormVehicle, chooseFromBook, normalTab } from './support/orders';
+import { pathOf } from '@qilan/contract';
 
 interface Series {
   id: number;
@@ -41,7 +42,7 @@ async function addBook(page: Page, login: Login): Promise<void> {
   ];
   for (const [i, entry] of entries.entries()) {
     await envelopeData(
-      await page.request.post('/api/addressBook/add', {
+      await page.request.post(pathOf('addAddress', 'buyer'), {
         headers: auth(login),
         data: { ...entry, ...districts[i], mobile: '13800138000', status: 1 },
       }),
@@ -52,10 +53,10 @@ async function addBook(page: Page, login: Login): Promise<void> {
 /** The catalogue's series, as the vehicle picker offers them. */
 async function catalogue(page: Page, login: Login): Promise<Series[]> {
   const brands = (await envelopeData(
-    await page.request.get('/api/vehicleModel/brand/getList?searchQuery=', { headers: auth(login) }),
+    await page.request.get(`${pathOf('getBrandList', 'buyer')}?searchQuery=`, { headers: auth(login) }),
   )) as { brandName: string }[];
   const series = (await envelopeData(
-    await page.request.post('/api/vehicleModel/model/getList', {
+    await page.request.post(pathOf('getInfoListVehicleBrandModel', 'buyer'), {
       headers: auth(login),
       data: { name: brands[0]!.brandName },
     }),
@@ -88,7 +89,7 @@ async function chooseOnHome(page: Page, end: 'start' | 'end', name: string): Pro
 /** The estimate the backend computes for an order map, asked for directly. */
 async function backendPrice(page: Page, login: Login, body: Record<string, unknown>) {
   return (await envelopeData(
-    await page.request.post('/api/order/preOrder', { headers: auth(login), data: body }),
+    await page.request.post(pathOf('getOrderPrice', 'buyer'), { headers: auth(login), data: body }),
   )) as { totalFreight: number; priceDetail: PriceLine[] };
 }
 
@@ -140,7 +141,7 @@ test.describe('send package', () => {
     // The route card's two ends from the address book; "下单" opens the form with their stations loaded.
     await chooseOnHome(page, 'start', '李明');
     await chooseOnHome(page, 'end', '王丽');
-    const stationLoads = page.waitForResponse((r) => r.url().endsWith('/api/order/userSiteList'));
+    const stationLoads = page.waitForResponse((r) => r.url().endsWith(pathOf('getUserSiteList', 'buyer')));
     await orderOnHome.tap();
     await expectRoute(page, '/sendPackage');
     await stationLoads;
@@ -164,7 +165,9 @@ test.describe('send package', () => {
     await expect(lines.nth(0).locator('.select-vehicle-count')).toHaveText('2');
     await expect(lines.nth(1).locator('.select-vehicle-count')).toHaveText('1');
     const addresses = (await envelopeData(
-      await page.request.get('/api/addressBook/list?page=1&size=10', { headers: auth(login) }),
+      await page.request.get(`${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`, {
+        headers: auth(login),
+      }),
     )) as { id: number; realName: string }[];
     const senderId = addresses.find((a) => a.realName === '李明')!.id;
     const receiverId = addresses.find((a) => a.realName === '王丽')!.id;
@@ -277,7 +280,7 @@ test.describe('send package', () => {
     expect(shownTotal).not.toBe(`¥${money(door.totalFreight)}`);
     const placed: number[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/api/order/order')) placed.push(Date.now());
+      if (request.url().endsWith(pathOf('createOrder', 'buyer'))) placed.push(Date.now());
     });
     const submit = form(page).getByRole('button', { name: '下单', exact: true });
     await submit.focus();
@@ -297,7 +300,10 @@ test.describe('send package', () => {
 
     // The backend has the order as chosen.
     const order = (await envelopeData(
-      await page.request.post('/api/order/userOrderDetail', { headers: auth(login), data: { id: orderId } }),
+      await page.request.post(pathOf('getOrderDetail', 'buyer'), {
+        headers: auth(login),
+        data: { id: orderId },
+      }),
     )) as {
       transportMethod: string;
       pickDropMethod: number;
@@ -344,7 +350,10 @@ test.describe('send package', () => {
     await form(page).getByRole('button', { name: '下单', exact: true }).tap();
     await expectRoute(page, '/order');
     const edited = (await envelopeData(
-      await page.request.post('/api/order/userOrderDetail', { headers: auth(login), data: { id: orderId } }),
+      await page.request.post(pathOf('getOrderDetail', 'buyer'), {
+        headers: auth(login),
+        data: { id: orderId },
+      }),
     )) as { totalFreight: number; priceDetail: PriceLine[] };
     expect(edited.priceDetail.map((l) => l.count)).toEqual([1, 1]);
     expect(`¥${money(edited.totalFreight)}`).toBe(editedTotal);

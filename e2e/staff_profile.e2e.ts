@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, openApp, seedStore, shot, topRoute } from './support/app';
 import { apiLogin } from './support/orders';
+import { pathOf } from '@qilan/contract';
 
 /** The station head of the sixth station, used by no other journey. */
 const STATION_HEAD = '13900000011';
@@ -50,7 +51,9 @@ test.describe('staff profile', () => {
     await expectRoute(page, '/mainEmployeeTab');
 
     // A refused logout keeps the staff member here; an accepted one lands on "/login" with nothing behind it.
-    await page.route('**/api/employee/logout', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await page.route(`**${pathOf('loginOut', 'seller')}`, (route) => route.abort('internetdisconnected'), {
+      times: 1,
+    });
     await profile.getByRole('button', { name: '退出登陆' }).tap();
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
     await expectRoute(page, '/mainEmployeeTab');

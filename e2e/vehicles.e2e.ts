@@ -11,6 +11,7 @@ import {
 } from './support/app';
 import { isCalendarDay, pageToday, startClock, wheelDay } from './support/clock';
 import { drag } from './support/touch';
+import { pathOf } from '@qilan/contract';
 
 // The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
 test.beforeEach(({ page }) => startClock(page));
@@ -21,12 +22,14 @@ function auth(login: Login) {
 
 async function addVehicle(page: Page, login: Login, trimId: number): Promise<void> {
   await envelopeData(
-    await page.request.post('/api/user/vehicle/add', { headers: auth(login), data: { trimId } }),
+    await page.request.post(pathOf('addVehicle', 'buyer'), { headers: auth(login), data: { trimId } }),
   );
 }
 
 async function garage(page: Page, login: Login) {
-  return (await envelopeData(await page.request.get('/api/user/vehicle/list', { headers: auth(login) }))) as {
+  return (await envelopeData(
+    await page.request.get(pathOf('getInfoListVehicle', 'buyer'), { headers: auth(login) }),
+  )) as {
     id: number;
     trimName: string;
     registerDate: string | null;

@@ -13,6 +13,7 @@ import {
   settledShot,
 } from './support/app';
 import { pullDown } from './support/touch';
+import { pathOf } from '@qilan/contract';
 
 /** 张伟, station manager of 北京海淀站 (station 1). */
 const HAIDIAN_MANAGER = '13900000001';
@@ -23,11 +24,11 @@ const auth = (login: Login) => ({ Authorization: `${login.tokenType} ${login.tok
 
 /** Logs in through the backend on the customer or the staff paths. */
 async function login(request: APIRequestContext, phoneNumber: string, staff: boolean): Promise<Login> {
-  const base = staff ? '/api/employee' : '/api/auth';
-  await envelopeData(await request.post(`${base}/send-sms-code`, { data: { phoneNumber } }));
+  const flavour = staff ? 'seller' : 'buyer';
+  await envelopeData(await request.post(pathOf('sendSms', flavour), { data: { phoneNumber } }));
   const verifyCode = await readSmsCode(request, phoneNumber);
   return (await envelopeData(
-    await request.post(`${base}/verify-login`, { data: { phoneNumber, verifyCode } }),
+    await request.post(pathOf('loginVerify', flavour), { data: { phoneNumber, verifyCode } }),
   )) as Login;
 }
 
@@ -56,7 +57,7 @@ async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
   const receiverPhone = freshPhone();
   const street = `知春路${tag}号`;
   const address = async (data: Record<string, unknown>) => {
-    await envelopeData(await request.post('/api/addressBook/add', { headers: auth(customer), data }));
+    await envelopeData(await request.post(pathOf('addAddress', 'buyer'), { headers: auth(customer), data }));
   };
   await address({
     realName: '赵寄件',
@@ -83,11 +84,11 @@ async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
     status: 1,
   });
   const book = (await envelopeData(
-    await request.get('/api/addressBook/list?page=1&size=10', { headers: auth(customer) }),
+    await request.get(`${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`, { headers: auth(customer) }),
   )) as { id: number; realName: string }[];
   const idOf = (name: string) => book.find((entry) => entry.realName === name)?.id;
   const id = (await envelopeData(
-    await request.post('/api/order/order', {
+    await request.post(pathOf('createOrder', 'buyer'), {
       headers: auth(customer),
       data: {
         userId: null,
@@ -104,7 +105,10 @@ async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
     }),
   )) as number;
   const order = (await envelopeData(
-    await request.post('/api/order/userOrderDetail', { headers: auth(customer), data: { id, userId: null } }),
+    await request.post(pathOf('getOrderDetail', 'buyer'), {
+      headers: auth(customer),
+      data: { id, userId: null },
+    }),
   )) as { waybillNumber: string };
   return { waybillNumber: order.waybillNumber, receiverPhone, street };
 }
@@ -122,7 +126,7 @@ const TINY_PNG = Buffer.from(
 async function pickUpThroughBackend(request: APIRequestContext, staff: Login, waybillNumber: string) {
   const upload = async () =>
     (await envelopeData(
-      await request.post('/api/employee/oss/upload', {
+      await request.post(pathOf('upload', 'seller'), {
         headers: auth(staff),
         multipart: { file: { name: 'photo.png', mimeType: 'image/png', buffer: TINY_PNG } },
       }),
@@ -130,7 +134,7 @@ async function pickUpThroughBackend(request: APIRequestContext, staff: Login, wa
   const photos = [await upload(), await upload()];
   const signature = await upload();
   await envelopeData(
-    await request.post('/api/employee/employeeOrder/updateToPickedUp', {
+    await request.post(pathOf('updateToPickedUp', 'seller'), {
       headers: auth(staff),
       data: {
         waybillNumber,

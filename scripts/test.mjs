@@ -4,6 +4,8 @@ import { ensureDependencies, ensureBrowserAndFonts, run } from './lib.mjs';
 ensureDependencies();
 ensureBrowserAndFonts();
 
+console.log('• unit tests: contract');
+run('npx', ['vitest', 'run'], { cwd: new URL('../contract/', import.meta.url) });
 console.log('• unit tests: app');
 run('npx', ['vitest', 'run'], { cwd: new URL('../app/', import.meta.url) });
 console.log('• unit tests: backend');

@@ -53,6 +53,7 @@ import { StationStore } from './stores/station_store.js';
 import { UploadStore } from './stores/upload_store.js';
 import { UserStore } from './stores/user_store.js';
 import { VehicleStore } from './stores/vehicle_store.js';
+import { routeOf } from './http/routes_of.js';
 
 export type { Mode } from './app_context.js';
 export { devSettlePaymentPath, testSmsCodePath } from './routes/dev_routes.js';
@@ -328,10 +329,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   decorateAccounts(app);
   await app.register(authRoutes, { ctx, flavour: 'customer', paths: customerAuthPaths });
   await app.register(authRoutes, { ctx, flavour: 'employee', paths: employeeAuthPaths });
-  await app.register(configRoutes, { ctx, path: '/api/config/queryByKey' });
-  await app.register(configRoutes, { ctx, path: '/api/employee/config/queryByKey' });
-  await app.register(uploadRoutes, { ctx, flavour: 'customer', path: '/api/oss/upload' });
-  await app.register(uploadRoutes, { ctx, flavour: 'employee', path: '/api/employee/oss/upload' });
+  for (const flavour of ['customer', 'employee'] as const) {
+    await app.register(configRoutes, { ctx, path: routeOf('getInfoByKey', flavour) });
+    await app.register(uploadRoutes, { ctx, flavour, path: routeOf('upload', flavour) });
+  }
   await app.register(mediaRoutes, { ctx });
   await app.register(homeRoutes, { ctx });
   await app.register(catalogueRoutes, { ctx });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { routeOf } from './http/routes_of.js';
 
 /**
  * Helpers for tests that drive a backend built in test mode: read the live SMS code of a number through the
@@ -19,14 +20,17 @@ export async function loginForTests(
   flavour: 'customer' | 'employee',
   phoneNumber: string,
 ): Promise<string> {
-  const prefix = flavour === 'customer' ? '/api/auth' : '/api/employee';
-  const sent = await app.inject({ method: 'POST', url: `${prefix}/send-sms-code`, payload: { phoneNumber } });
+  const sent = await app.inject({
+    method: 'POST',
+    url: routeOf('sendSms', flavour),
+    payload: { phoneNumber },
+  });
   if (sent.json<{ code: number }>().code !== 0)
     throw new Error(`send-sms-code refused for ${phoneNumber}: ${sent.body}`);
   const verifyCode = await readTestSmsCode(app, phoneNumber);
   const res = await app.inject({
     method: 'POST',
-    url: `${prefix}/verify-login`,
+    url: routeOf('loginVerify', flavour),
     payload: { phoneNumber, verifyCode },
   });
   const body = res.json<{ code: number; data: { tokenType: string; token: string } }>();

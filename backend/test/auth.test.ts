@@ -13,6 +13,7 @@ import {
   placeOrder,
   type TestApp,
 } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 let t: TestApp;
 afterEach(async () => {
@@ -20,12 +21,12 @@ afterEach(async () => {
 });
 
 const send = (phone: string, flavour: 'auth' | 'employee' = 'auth') =>
-  call(t.app, 'POST', `/api/${flavour}/send-sms-code`, { phoneNumber: phone });
+  call(t.app, 'POST', pathOf('sendSms', flavour === 'auth' ? 'buyer' : 'seller'), { phoneNumber: phone });
 const verify = (phone: string, verifyCode: string, flavour: 'auth' | 'employee' = 'auth') =>
   call<{ token: string; tokenType: string; expiresIn: number; phoneNumber: string }>(
     t.app,
     'POST',
-    `/api/${flavour}/verify-login`,
+    pathOf('loginVerify', flavour === 'auth' ? 'buyer' : 'seller'),
     {
       phoneNumber: phone,
       verifyCode,
@@ -46,7 +47,7 @@ describe('SMS codes', () => {
     const me = await must<{ mobile: string; memberNo: string }>(
       t.app,
       'GET',
-      '/api/user/getUserInfo',
+      pathOf('getUserInfo', 'buyer'),
       undefined,
       `Bearer ${login.data.token}`,
     );
@@ -113,7 +114,7 @@ describe('SMS codes', () => {
   it('refuses malformed phone numbers and codes with a message', async () => {
     t = await newApp();
     for (const phoneNumber of ['12800000000', '1380013800', 'abc', '', null, 13800138000]) {
-      const a = await call(t.app, 'POST', '/api/auth/send-sms-code', { phoneNumber });
+      const a = await call(t.app, 'POST', pathOf('sendSms', 'buyer'), { phoneNumber });
       expect(a.status).toBe(200);
       expect(a.code).not.toBe(0);
     }
@@ -145,17 +146,17 @@ describe('tokens', () => {
     const auth = await loginCustomer(t.app);
     const probes = [undefined, 'Bearer', 'Basic abc', `Bearer ${'x'.repeat(43)}`];
     for (const p of probes) {
-      const a = await call(t.app, 'GET', '/api/user/getUserInfo', undefined, p);
+      const a = await call(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, p);
       expect(a.status).toBe(401);
       expect(a).toMatchObject({ code: 401, msg: '登录已过期，请重新登录', data: null });
     }
-    expect((await call(t.app, 'GET', '/api/user/getUserInfo', undefined, auth)).status).toBe(200);
+    expect((await call(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, auth)).status).toBe(200);
     t.clock.advance(7 * 24 * 3600_000);
-    expect((await call(t.app, 'GET', '/api/user/getUserInfo', undefined, auth)).status).toBe(401);
+    expect((await call(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, auth)).status).toBe(401);
 
     const fresh = await loginCustomer(t.app, '13700000002');
-    expect((await call(t.app, 'POST', '/api/auth/logout', undefined, fresh)).data).toBe(true);
-    expect((await call(t.app, 'GET', '/api/user/getUserInfo', undefined, fresh)).status).toBe(401);
+    expect((await call(t.app, 'POST', pathOf('loginOut', 'buyer'), undefined, fresh)).data).toBe(true);
+    expect((await call(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, fresh)).status).toBe(401);
   });
 
   it('refuses customer tokens on staff paths and staff tokens on customer paths', async () => {
@@ -163,39 +164,37 @@ describe('tokens', () => {
     const customer = await loginCustomer(t.app);
     const staff = await loginEmployee(t.app, dispatcher);
     const staffPaths: ['GET' | 'POST', string][] = [
-      ['GET', '/api/employee/employeeInfo/getEmployeeInfo'],
-      ['POST', '/api/employee/employeeOrder/pages'],
-      ['POST', '/api/employee/employeeOrder/getById'],
-      ['POST', '/api/employee/employeeOrder/updateToPackageV1'],
-      ['GET', '/api/employee/site/getBySiteId?siteId=1'],
-      ['POST', '/api/employee/logout'],
+      ['GET', pathOf('getEmployInfo', 'seller')],
+      ['POST', pathOf('getEmployOrderInfoList', 'seller')],
+      ['POST', pathOf('getEmployDetail', 'seller')],
+      ['POST', pathOf('updateToPackageV1', 'seller')],
+      ['GET', `${pathOf('getEmploySiteList', 'seller')}?siteId=1`],
+      ['POST', pathOf('loginOut', 'seller')],
     ];
     for (const [method, url] of staffPaths)
       expect((await call(t.app, method, url, {}, customer)).status).toBe(401);
     const customerPaths: ['GET' | 'POST', string][] = [
-      ['GET', '/api/user/getUserInfo'],
-      ['POST', '/api/order/userOrderPage'],
-      ['GET', '/api/addressBook/list'],
-      ['GET', '/api/user/vehicle/list'],
-      ['POST', '/api/auth/logout'],
+      ['GET', pathOf('getUserInfo', 'buyer')],
+      ['POST', pathOf('getOrderList', 'buyer')],
+      ['GET', pathOf('getInfoListAddress', 'buyer')],
+      ['GET', pathOf('getInfoListVehicle', 'buyer')],
+      ['POST', pathOf('loginOut', 'buyer')],
     ];
     for (const [method, url] of customerPaths)
       expect((await call(t.app, method, url, {}, staff)).status).toBe(401);
     // Both still work on their own paths.
-    expect((await call(t.app, 'GET', '/api/user/getUserInfo', undefined, customer)).status).toBe(200);
-    expect(
-      (await call(t.app, 'GET', '/api/employee/employeeInfo/getEmployeeInfo', undefined, staff)).status,
-    ).toBe(200);
+    expect((await call(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, customer)).status).toBe(200);
+    expect((await call(t.app, 'GET', pathOf('getEmployInfo', 'seller'), undefined, staff)).status).toBe(200);
   });
 
   it('takes identity from the token, not from ids in the body', async () => {
     t = await newApp();
     const other = await loginCustomer(t.app, '13700000003');
-    const me = await must<{ id: number }>(t.app, 'GET', '/api/user/getUserInfo', undefined, other);
+    const me = await must<{ id: number }>(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, other);
     await must(
       t.app,
       'POST',
-      '/api/user/updateUserInfo',
+      pathOf('updateUserInfo', 'buyer'),
       { id: 1, mobile: demoPhone, memberNo: 'M00000001', nickName: '改名', gender: '2', avatarUrl: null },
       other,
     );
@@ -203,7 +202,7 @@ describe('tokens', () => {
     const demoInfo = await must<{ id: number; nickName: string }>(
       t.app,
       'GET',
-      '/api/user/getUserInfo',
+      pathOf('getUserInfo', 'buyer'),
       undefined,
       demo,
     );
@@ -211,7 +210,7 @@ describe('tokens', () => {
     const mine = await must<{ id: number; nickName: string; gender: string; mobile: string }>(
       t.app,
       'GET',
-      '/api/user/getUserInfo',
+      pathOf('getUserInfo', 'buyer'),
       undefined,
       other,
     );
@@ -224,11 +223,11 @@ describe('account cancellation', () => {
     t = await newApp();
     const phone = '13700000004';
     const auth = await loginCustomer(t.app, phone);
-    const before = await must<{ id: number }>(t.app, 'GET', '/api/user/getUserInfo', undefined, auth);
+    const before = await must<{ id: number }>(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, auth);
     t.clock.advance(60_000);
     await send(phone);
     const code = await readTestSmsCode(t.app, phone);
-    const cancel = (body: object) => call(t.app, 'POST', '/api/auth/cancel-account', body, auth);
+    const cancel = (body: object) => call(t.app, 'POST', pathOf('cancelAccount', 'buyer'), body, auth);
     expect((await cancel({ phoneNumber: demoPhone, verifyCode: code, cancelReason: '不用了' })).msg).toBe(
       '手机号与当前账号不一致',
     );
@@ -239,10 +238,10 @@ describe('account cancellation', () => {
       (await cancel({ phoneNumber: phone, verifyCode: '000000', cancelReason: '不用了' })).code,
     ).not.toBe(0);
     expect((await cancel({ phoneNumber: phone, verifyCode: code, cancelReason: '不用了' })).data).toBe(true);
-    expect((await call(t.app, 'GET', '/api/user/getUserInfo', undefined, auth)).status).toBe(401);
+    expect((await call(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, auth)).status).toBe(401);
     t.clock.advance(60_000);
     const again = await loginCustomer(t.app, phone);
-    const after = await must<{ id: number }>(t.app, 'GET', '/api/user/getUserInfo', undefined, again);
+    const after = await must<{ id: number }>(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, again);
     expect(after.id).not.toBe(before.id);
   });
 
@@ -257,12 +256,12 @@ describe('account cancellation', () => {
     const a = await call(
       t.app,
       'POST',
-      '/api/auth/cancel-account',
+      pathOf('cancelAccount', 'buyer'),
       { phoneNumber: phone, verifyCode: code, cancelReason: '不用了' },
       c.auth,
     );
     expect(a.msg).toBe('您有进行中的订单，暂不能注销账户');
-    expect((await call(t.app, 'GET', '/api/user/getUserInfo', undefined, c.auth)).status).toBe(200);
+    expect((await call(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, c.auth)).status).toBe(200);
   });
 
   it('is allowed once the only unpaid order has passed its payment time-out', async () => {
@@ -276,7 +275,7 @@ describe('account cancellation', () => {
     const a = await call(
       t.app,
       'POST',
-      '/api/auth/cancel-account',
+      pathOf('cancelAccount', 'buyer'),
       { phoneNumber: phone, verifyCode: code, cancelReason: '不用了' },
       c.auth,
     );
@@ -294,15 +293,13 @@ describe('account cancellation', () => {
         await call(
           t.app,
           'POST',
-          '/api/employee/cancel-account',
+          pathOf('cancelAccount', 'seller'),
           { phoneNumber: '13900000010', verifyCode: code, cancelReason: '离职' },
           auth,
         )
       ).data,
     ).toBe(true);
-    expect(
-      (await call(t.app, 'GET', '/api/employee/employeeInfo/getEmployeeInfo', undefined, auth)).status,
-    ).toBe(401);
+    expect((await call(t.app, 'GET', pathOf('getEmployInfo', 'seller'), undefined, auth)).status).toBe(401);
     t.clock.advance(60_000);
     expect((await send('13900000010', 'employee')).code).not.toBe(0);
   });

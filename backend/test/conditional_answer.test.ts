@@ -11,6 +11,7 @@ import {
   placeOrder,
   type TestApp,
 } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 let t: TestApp;
 afterEach(async () => {
@@ -31,7 +32,7 @@ describe('the conditional answer of the reloaded reads', () => {
     t = await newApp();
     const { auth, from, to } = await newCustomer(t.app, '13800001234');
     const order = await placeOrder(t.app, auth, orderBody(from, to));
-    const url = '/api/order/userOrderDetail';
+    const url = pathOf('getOrderDetail', 'buyer');
     const first = await read(url, { id: order.id }, auth);
     const tag = first.headers.etag;
     expect(first.statusCode).toBe(200);
@@ -42,7 +43,13 @@ describe('the conditional answer of the reloaded reads', () => {
     expect(same.body).toBe('');
     expect(same.headers.etag).toBe(tag);
 
-    await must(t.app, 'POST', '/api/order/cancelOrder', { id: order.id, cancelReason: '不想运车了' }, auth);
+    await must(
+      t.app,
+      'POST',
+      pathOf('cancelOrder', 'buyer'),
+      { id: order.id, cancelReason: '不想运车了' },
+      auth,
+    );
     const changed = await read(url, { id: order.id }, auth, String(tag));
     expect(changed.statusCode).toBe(200);
     expect(changed.json<{ data: { orderStatus: string } }>().data.orderStatus).toBe('3');
@@ -50,11 +57,11 @@ describe('the conditional answer of the reloaded reads', () => {
   });
 
   it.each([
-    ['the customer order list', 'customer', '/api/order/userOrderPage', { pageNum: 1, pageSize: 10 }],
+    ['the customer order list', 'customer', pathOf('getOrderList', 'buyer'), { pageNum: 1, pageSize: 10 }],
     [
       'the work list',
       'employee',
-      '/api/employee/employeeOrder/pages',
+      pathOf('getEmployOrderInfoList', 'seller'),
       { page: 1, size: 10, searchQuery: '' },
     ],
   ] as const)('%s', async (_name, flavour, url, body) => {
@@ -73,18 +80,23 @@ describe('the conditional answer of the reloaded reads', () => {
     t = await newApp();
     const auth = await loginCustomer(t.app, demoPhone);
     const other = await newCustomer(t.app, '13800004321');
-    const list = await read('/api/order/userOrderPage', { pageNum: 1, pageSize: 10 }, auth);
+    const list = await read(pathOf('getOrderList', 'buyer'), { pageNum: 1, pageSize: 10 }, auth);
     const tag = String(list.headers.etag);
     // The other customer's list is not the demo customer's: its own body, not a 304 for the borrowed tag.
-    const borrowed = await read('/api/order/userOrderPage', { pageNum: 1, pageSize: 10 }, other.auth, tag);
+    const borrowed = await read(
+      pathOf('getOrderList', 'buyer'),
+      { pageNum: 1, pageSize: 10 },
+      other.auth,
+      tag,
+    );
     expect(borrowed.statusCode).toBe(200);
     // An order that is not the customer's: the refusal itself, whatever tag is sent.
-    const refused = await read('/api/order/userOrderDetail', { id: 999_999 }, auth, tag);
+    const refused = await read(pathOf('getOrderDetail', 'buyer'), { id: 999_999 }, auth, tag);
     expect(refused.statusCode).toBe(200);
     expect(refused.json<{ code: number }>().code).not.toBe(0);
     const info = await t.app.inject({
       method: 'GET',
-      url: '/api/user/getUserInfo',
+      url: pathOf('getUserInfo', 'buyer'),
       headers: { authorization: auth, 'if-none-match': '*' },
     });
     expect(info.statusCode).toBe(200);

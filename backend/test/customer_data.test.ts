@@ -10,6 +10,7 @@ import {
   type TestApp,
   upload,
 } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 let t: TestApp;
 afterEach(async () => {
@@ -40,30 +41,52 @@ describe('address book', () => {
     const auth = await loginCustomer(t.app, '13700000011');
     const a = await addAddress(t.app, auth, { ...beijingAddress, status: 0 });
     const b = await addAddress(t.app, auth, { ...shanghaiAddress, status: 0 });
-    let list = await must<Address[]>(t.app, 'GET', '/api/addressBook/list?page=1&size=10', undefined, auth);
+    let list = await must<Address[]>(
+      t.app,
+      'GET',
+      `${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`,
+      undefined,
+      auth,
+    );
     expect(list.map((x) => [x.id, x.status])).toEqual([
       [b, 0],
       [a, 1],
     ]);
     expect(list[0]?.provinceId).toBe(310000);
 
-    await must(t.app, 'PUT', '/api/addressBook/updateStatus', { id: a, status: 0 }, auth);
-    list = await must<Address[]>(t.app, 'GET', '/api/addressBook/list?page=1&size=10', undefined, auth);
+    await must(t.app, 'PUT', pathOf('updateStatusAddress', 'buyer'), { id: a, status: 0 }, auth);
+    list = await must<Address[]>(
+      t.app,
+      'GET',
+      `${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`,
+      undefined,
+      auth,
+    );
     expect(list.find((x) => x.id === a)?.status).toBe(0);
     expect(list.find((x) => x.id === b)?.status).toBe(1);
 
     await must(
       t.app,
       'PUT',
-      '/api/addressBook/update',
+      pathOf('updateAddress', 'buyer'),
       { ...beijingAddress, id: a, realName: '赵一一', status: 1 },
       auth,
     );
-    const read = await must<Address>(t.app, 'GET', `/api/addressBook/getById/${a}`, undefined, auth);
+    const read = await must<Address>(
+      t.app,
+      'GET',
+      `${pathOf('getInfoAddress', 'buyer')}${a}`,
+      undefined,
+      auth,
+    );
     expect(read).toMatchObject({ id: a, realName: '赵一一', status: 1 });
 
-    expect(await must(t.app, 'DELETE', `/api/addressBook/del/${a}`, undefined, auth)).toBe(true);
-    expect((await call(t.app, 'GET', `/api/addressBook/getById/${a}`, undefined, auth)).code).not.toBe(0);
+    expect(await must(t.app, 'DELETE', `${pathOf('deleteAddress', 'buyer')}${a}`, undefined, auth)).toBe(
+      true,
+    );
+    expect(
+      (await call(t.app, 'GET', `${pathOf('getInfoAddress', 'buyer')}${a}`, undefined, auth)).code,
+    ).not.toBe(0);
   });
 
   it('pages by the requested size', async () => {
@@ -74,14 +97,14 @@ describe('address book', () => {
     const first = await must<Address[]>(
       t.app,
       'GET',
-      '/api/addressBook/list?page=1&size=10',
+      `${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`,
       undefined,
       auth,
     );
     const second = await must<Address[]>(
       t.app,
       'GET',
-      '/api/addressBook/list?page=2&size=10',
+      `${pathOf('getInfoListAddress', 'buyer')}?page=2&size=10`,
       undefined,
       auth,
     );
@@ -99,7 +122,13 @@ describe('address book', () => {
   ])('refuses an entry with %s', async (_label, change, msg) => {
     t = await newApp();
     const auth = await loginCustomer(t.app, '13700000013');
-    const a = await call(t.app, 'POST', '/api/addressBook/add', { ...beijingAddress, ...change }, auth);
+    const a = await call(
+      t.app,
+      'POST',
+      pathOf('addAddress', 'buyer'),
+      { ...beijingAddress, ...change },
+      auth,
+    );
     expect(a).toMatchObject({ status: 200, msg });
     expect(a.code).not.toBe(0);
   });
@@ -110,19 +139,27 @@ describe('address book', () => {
     const other = await loginCustomer(t.app, '13700000015');
     const id = await addAddress(t.app, owner, beijingAddress);
     const probes = [
-      call(t.app, 'GET', `/api/addressBook/getById/${id}`, undefined, other),
-      call(t.app, 'PUT', '/api/addressBook/update', { ...shanghaiAddress, id }, other),
-      call(t.app, 'PUT', '/api/addressBook/updateStatus', { id, status: 0 }, other),
-      call(t.app, 'DELETE', `/api/addressBook/del/${id}`, undefined, other),
-      call(t.app, 'POST', '/api/order/userSiteList', { addressId: id, userId: 1 }, other),
+      call(t.app, 'GET', `${pathOf('getInfoAddress', 'buyer')}${id}`, undefined, other),
+      call(t.app, 'PUT', pathOf('updateAddress', 'buyer'), { ...shanghaiAddress, id }, other),
+      call(t.app, 'PUT', pathOf('updateStatusAddress', 'buyer'), { id, status: 0 }, other),
+      call(t.app, 'DELETE', `${pathOf('deleteAddress', 'buyer')}${id}`, undefined, other),
+      call(t.app, 'POST', pathOf('getUserSiteList', 'buyer'), { addressId: id, userId: 1 }, other),
     ];
     for (const a of await Promise.all(probes)) {
       expect(a.status).toBe(200);
       expect(a.code).not.toBe(0);
       expect(a.data).toBeNull();
     }
-    expect(await must<Address[]>(t.app, 'GET', '/api/addressBook/list', undefined, other)).toEqual([]);
-    const still = await must<Address>(t.app, 'GET', `/api/addressBook/getById/${id}`, undefined, owner);
+    expect(
+      await must<Address[]>(t.app, 'GET', pathOf('getInfoListAddress', 'buyer'), undefined, other),
+    ).toEqual([]);
+    const still = await must<Address>(
+      t.app,
+      'GET',
+      `${pathOf('getInfoAddress', 'buyer')}${id}`,
+      undefined,
+      owner,
+    );
     expect(still).toMatchObject({ realName: beijingAddress.realName, status: 1 });
   });
 });
@@ -131,11 +168,17 @@ describe('garage', () => {
   it('adds vehicles from the catalogue, the first becoming the default; deleting the default promotes the newest', async () => {
     t = await newApp();
     const auth = await loginCustomer(t.app, '13700000021');
-    expect(await must(t.app, 'GET', '/api/user/vehicle/getDefault', undefined, auth)).toBeNull();
-    await must(t.app, 'POST', '/api/user/vehicle/add', { trimId: 1, brandName: '伪造', userId: 99 }, auth);
-    await must(t.app, 'POST', '/api/user/vehicle/add', { trimId: 4 }, auth);
-    await must(t.app, 'POST', '/api/user/vehicle/add', { trimId: 6 }, auth);
-    const list = await must<Vehicle[]>(t.app, 'GET', '/api/user/vehicle/list', undefined, auth);
+    expect(await must(t.app, 'GET', pathOf('getDefaultVehicle', 'buyer'), undefined, auth)).toBeNull();
+    await must(
+      t.app,
+      'POST',
+      pathOf('addVehicle', 'buyer'),
+      { trimId: 1, brandName: '伪造', userId: 99 },
+      auth,
+    );
+    await must(t.app, 'POST', pathOf('addVehicle', 'buyer'), { trimId: 4 }, auth);
+    await must(t.app, 'POST', pathOf('addVehicle', 'buyer'), { trimId: 6 }, auth);
+    const list = await must<Vehicle[]>(t.app, 'GET', pathOf('getInfoListVehicle', 'buyer'), undefined, auth);
     expect(list).toHaveLength(3);
     const first = list.find((v) => v.trimId === 1);
     expect(first).toMatchObject({ isDefault: true, brandName: '岚风' });
@@ -143,8 +186,8 @@ describe('garage', () => {
     const newest = list.find((v) => v.trimId === 6);
     if (!first || !newest) throw new Error('vehicles missing');
 
-    await must(t.app, 'POST', '/api/user/vehicle/delete', { id: first.id }, auth);
-    const def = await must<Vehicle>(t.app, 'GET', '/api/user/vehicle/getDefault', undefined, auth);
+    await must(t.app, 'POST', pathOf('deleteVehicleDetail', 'buyer'), { id: first.id }, auth);
+    const def = await must<Vehicle>(t.app, 'GET', pathOf('getDefaultVehicle', 'buyer'), undefined, auth);
     expect(def.id).toBe(newest.id);
 
     const other = list.find((v) => v.trimId === 4);
@@ -152,34 +195,40 @@ describe('garage', () => {
     await must(
       t.app,
       'POST',
-      '/api/user/vehicle/setDefault',
+      pathOf('setDefaultVehicle', 'buyer'),
       { vehicleId: other.id, userId: 0, modifyUser: 'x' },
       auth,
     );
-    expect((await must<Vehicle>(t.app, 'GET', '/api/user/vehicle/getDefault', undefined, auth)).id).toBe(
-      other.id,
-    );
+    expect(
+      (await must<Vehicle>(t.app, 'GET', pathOf('getDefaultVehicle', 'buyer'), undefined, auth)).id,
+    ).toBe(other.id);
   });
 
   it('updates the dates and the contact phone, checking the date form', async () => {
     t = await newApp();
     const auth = await loginCustomer(t.app, '13700000022');
-    await must(t.app, 'POST', '/api/user/vehicle/add', { trimId: 2 }, auth);
-    const [v] = await must<Vehicle[]>(t.app, 'GET', '/api/user/vehicle/list', undefined, auth);
+    await must(t.app, 'POST', pathOf('addVehicle', 'buyer'), { trimId: 2 }, auth);
+    const [v] = await must<Vehicle[]>(t.app, 'GET', pathOf('getInfoListVehicle', 'buyer'), undefined, auth);
     if (!v) throw new Error('vehicle missing');
     await must(
       t.app,
       'POST',
-      '/api/user/vehicle/update',
+      pathOf('updateVehicleDetail', 'buyer'),
       { ...v, registerDate: '2024-3-5', contactPhone: '13711110000' },
       auth,
     );
-    const read = await must<Vehicle>(t.app, 'GET', `/api/user/vehicle/detail?id=${v.id}`, undefined, auth);
+    const read = await must<Vehicle>(
+      t.app,
+      'GET',
+      `${pathOf('getVehicleDetail', 'buyer')}?id=${v.id}`,
+      undefined,
+      auth,
+    );
     expect(read).toMatchObject({ registerDate: '2024-3-5', contactPhone: '13711110000' });
     const bad = await call(
       t.app,
       'POST',
-      '/api/user/vehicle/update',
+      pathOf('updateVehicleDetail', 'buyer'),
       { id: v.id, registerDate: '2024-13-05' },
       auth,
     );
@@ -189,7 +238,7 @@ describe('garage', () => {
   it('refuses an unknown series', async () => {
     t = await newApp();
     const auth = await loginCustomer(t.app, '13700000023');
-    expect((await call(t.app, 'POST', '/api/user/vehicle/add', { trimId: 9999 }, auth)).msg).toBe(
+    expect((await call(t.app, 'POST', pathOf('addVehicle', 'buyer'), { trimId: 9999 }, auth)).msg).toBe(
       '车辆系列不存在',
     );
   });
@@ -198,16 +247,28 @@ describe('garage', () => {
     t = await newApp();
     const owner = await loginCustomer(t.app);
     const other = await loginCustomer(t.app, '13700000024');
-    const [v] = await must<Vehicle[]>(t.app, 'GET', '/api/user/vehicle/list', undefined, owner);
+    const [v] = await must<Vehicle[]>(t.app, 'GET', pathOf('getInfoListVehicle', 'buyer'), undefined, owner);
     if (!v) throw new Error('demo vehicle missing');
     const probes = await Promise.all([
-      call(t.app, 'GET', `/api/user/vehicle/detail?id=${v.id}`, undefined, other),
-      call(t.app, 'POST', '/api/user/vehicle/update', { id: v.id, licensePlate: '沪Z00000' }, other),
-      call(t.app, 'POST', '/api/user/vehicle/setDefault', { vehicleId: v.id }, other),
-      call(t.app, 'POST', '/api/user/vehicle/delete', { id: v.id }, other),
+      call(t.app, 'GET', `${pathOf('getVehicleDetail', 'buyer')}?id=${v.id}`, undefined, other),
+      call(
+        t.app,
+        'POST',
+        pathOf('updateVehicleDetail', 'buyer'),
+        { id: v.id, licensePlate: '沪Z00000' },
+        other,
+      ),
+      call(t.app, 'POST', pathOf('setDefaultVehicle', 'buyer'), { vehicleId: v.id }, other),
+      call(t.app, 'POST', pathOf('deleteVehicleDetail', 'buyer'), { id: v.id }, other),
     ]);
     for (const a of probes) expect([a.status, a.code === 0, a.msg]).toEqual([200, false, '车辆不存在']);
-    const still = await must<Vehicle>(t.app, 'GET', `/api/user/vehicle/detail?id=${v.id}`, undefined, owner);
+    const still = await must<Vehicle>(
+      t.app,
+      'GET',
+      `${pathOf('getVehicleDetail', 'buyer')}?id=${v.id}`,
+      undefined,
+      owner,
+    );
     expect(still).toMatchObject({ licensePlate: '京A12345', isDefault: true });
   });
 });
@@ -218,19 +279,19 @@ describe('catalogue, banners, configuration, profile', () => {
     const all = await must<{ brandName: string }[]>(
       t.app,
       'GET',
-      '/api/vehicleModel/brand/getList?searchQuery=',
+      `${pathOf('getBrandList', 'buyer')}?searchQuery=`,
     );
     expect(all.length).toBeGreaterThanOrEqual(6);
     const byAlias = await must<{ brandName: string }[]>(
       t.app,
       'GET',
-      '/api/vehicleModel/brand/getList?searchQuery=chi',
+      `${pathOf('getBrandList', 'buyer')}?searchQuery=chi`,
     );
     expect(byAlias.map((b) => b.brandName)).toEqual(['赤骥']);
     const series = await must<{ id: number; trimName: string; modelCategory: string }[]>(
       t.app,
       'POST',
-      '/api/vehicleModel/model/getList',
+      pathOf('getInfoListVehicleBrandModel', 'buyer'),
       { name: '赤骥' },
     );
     expect(series.map((s) => s.trimName)).toEqual(['赛道版', '街道版', '标准版']);
@@ -247,18 +308,20 @@ describe('catalogue, banners, configuration, profile', () => {
       'MY_POLICY',
       'MAILING_POLICY',
     ]) {
-      const customer = await must<string>(t.app, 'GET', `/api/config/queryByKey?key=${key}`);
-      const staff = await must<string>(t.app, 'GET', `/api/employee/config/queryByKey?key=${key}`);
+      const customer = await must<string>(t.app, 'GET', `${pathOf('getInfoByKey', 'buyer')}?key=${key}`);
+      const staff = await must<string>(t.app, 'GET', `${pathOf('getInfoByKey', 'seller')}?key=${key}`);
       expect(customer).toBe(staff);
       expect(customer.length).toBeGreaterThan(0);
     }
-    expect(await must<string>(t.app, 'GET', '/api/config/queryByKey?key=USER_POLICY')).toContain('<p>');
-    expect((await call(t.app, 'GET', '/api/config/queryByKey?key=NOPE')).msg).toBe('配置不存在');
+    expect(await must<string>(t.app, 'GET', `${pathOf('getInfoByKey', 'buyer')}?key=USER_POLICY`)).toContain(
+      '<p>',
+    );
+    expect((await call(t.app, 'GET', `${pathOf('getInfoByKey', 'buyer')}?key=NOPE`)).msg).toBe('配置不存在');
   });
 
   it("answers the demo's customer-service link as its own page, which exists and names the hotline", async () => {
     t = await newApp({ publicBaseUrl: 'https://logistics.example.com' });
-    const link = await must<string>(t.app, 'GET', '/api/config/queryByKey?key=WX_CUSTOMER_URL');
+    const link = await must<string>(t.app, 'GET', `${pathOf('getInfoByKey', 'buyer')}?key=WX_CUSTOMER_URL`);
     expect(link).toBe('https://logistics.example.com/service/chat');
     const page = await t.app.inject({ method: 'GET', url: new URL(link).pathname });
     expect(page.statusCode).toBe(200);
@@ -272,7 +335,7 @@ describe('catalogue, banners, configuration, profile', () => {
     const banners = await must<{ imageUrl: string; title: string }[]>(
       t.app,
       'GET',
-      '/api/goldenZone/listAll',
+      pathOf('getGoldenZoneList', 'buyer'),
     );
     expect(banners.length).toBeGreaterThanOrEqual(3);
     const url = new URL(banners[0]?.imageUrl ?? '');
@@ -291,23 +354,23 @@ describe('catalogue, banners, configuration, profile', () => {
     ]) {
       expect((await t.app.inject({ method: 'GET', url: unknown })).statusCode, unknown).toBe(404);
     }
-    const before = await must<number>(t.app, 'GET', '/api/user/count');
+    const before = await must<number>(t.app, 'GET', pathOf('getAllUserCount', 'buyer'));
     await loginCustomer(t.app, '13700000031');
-    expect(await must<number>(t.app, 'GET', '/api/user/count')).toBe(before + 1);
+    expect(await must<number>(t.app, 'GET', pathOf('getAllUserCount', 'buyer'))).toBe(before + 1);
   });
 
   it('updates nickname, gender and an uploaded avatar, refusing a foreign picture address', async () => {
     t = await newApp();
     const auth = await loginCustomer(t.app, '13700000032');
-    const avatar = await upload(t.app, auth, '/api/oss/upload');
+    const avatar = await upload(t.app, auth, pathOf('upload', 'buyer'));
     await must(
       t.app,
       'POST',
-      '/api/user/updateUserInfo',
+      pathOf('updateUserInfo', 'buyer'),
       { nickName: '小栖', gender: '2', avatarUrl: avatar },
       auth,
     );
-    expect(await must(t.app, 'GET', '/api/user/getUserInfo', undefined, auth)).toMatchObject({
+    expect(await must(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, auth)).toMatchObject({
       nickName: '小栖',
       gender: '2',
       avatarUrl: avatar,
@@ -315,18 +378,12 @@ describe('catalogue, banners, configuration, profile', () => {
     const bad = await call(
       t.app,
       'POST',
-      '/api/user/updateUserInfo',
+      pathOf('updateUserInfo', 'buyer'),
       { nickName: '小栖', avatarUrl: 'https://evil.example/x.png' },
       auth,
     );
     expect(bad.msg).toBe('头像地址不正确');
-    const staff = await call(
-      t.app,
-      'POST',
-      '/api/employee/employeeInfo/updateEmployeeInfo',
-      { nickName: 'x' },
-      auth,
-    );
+    const staff = await call(t.app, 'POST', pathOf('updateEmployeeInfo', 'seller'), { nickName: 'x' }, auth);
     expect(staff.status).toBe(401);
   });
 });

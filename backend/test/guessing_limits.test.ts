@@ -14,6 +14,7 @@ import {
   shanghaiAddress,
   type TestApp,
 } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 let t: TestApp;
 afterEach(async () => {
@@ -46,7 +47,7 @@ const home = '192.0.2.10';
 
 describe('waybill queries', () => {
   const query = (auth: string, waybillNumber: string, phoneLastFour: string, from = home) =>
-    callFrom<number>(from, '/api/order/queryByNo', { waybillNumber, phoneLastFour }, auth);
+    callFrom<number>(from, pathOf('queryByNo', 'buyer'), { waybillNumber, phoneLastFour }, auth);
   const lockedWaybill = { code: 1030, msg: '该运单查询错误次数过多，请24小时后再试', data: null };
   const lockedAccount = { code: 1030, msg: '查询失败次数过多，请24小时后再试', data: null };
 
@@ -98,7 +99,15 @@ describe('waybill queries', () => {
     t.clock.advance(day);
     expect(await query(guesser, w, '4444', attacker)).toMatchObject({ code: 0, data: order.id });
     expect(
-      (await must<{ id: number }>(t.app, 'POST', '/api/order/userOrderDetail', { id: order.id }, guesser)).id,
+      (
+        await must<{ id: number }>(
+          t.app,
+          'POST',
+          pathOf('getOrderDetail', 'buyer'),
+          { id: order.id },
+          guesser,
+        )
+      ).id,
     ).toBe(order.id);
   });
 
@@ -163,9 +172,12 @@ describe('waybill queries', () => {
 
 describe('SMS codes', () => {
   const send = (phone: string, from: string, flavour: 'auth' | 'employee' = 'auth') =>
-    callFrom(from, `/api/${flavour}/send-sms-code`, { phoneNumber: phone });
+    callFrom(from, pathOf('sendSms', flavour === 'auth' ? 'buyer' : 'seller'), { phoneNumber: phone });
   const verify = (phone: string, verifyCode: string, from: string, flavour: 'auth' | 'employee' = 'auth') =>
-    callFrom(from, `/api/${flavour}/verify-login`, { phoneNumber: phone, verifyCode });
+    callFrom(from, pathOf('loginVerify', flavour === 'auth' ? 'buyer' : 'seller'), {
+      phoneNumber: phone,
+      verifyCode,
+    });
   const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   const dayUsed = { code: 1029, msg: '该手机号获取验证码次数过多，请24小时后再试' };
   const tooManyWrong = { code: 1029, msg: '验证码错误次数过多，请24小时后再试' };
@@ -255,26 +267,29 @@ describe('per client address', () => {
     t = await newApp();
     const client = '203.0.113.7';
     for (let i = 0; i < 10; i++)
-      expect((await from(client, '/api/auth/send-sms-code', { phoneNumber: phone(i) })).code).toBe(0);
-    expect(await from(client, '/api/auth/send-sms-code', { phoneNumber: phone(10) })).toMatchObject(tooMany);
+      expect((await from(client, pathOf('sendSms', 'buyer'), { phoneNumber: phone(i) })).code).toBe(0);
+    expect(await from(client, pathOf('sendSms', 'buyer'), { phoneNumber: phone(10) })).toMatchObject(tooMany);
     // Probing which numbers are staff spends the same budget.
-    expect(await from(client, '/api/employee/send-sms-code', { phoneNumber: '13900000001' })).toMatchObject(
+    expect(await from(client, pathOf('sendSms', 'seller'), { phoneNumber: '13900000001' })).toMatchObject(
       tooMany,
     );
-    expect((await from('203.0.113.8', '/api/auth/send-sms-code', { phoneNumber: phone(11) })).code).toBe(0);
+    expect((await from('203.0.113.8', pathOf('sendSms', 'buyer'), { phoneNumber: phone(11) })).code).toBe(0);
     t.clock.advance(15 * minute);
-    expect((await from(client, '/api/auth/send-sms-code', { phoneNumber: phone(12) })).code).toBe(0);
+    expect((await from(client, pathOf('sendSms', 'buyer'), { phoneNumber: phone(12) })).code).toBe(0);
   });
 
   it('refuses code checks past twenty per fifteen minutes from one client', async () => {
     t = await newApp();
     const client = '198.51.100.4';
     for (let i = 0; i < 20; i++) {
-      const a = await from(client, '/api/auth/verify-login', { phoneNumber: phone(i), verifyCode: '123456' });
+      const a = await from(client, pathOf('loginVerify', 'buyer'), {
+        phoneNumber: phone(i),
+        verifyCode: '123456',
+      });
       expect(a.code).toBe(1003);
     }
     expect(
-      await from(client, '/api/employee/verify-login', { phoneNumber: phone(20), verifyCode: '123456' }),
+      await from(client, pathOf('loginVerify', 'seller'), { phoneNumber: phone(20), verifyCode: '123456' }),
     ).toMatchObject({ code: 1029, msg: '登录尝试过于频繁，请稍后再试' });
   });
 
@@ -319,7 +334,7 @@ describe('per client address', () => {
     for (let i = 0; i < 11; i++) {
       const via: Record<string, string> =
         forwarded.length === 0 ? {} : { 'x-forwarded-for': forwarded[i % 2] ?? '' };
-      answers.push(await from(remote, '/api/auth/send-sms-code', { phoneNumber: phone(30 + i) }, via));
+      answers.push(await from(remote, pathOf('sendSms', 'buyer'), { phoneNumber: phone(30 + i) }, via));
     }
     expect(answers.slice(0, 10).every((a) => a.code === 0)).toBe(true);
     expect(answers[10]?.code).toBe(limited ? 1029 : 0);

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { type AppOptions, buildApp, loginForTests } from '../src/app.js';
+import { pathOf } from '@qilan/contract';
 
 /** A clock the test moves by hand. */
 export class TestClock {
@@ -126,7 +127,13 @@ export const shanghaiAddress: AddressInput = {
 };
 
 export async function addAddress(app: FastifyInstance, auth: string, address: AddressInput): Promise<number> {
-  return must<number>(app, 'POST', '/api/addressBook/add', { ...address, id: null, userId: 999 }, auth);
+  return must<number>(
+    app,
+    'POST',
+    pathOf('addAddress', 'buyer'),
+    { ...address, id: null, userId: 999 },
+    auth,
+  );
 }
 
 export interface OrderBody {
@@ -180,8 +187,8 @@ export interface OrderJson {
 }
 
 export async function placeOrder(app: FastifyInstance, auth: string, body: OrderBody): Promise<OrderJson> {
-  const id = await must<number>(app, 'POST', '/api/order/order', body, auth);
-  return must<OrderJson>(app, 'POST', '/api/order/userOrderDetail', { id, userId: null }, auth);
+  const id = await must<number>(app, 'POST', pathOf('createOrder', 'buyer'), body, auth);
+  return must<OrderJson>(app, 'POST', pathOf('getOrderDetail', 'buyer'), { id, userId: null }, auth);
 }
 
 /** The smallest valid PNG (1 × 1 pixel). */
@@ -203,7 +210,7 @@ export function multipart(field: string, filename: string, content: Buffer, cont
 export async function upload(
   app: FastifyInstance,
   auth: string,
-  path = '/api/employee/oss/upload',
+  path = pathOf('upload', 'seller'),
 ): Promise<string> {
   const form = multipart('file', `${Date.now()}123.png`, tinyPng);
   const res = await app.inject({
@@ -281,7 +288,7 @@ export async function postPicture(
   app: FastifyInstance,
   auth: string | undefined,
   picture: Buffer,
-  path = '/api/employee/oss/upload',
+  path = pathOf('upload', 'seller'),
   filename = 'photo.jpg',
 ) {
   const form = multipart('file', filename, picture);

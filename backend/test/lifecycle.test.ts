@@ -17,13 +17,12 @@ import {
   type TestApp,
   upload,
 } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 let t: TestApp;
 afterEach(async () => {
   await t.app.close();
 });
-
-const op = '/api/employee/employeeOrder';
 
 interface Operate {
   code: number;
@@ -56,9 +55,12 @@ interface Detail {
 }
 
 const codes = async (app: FastifyInstance, auth: string, waybillNumber: string) =>
-  (await must<Operate[]>(app, 'POST', `${op}/queryOperateList`, { waybillNumber }, auth)).map((o) => o.code);
+  (await must<Operate[]>(app, 'POST', pathOf('queryOperateList', 'seller'), { waybillNumber }, auth)).map(
+    (o) => o.code,
+  );
 const status = async (app: FastifyInstance, auth: string, waybillNumber: string) =>
-  (await must<Detail>(app, 'POST', `${op}/getById`, { waybillNumber }, auth)).orderBasicVo.orderStatus;
+  (await must<Detail>(app, 'POST', pathOf('getEmployDetail', 'seller'), { waybillNumber }, auth)).orderBasicVo
+    .orderStatus;
 const photos = (type: number, urls: string[]) =>
   urls.map((attachmentUrl) => ({ operationType: type, attachmentUrl }));
 
@@ -88,11 +90,17 @@ describe('door-to-door, pay on delivery', () => {
     expect(await codes(app, sh, w)).toEqual([]);
 
     // 10: assign the pick-up courier of the shipping station.
-    const detail = await must<Detail>(app, 'POST', `${op}/getById`, { waybillNumber: w }, bj);
+    const detail = await must<Detail>(
+      app,
+      'POST',
+      pathOf('getEmployDetail', 'seller'),
+      { waybillNumber: w },
+      bj,
+    );
     const staff = await must<Staff[]>(
       app,
       'GET',
-      `/api/employee/site/getBySiteId?siteId=${detail.shippingStationInfo.id}`,
+      `${pathOf('getEmploySiteList', 'seller')}?siteId=${detail.shippingStationInfo.id}`,
       undefined,
       bj,
     );
@@ -116,27 +124,29 @@ describe('door-to-door, pay on delivery', () => {
     const shStaff = await must<Staff[]>(
       app,
       'GET',
-      `/api/employee/site/getBySiteId?siteId=${detail.receivingStationInfo.id}`,
+      `${pathOf('getEmploySiteList', 'seller')}?siteId=${detail.receivingStationInfo.id}`,
       undefined,
       sh,
     );
     const shPerson = shStaff[0];
     if (!shPerson) throw new Error('no Shanghai staff');
-    expect((await call(app, 'POST', `${op}/updateToPendingPickup`, assignBody(shPerson), bj)).msg).toBe(
-      '分配人员不属于该订单的站点',
-    );
+    expect(
+      (await call(app, 'POST', pathOf('updateToPendingPickup', 'seller'), assignBody(shPerson), bj)).msg,
+    ).toBe('分配人员不属于该订单的站点');
     expect(
       (
         await call(
           app,
           'POST',
-          `${op}/updateToPendingPickup`,
+          pathOf('updateToPendingPickup', 'seller'),
           assignBody({ ...courier, id: shPerson.id }),
           bj,
         )
       ).msg,
     ).toBe('人员不存在');
-    expect(await must(app, 'POST', `${op}/updateToPendingPickup`, assignBody(courier), bj)).toBe(true);
+    expect(await must(app, 'POST', pathOf('updateToPendingPickup', 'seller'), assignBody(courier), bj)).toBe(
+      true,
+    );
     expect(await codes(app, bj, w)).toEqual([20, 10]);
 
     // 20: pick-up at the door with photos (type 1), the record and the sender's signature (type 2).
@@ -168,7 +178,7 @@ describe('door-to-door, pay on delivery', () => {
         await call(
           app,
           'POST',
-          `${op}/updateToPickedUp`,
+          pathOf('updateToPickedUp', 'seller'),
           { ...pickBody, orderAttachmentInfos: photos(3, [p1]) },
           courierAuth,
         )
@@ -179,7 +189,7 @@ describe('door-to-door, pay on delivery', () => {
         await call(
           app,
           'POST',
-          `${op}/updateToPickedUp`,
+          pathOf('updateToPickedUp', 'seller'),
           { ...pickBody, signatureAttachmentInfos: [] },
           courierAuth,
         )
@@ -190,7 +200,7 @@ describe('door-to-door, pay on delivery', () => {
         await call(
           app,
           'POST',
-          `${op}/updateToPickedUp`,
+          pathOf('updateToPickedUp', 'seller'),
           { ...pickBody, orderPickupInfo: { ...pickupInfo, frameNumber: '' } },
           courierAuth,
         )
@@ -201,13 +211,13 @@ describe('door-to-door, pay on delivery', () => {
         await call(
           app,
           'POST',
-          `${op}/updateToPickedUp`,
+          pathOf('updateToPickedUp', 'seller'),
           { ...pickBody, orderAttachmentInfos: photos(1, ['https://elsewhere.example/a.png']) },
           courierAuth,
         )
       ).msg,
     ).toBe('图片地址不正确');
-    expect(await must(app, 'POST', `${op}/updateToPickedUp`, pickBody, courierAuth)).toBe(true);
+    expect(await must(app, 'POST', pathOf('updateToPickedUp', 'seller'), pickBody, courierAuth)).toBe(true);
     expect(await status(app, bj, w)).toBe('7');
     expect(await codes(app, bj, w)).toEqual([40, 30]);
 
@@ -217,7 +227,7 @@ describe('door-to-door, pay on delivery', () => {
       await must(
         app,
         'POST',
-        `${op}/updateToPackage`,
+        pathOf('updateToPackage', 'seller'),
         { waybillNumber: w, orderAttachmentInfos: photos(4, [pack]) },
         bj,
       ),
@@ -231,44 +241,61 @@ describe('door-to-door, pay on delivery', () => {
         await call(
           app,
           'POST',
-          `${op}/updateToDepartureConfirmation`,
+          pathOf('updateToDepartureConfirmation', 'seller'),
           { ...carrierBody(w, [bill]), logisticsFreight: '0' },
           bj,
         )
       ).msg,
     ).toBe('请输入有效的金额');
-    expect(await must(app, 'POST', `${op}/updateToDepartureConfirmation`, carrierBody(w, [bill]), bj)).toBe(
-      true,
-    );
+    expect(
+      await must(app, 'POST', pathOf('updateToDepartureConfirmation', 'seller'), carrierBody(w, [bill]), bj),
+    ).toBe(true);
     expect(await status(app, bj, w)).toBe('18');
     expect(await codes(app, sh, w)).toEqual([80, 70, 90]);
 
     // 80 and 70 on the way, by either side.
     expect(
-      (await call(app, 'POST', `${op}/addRemarkInfoInTransit`, { waybillNumber: w, remark: '' }, sh)).msg,
+      (
+        await call(
+          app,
+          'POST',
+          pathOf('addRemarkInfoInTransit', 'seller'),
+          { waybillNumber: w, remark: '' },
+          sh,
+        )
+      ).msg,
     ).toBe('请输入信息');
     expect(
-      await must(app, 'POST', `${op}/addRemarkInfoInTransit`, { waybillNumber: w, remark: '途经南京' }, bj),
+      await must(
+        app,
+        'POST',
+        pathOf('addRemarkInfoInTransit', 'seller'),
+        { waybillNumber: w, remark: '途经南京' },
+        bj,
+      ),
     ).toBe(true);
     expect(await status(app, bj, w)).toBe('9');
     const bill2 = await upload(app, sh);
-    expect(await must(app, 'POST', `${op}/updateToInTransitForInTransit`, carrierBody(w, [bill2]), sh)).toBe(
-      true,
-    );
+    expect(
+      await must(app, 'POST', pathOf('updateToInTransitForInTransit', 'seller'), carrierBody(w, [bill2]), sh),
+    ).toBe(true);
 
     // 90, then the destination station takes it over (110, photos type 5); the shipping side may not.
-    expect(await must(app, 'POST', `${op}/updateToDestinationCity`, { waybillNumber: w }, sh)).toBe(true);
+    expect(
+      await must(app, 'POST', pathOf('updateToDestinationCity', 'seller'), { waybillNumber: w }, sh),
+    ).toBe(true);
     expect(await codes(app, sh, w)).toEqual([110, 100]);
     expect(await codes(app, bj, w)).toEqual([]);
     expect(
-      (await call(app, 'POST', `${op}/updateToPickedUpInDestinationV1`, { waybillNumber: w }, bj)).msg,
+      (await call(app, 'POST', pathOf('updateToPickedUpInDestinationV1', 'seller'), { waybillNumber: w }, bj))
+        .msg,
     ).toBe('该操作需由对应站点人员办理');
     const arrival = await upload(app, sh);
     expect(
       await must(
         app,
         'POST',
-        `${op}/updateToPickedUpInDestination`,
+        pathOf('updateToPickedUpInDestination', 'seller'),
         { waybillNumber: w, orderAttachmentInfos: photos(5, [arrival]) },
         sh,
       ),
@@ -277,9 +304,9 @@ describe('door-to-door, pay on delivery', () => {
     expect(await codes(app, sh, w)).toEqual([120, 130]);
 
     // 120: assign delivery; delivery (140) waits for the pay-on-delivery payment (130).
-    expect(await must(app, 'POST', `${op}/updateToAssignDeliveryPerson`, assignBody(shPerson, 2), sh)).toBe(
-      true,
-    );
+    expect(
+      await must(app, 'POST', pathOf('updateToAssignDeliveryPerson', 'seller'), assignBody(shPerson, 2), sh),
+    ).toBe(true);
     expect(await codes(app, sh, w)).toEqual([130, 120]);
     const [d1, dsig] = [await upload(app, sh), await upload(app, sh)];
     const deliverBody = {
@@ -287,13 +314,13 @@ describe('door-to-door, pay on delivery', () => {
       orderAttachmentInfos: photos(7, [d1]),
       signatureAttachmentInfos: photos(8, [dsig]),
     };
-    expect((await call(app, 'POST', `${op}/updateToDelivered`, deliverBody, sh)).msg).toBe(
+    expect((await call(app, 'POST', pathOf('updateToDelivered', 'seller'), deliverBody, sh)).msg).toBe(
       '订单当前状态不允许该操作',
     );
     const qr = await must<{ orderId: string; wxpayQrCodeBase64: string; wxPayUrl: string }>(
       app,
       'POST',
-      `${op}/updateToPayment`,
+      pathOf('updateToPayment', 'seller'),
       { waybillNumber: w },
       sh,
     );
@@ -301,11 +328,17 @@ describe('door-to-door, pay on delivery', () => {
     expect(typeof qr.orderId).toBe('string');
     await must(app, 'POST', '/__dev/settle-payment', { orderId: w });
     expect(await codes(app, sh, w)).toEqual([140, 120]);
-    expect(await must(app, 'POST', `${op}/updateToDelivered`, deliverBody, sh)).toBe(true);
+    expect(await must(app, 'POST', pathOf('updateToDelivered', 'seller'), deliverBody, sh)).toBe(true);
     expect(await codes(app, sh, w)).toEqual([]);
 
     // The staff history holds every step with what was recorded at it.
-    const final = await must<Detail>(app, 'POST', `${op}/getById`, { waybillNumber: w }, sh);
+    const final = await must<Detail>(
+      app,
+      'POST',
+      pathOf('getEmployDetail', 'seller'),
+      { waybillNumber: w },
+      sh,
+    );
     expect(final.orderBasicVo).toMatchObject({ orderStatus: '13', payStatus: 1 });
     expect(final.stepsInfo.map((s) => s.title)).toEqual([
       '已下单',
@@ -349,7 +382,7 @@ describe('door-to-door, pay on delivery', () => {
         receiverPhotos: string[];
         signTime: string | null;
       }
-    >(app, 'POST', '/api/order/userOrderDetail', { id: order.id }, c.auth);
+    >(app, 'POST', pathOf('getOrderDetail', 'buyer'), { id: order.id }, c.auth);
     expect(mine.orderStatus).toBe('13');
     expect(mine.transportInfos.map((s) => s.title)).toEqual(final.stepsInfo.map((s) => s.title));
     expect(mine.pickupPhotos).toEqual([p1, p2]);
@@ -394,26 +427,28 @@ describe('station drop-off, pay on sending', () => {
       orderPickupInfo: info,
       signatureAttachmentInfos: photos(2, [sig]),
     };
-    expect((await call(app, 'POST', `${op}/updateToPickedUp`, wrong, bj)).msg).toBe('附件类型不正确');
+    expect((await call(app, 'POST', pathOf('updateToPickedUp', 'seller'), wrong, bj)).msg).toBe(
+      '附件类型不正确',
+    );
     await must(
       app,
       'POST',
-      `${op}/updateToPickedUp`,
+      pathOf('updateToPickedUp', 'seller'),
       { ...wrong, orderAttachmentInfos: photos(3, [ph]), signatureAttachmentInfos: photos(9, [sig]) },
       bj,
     );
-    await must(app, 'POST', `${op}/updateToPackageV1`, { waybillNumber: w }, bj);
-    await must(app, 'POST', `${op}/updateToDepartureConfirmationV1`, { waybillNumber: w }, bj);
-    await must(app, 'POST', `${op}/updateToDestinationCity`, { waybillNumber: w }, bj);
+    await must(app, 'POST', pathOf('updateToPackageV1', 'seller'), { waybillNumber: w }, bj);
+    await must(app, 'POST', pathOf('updateToDepartureConfirmationV1', 'seller'), { waybillNumber: w }, bj);
+    await must(app, 'POST', pathOf('updateToDestinationCity', 'seller'), { waybillNumber: w }, bj);
     const mh = await loginEmployee(app, '13900000007'); // 上海闵行站, the chosen receiving station
-    await must(app, 'POST', `${op}/updateToPickedUpInDestinationV1`, { waybillNumber: w }, mh);
+    await must(app, 'POST', pathOf('updateToPickedUpInDestinationV1', 'seller'), { waybillNumber: w }, mh);
     expect(await status(app, mh, w)).toBe('15');
     expect(await codes(app, mh, w)).toEqual([140]);
     const [d, ds] = [await upload(app, mh), await upload(app, mh)];
     await must(
       app,
       'POST',
-      `${op}/updateToDelivered`,
+      pathOf('updateToDelivered', 'seller'),
       { waybillNumber: w, orderAttachmentInfos: photos(7, [d]), signatureAttachmentInfos: photos(8, [ds]) },
       mh,
     );
@@ -431,33 +466,35 @@ describe('who may see and do what', () => {
     const list = await must<{ total: number; list: { waybillNumber: string }[] }>(
       app,
       'POST',
-      `${op}/pages`,
+      pathOf('getEmployOrderInfoList', 'seller'),
       { page: 1, size: 10, searchQuery: '' },
       cd,
     );
     expect(list.list.map((r) => r.waybillNumber)).not.toContain(order.waybillNumber);
     for (const path of [
-      'getById',
+      'getEmployDetail',
       'queryOperateList',
       'updateToPendingPickup',
       'updateToPackageV1',
       'updateToPayment',
-    ]) {
+    ] as const) {
       const a = await call(
         app,
         'POST',
-        `${op}/${path}`,
+        pathOf(path, 'seller'),
         { waybillNumber: order.waybillNumber, operatorType: 1, stationPersonInfos: [] },
         cd,
       );
       expect([path, a.status, a.code === 0, a.msg]).toEqual([path, 200, false, '订单不存在']);
     }
-    expect(await must(app, 'GET', '/api/employee/site/getBySiteId?siteId=1', undefined, cd)).toEqual([]);
+    expect(
+      await must(app, 'GET', `${pathOf('getEmploySiteList', 'seller')}?siteId=1`, undefined, cd),
+    ).toEqual([]);
     const bj = await loginEmployee(app, beijingStaff);
     const bjList = await must<{ list: { waybillNumber: string }[] }>(
       app,
       'POST',
-      `${op}/pages`,
+      pathOf('getEmployOrderInfoList', 'seller'),
       { page: 1, size: 10, searchQuery: '' },
       bj,
     );
@@ -485,9 +522,9 @@ describe('who may see and do what', () => {
       'updateToAssignDeliveryPerson',
       'updateToPayment',
       'updateToDelivered',
-    ];
+    ] as const;
     for (const path of paths) {
-      const a = await call(app, 'POST', `${op}/${path}`, { waybillNumber: w }, all);
+      const a = await call(app, 'POST', pathOf(path, 'seller'), { waybillNumber: w }, all);
       expect([path, a.code === 0, a.msg]).toEqual([path, false, '订单当前状态不允许该操作']);
     }
     expect(await status(app, all, w)).toBe('5');
@@ -504,7 +541,7 @@ describe('who may see and do what', () => {
         await must<{ list: { waybillNumber: string }[] }>(
           app,
           'POST',
-          `${op}/pages`,
+          pathOf('getEmployOrderInfoList', 'seller'),
           { page: 1, size: 10, searchQuery },
           all,
         )

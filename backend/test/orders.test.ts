@@ -12,6 +12,7 @@ import {
   placeOrder,
   type TestApp,
 } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 let t: TestApp;
 afterEach(async () => {
@@ -48,7 +49,7 @@ describe('stations near an address', () => {
     const sites = await must<Site[]>(
       t.app,
       'POST',
-      '/api/order/userSiteList',
+      pathOf('getUserSiteList', 'buyer'),
       { addressId: c.from, userId: null },
       c.auth,
     );
@@ -65,14 +66,14 @@ describe('prices', () => {
     const [fromSite] = await must<Site[]>(
       t.app,
       'POST',
-      '/api/order/userSiteList',
+      pathOf('getUserSiteList', 'buyer'),
       { addressId: c.from },
       c.auth,
     );
     const [toSite] = await must<Site[]>(
       t.app,
       'POST',
-      '/api/order/userSiteList',
+      pathOf('getUserSiteList', 'buyer'),
       { addressId: c.to },
       c.auth,
     );
@@ -106,7 +107,7 @@ describe('prices', () => {
       },
     ];
     for (const { body, factor, door } of cases) {
-      const est = await must<Estimate>(t.app, 'POST', '/api/order/preOrder', body, c.auth);
+      const est = await must<Estimate>(t.app, 'POST', pathOf('getOrderPrice', 'buyer'), body, c.auth);
       const expected = [
         Math.round(2 * perVehicle(street, door) * factor) / 100,
         Math.round(perVehicle(scooter, door) * factor) / 100,
@@ -125,7 +126,7 @@ describe('prices', () => {
     const merged = await must<Estimate>(
       t.app,
       'POST',
-      '/api/order/preOrder',
+      pathOf('getOrderPrice', 'buyer'),
       orderBody(c.from, c.to, {
         trimInfos: [
           { trimId: 1, trimName: '', count: 1 },
@@ -174,7 +175,7 @@ describe('prices', () => {
       ['an unknown payment method', { paymentMethod: 'x' }, '付款方式不正确'],
     ];
     for (const [label, change, msg] of cases) {
-      for (const url of ['/api/order/preOrder', '/api/order/order']) {
+      for (const url of [pathOf('getOrderPrice', 'buyer'), pathOf('createOrder', 'buyer')]) {
         const a = await call(t.app, 'POST', url, { ...orderBody(c.from, c.to), ...change }, c.auth);
         expect([label, a.status, a.code === 0, a.msg]).toEqual([label, 200, false, msg]);
       }
@@ -182,7 +183,7 @@ describe('prices', () => {
     const five = await call(
       t.app,
       'POST',
-      '/api/order/order',
+      pathOf('createOrder', 'buyer'),
       orderBody(c.from, c.to, { transportMethod: '1', trimInfos: [{ trimId: 1, trimName: '', count: 5 }] }),
       c.auth,
     );
@@ -200,21 +201,21 @@ describe('placing, editing, cancelling and deleting', () => {
     expect(order.timeOut).toBe(t.clock.ms + 30 * 60_000);
     t.clock.advance(30 * 60_000 - 1);
     expect(
-      (await must<OrderJson>(t.app, 'POST', '/api/order/userOrderDetail', { id: order.id }, c.auth))
+      (await must<OrderJson>(t.app, 'POST', pathOf('getOrderDetail', 'buyer'), { id: order.id }, c.auth))
         .orderStatus,
     ).toBe('17');
     t.clock.advance(1);
     const after = await must<OrderJson>(
       t.app,
       'POST',
-      '/api/order/userOrderDetail',
+      pathOf('getOrderDetail', 'buyer'),
       { id: order.id },
       c.auth,
     );
     expect(after).toMatchObject({ orderStatus: '3', orderStatusStr: '已取消', timeOut: null });
     expect(after.cancelTime).not.toBeNull();
     expect(
-      (await call(t.app, 'POST', '/api/order/appPay', { orderId: order.waybillNumber }, c.auth)).msg,
+      (await call(t.app, 'POST', pathOf('appPay', 'buyer'), { orderId: order.waybillNumber }, c.auth)).msg,
     ).toBe('订单当前无需支付');
   });
 
@@ -231,7 +232,7 @@ describe('placing, editing, cancelling and deleting', () => {
       expect(res.json<{ msg: string }>().msg).toBe('订单当前无需支付');
     }
     expect(
-      await must<OrderJson>(t.app, 'POST', '/api/order/userOrderDetail', { id: order.id }, c.auth),
+      await must<OrderJson>(t.app, 'POST', pathOf('getOrderDetail', 'buyer'), { id: order.id }, c.auth),
     ).toMatchObject({ orderStatus: '3', payStatus: 0 });
   });
 
@@ -242,7 +243,7 @@ describe('placing, editing, cancelling and deleting', () => {
     const pay = await must<{ orderId: string; payParam: Record<string, string>; payAmount: number }>(
       t.app,
       'POST',
-      '/api/order/appPay',
+      pathOf('appPay', 'buyer'),
       { orderId: order.waybillNumber },
       c.auth,
     );
@@ -254,17 +255,17 @@ describe('placing, editing, cancelling and deleting', () => {
     expect(params.timeStamp).toMatch(/^\d+$/);
     expect(verifyPayParams('test-merchant-key', params)).toBe(true);
     expect(verifyPayParams('another-key', params)).toBe(false);
-    expect(await must(t.app, 'POST', '/api/order/confirmPay', { orderId: order.waybillNumber }, c.auth)).toBe(
-      false,
-    );
+    expect(
+      await must(t.app, 'POST', pathOf('getPayState', 'buyer'), { orderId: order.waybillNumber }, c.auth),
+    ).toBe(false);
     await must(t.app, 'POST', '/__dev/settle-payment', { orderId: order.waybillNumber });
-    expect(await must(t.app, 'POST', '/api/order/confirmPay', { orderId: order.waybillNumber }, c.auth)).toBe(
-      true,
-    );
+    expect(
+      await must(t.app, 'POST', pathOf('getPayState', 'buyer'), { orderId: order.waybillNumber }, c.auth),
+    ).toBe(true);
     const after = await must<OrderJson>(
       t.app,
       'POST',
-      '/api/order/userOrderDetail',
+      pathOf('getOrderDetail', 'buyer'),
       { id: order.id },
       c.auth,
     );
@@ -288,11 +289,11 @@ describe('placing, editing, cancelling and deleting', () => {
       trimInfos: [{ trimId: 5, trimName: '', count: 2 }],
       remarks: '改成两辆',
     });
-    expect(await must(t.app, 'POST', '/api/order/updateOrder', edited, c.auth)).toBe(order.id);
+    expect(await must(t.app, 'POST', pathOf('updateOrder', 'buyer'), edited, c.auth)).toBe(order.id);
     const after = await must<OrderJson>(
       t.app,
       'POST',
-      '/api/order/userOrderDetail',
+      pathOf('getOrderDetail', 'buyer'),
       { id: order.id },
       c.auth,
     );
@@ -301,7 +302,7 @@ describe('placing, editing, cancelling and deleting', () => {
     const changeMethod = await call(
       t.app,
       'POST',
-      '/api/order/updateOrder',
+      pathOf('updateOrder', 'buyer'),
       { ...edited, paymentMethod: '0' },
       c.auth,
     );
@@ -312,7 +313,7 @@ describe('placing, editing, cancelling and deleting', () => {
     const paidEdit = await call(
       t.app,
       'POST',
-      '/api/order/updateOrder',
+      pathOf('updateOrder', 'buyer'),
       orderBody(c.from, c.to, { id: paid.id, paymentMethod: '0' }),
       c.auth,
     );
@@ -323,42 +324,48 @@ describe('placing, editing, cancelling and deleting', () => {
     t = await newApp();
     const c = await newCustomer(t.app, '13700000108');
     const order = await placeOrder(t.app, c.auth, orderBody(c.from, c.to, { paymentMethod: '0' }));
-    expect((await call(t.app, 'POST', '/api/order/delOrder', { id: order.id }, c.auth)).msg).toBe(
+    expect((await call(t.app, 'POST', pathOf('delOrder', 'buyer'), { id: order.id }, c.auth)).msg).toBe(
       '仅已取消的订单可以删除',
     );
     await must(t.app, 'POST', '/__dev/settle-payment', { orderId: order.waybillNumber });
     expect(
-      await must(t.app, 'POST', '/api/order/cancelOrder', { id: order.id, reason: '不想运车了' }, c.auth),
+      await must(
+        t.app,
+        'POST',
+        pathOf('cancelOrder', 'buyer'),
+        { id: order.id, reason: '不想运车了' },
+        c.auth,
+      ),
     ).toBe(1);
     const cancelled = await must<OrderJson>(
       t.app,
       'POST',
-      '/api/order/userOrderDetail',
+      pathOf('getOrderDetail', 'buyer'),
       { id: order.id },
       c.auth,
     );
     expect(cancelled).toMatchObject({ orderStatus: '3', payStatus: 2 });
     expect(cancelled.refundTime).not.toBeNull();
     expect(
-      (await call(t.app, 'POST', '/api/order/cancelOrder', { id: order.id, reason: 'x' }, c.auth)).msg,
+      (await call(t.app, 'POST', pathOf('cancelOrder', 'buyer'), { id: order.id, reason: 'x' }, c.auth)).msg,
     ).toBe('订单当前状态不可取消');
     const listed = async () =>
       must<{ total: number; list: OrderJson[] }>(
         t.app,
         'POST',
-        '/api/order/userOrderPage',
+        pathOf('getOrderList', 'buyer'),
         { pageNum: 1, pageSize: 10 },
         c.auth,
       );
     const before = await listed();
-    expect(await must(t.app, 'POST', '/api/order/delOrder', { id: order.id }, c.auth)).toBe(true);
+    expect(await must(t.app, 'POST', pathOf('delOrder', 'buyer'), { id: order.id }, c.auth)).toBe(true);
     const page = await listed();
     expect(page.list.map((o) => o.id)).not.toContain(order.id);
     // The total follows the deletion (and only it: a second delete changes nothing).
     expect(page.total).toBe(before.total - 1);
-    await call(t.app, 'POST', '/api/order/delOrder', { id: order.id }, c.auth);
+    await call(t.app, 'POST', pathOf('delOrder', 'buyer'), { id: order.id }, c.auth);
     expect((await listed()).total).toBe(before.total - 1);
-    expect((await call(t.app, 'POST', '/api/order/userOrderDetail', { id: order.id }, c.auth)).msg).toBe(
+    expect((await call(t.app, 'POST', pathOf('getOrderDetail', 'buyer'), { id: order.id }, c.auth)).msg).toBe(
       '订单不存在',
     );
   });
@@ -374,14 +381,14 @@ describe('placing, editing, cancelling and deleting', () => {
     const p1 = await must<{ total: number; list: OrderJson[] }>(
       t.app,
       'POST',
-      '/api/order/userOrderPage',
+      pathOf('getOrderList', 'buyer'),
       { pageNum: 1, pageSize: 10, userId: 1 },
       c.auth,
     );
     const p2 = await must<{ total: number; list: OrderJson[] }>(
       t.app,
       'POST',
-      '/api/order/userOrderPage',
+      pathOf('getOrderList', 'buyer'),
       { pageNum: 2, pageSize: 10 },
       c.auth,
     );
@@ -397,7 +404,7 @@ describe('team orders', () => {
     const page = await must<{ list: OrderJson[] }>(
       t.app,
       'POST',
-      '/api/order/userOrderPage',
+      pathOf('getOrderList', 'buyer'),
       { pageNum: 1, pageSize: 10 },
       auth,
     );
@@ -406,7 +413,7 @@ describe('team orders', () => {
     expect(team).toMatchObject({ orderStatus: '22', shippingAddressId: null });
     expect('shippingAddressInfo' in team).toBe(false);
     expect(
-      (await call(t.app, 'POST', '/api/order/updateOrder', orderBody(1, 2, { id: team.id }), auth)).msg,
+      (await call(t.app, 'POST', pathOf('updateOrder', 'buyer'), orderBody(1, 2, { id: team.id }), auth)).msg,
     ).toBe('团体订单不支持修改');
     const other = await newCustomer(t.app, '13700000110');
     expect(
@@ -414,7 +421,7 @@ describe('team orders', () => {
         await call(
           t.app,
           'POST',
-          '/api/order/updateTeamOrder',
+          pathOf('updateTeamOrder', 'buyer'),
           { id: team.id, shippingAddressId: 1 },
           other.auth,
         )
@@ -425,7 +432,7 @@ describe('team orders', () => {
         await call(
           t.app,
           'POST',
-          '/api/order/updateTeamOrder',
+          pathOf('updateTeamOrder', 'buyer'),
           { id: team.id, shippingAddressId: other.from },
           auth,
         )
@@ -435,14 +442,14 @@ describe('team orders', () => {
       await must(
         t.app,
         'POST',
-        '/api/order/updateTeamOrder',
+        pathOf('updateTeamOrder', 'buyer'),
         { id: team.id, shippingAddressId: 1, userId: null },
         auth,
       ),
     ).toBe(1);
     const after = await must<
       OrderJson & { shippingStationName: string; shippingAddressInfo: { id: number } }
-    >(t.app, 'POST', '/api/order/userOrderDetail', { id: team.id }, auth);
+    >(t.app, 'POST', pathOf('getOrderDetail', 'buyer'), { id: team.id }, auth);
     expect(after).toMatchObject({
       orderStatus: '5',
       shippingAddressId: 1,
@@ -453,8 +460,15 @@ describe('team orders', () => {
     const normal = page.list.find((o) => o.orderSource !== 1);
     if (!normal) throw new Error('no demo order');
     expect(
-      (await call(t.app, 'POST', '/api/order/updateTeamOrder', { id: normal.id, shippingAddressId: 1 }, auth))
-        .msg,
+      (
+        await call(
+          t.app,
+          'POST',
+          pathOf('updateTeamOrder', 'buyer'),
+          { id: normal.id, shippingAddressId: 1 },
+          auth,
+        )
+      ).msg,
     ).toBe('该订单不是团体订单');
   });
 });
@@ -470,25 +484,31 @@ describe('another customer', () => {
       orderBody(owner.from, owner.to, { paymentMethod: '0' }),
     );
     const probes = await Promise.all([
-      call(t.app, 'POST', '/api/order/userOrderDetail', { id: order.id, userId: 1 }, other.auth),
+      call(t.app, 'POST', pathOf('getOrderDetail', 'buyer'), { id: order.id, userId: 1 }, other.auth),
       call(
         t.app,
         'POST',
-        '/api/order/updateOrder',
+        pathOf('updateOrder', 'buyer'),
         orderBody(other.from, other.to, { id: order.id, paymentMethod: '0' }),
         other.auth,
       ),
-      call(t.app, 'POST', '/api/order/appPay', { orderId: order.waybillNumber }, other.auth),
-      call(t.app, 'POST', '/api/order/confirmPay', { orderId: order.waybillNumber }, other.auth),
-      call(t.app, 'POST', '/api/order/cancelOrder', { id: order.id, reason: 'x', userId: 1 }, other.auth),
-      call(t.app, 'POST', '/api/order/delOrder', { id: order.id }, other.auth),
+      call(t.app, 'POST', pathOf('appPay', 'buyer'), { orderId: order.waybillNumber }, other.auth),
+      call(t.app, 'POST', pathOf('getPayState', 'buyer'), { orderId: order.waybillNumber }, other.auth),
+      call(
+        t.app,
+        'POST',
+        pathOf('cancelOrder', 'buyer'),
+        { id: order.id, reason: 'x', userId: 1 },
+        other.auth,
+      ),
+      call(t.app, 'POST', pathOf('delOrder', 'buyer'), { id: order.id }, other.auth),
     ]);
     for (const a of probes)
       expect([a.status, a.code === 0, a.msg, a.data]).toEqual([200, false, '订单不存在', null]);
     const still = await must<OrderJson>(
       t.app,
       'POST',
-      '/api/order/userOrderDetail',
+      pathOf('getOrderDetail', 'buyer'),
       { id: order.id },
       owner.auth,
     );
@@ -496,7 +516,7 @@ describe('another customer', () => {
     const page = await must<{ total: number }>(
       t.app,
       'POST',
-      '/api/order/userOrderPage',
+      pathOf('getOrderList', 'buyer'),
       { pageNum: 1, pageSize: 10 },
       other.auth,
     );
@@ -516,7 +536,7 @@ describe('another customer', () => {
       call<number>(
         t.app,
         'POST',
-        '/api/order/queryByNo',
+        pathOf('queryByNo', 'buyer'),
         { waybillNumber: order.waybillNumber, phoneLastFour },
         other.auth,
       );
@@ -527,34 +547,36 @@ describe('another customer', () => {
         await call<number>(
           t.app,
           'POST',
-          '/api/order/queryByNo',
+          pathOf('queryByNo', 'buyer'),
           { waybillNumber: 'QL00000000000000', phoneLastFour: '2222' },
           other.auth,
         )
       ).data,
     ).toBe(0);
     expect(
-      (await call(t.app, 'POST', '/api/order/userOrderDetail', { id: order.id }, other.auth)).code,
+      (await call(t.app, 'POST', pathOf('getOrderDetail', 'buyer'), { id: order.id }, other.auth)).code,
     ).not.toBe(0);
     expect((await query('2222')).data).toBe(order.id); // the sender 13711112222
     expect((await query('4444')).data).toBe(order.id); // the receiver 13633334444
     const seen = await must<OrderJson>(
       t.app,
       'POST',
-      '/api/order/userOrderDetail',
+      pathOf('getOrderDetail', 'buyer'),
       { id: order.id },
       other.auth,
     );
     expect(seen.waybillNumber).toBe(order.waybillNumber);
     expect(
-      (await call(t.app, 'POST', '/api/order/cancelOrder', { id: order.id, reason: 'x' }, other.auth)).msg,
+      (await call(t.app, 'POST', pathOf('cancelOrder', 'buyer'), { id: order.id, reason: 'x' }, other.auth))
+        .msg,
     ).toBe('订单不存在');
     expect(
-      (await call(t.app, 'POST', '/api/order/appPay', { orderId: order.waybillNumber }, other.auth)).msg,
+      (await call(t.app, 'POST', pathOf('appPay', 'buyer'), { orderId: order.waybillNumber }, other.auth))
+        .msg,
     ).toBe('订单不存在');
     t.clock.advance(24 * 3600_000);
-    expect((await call(t.app, 'POST', '/api/order/userOrderDetail', { id: order.id }, other.auth)).msg).toBe(
-      '订单不存在',
-    );
+    expect(
+      (await call(t.app, 'POST', pathOf('getOrderDetail', 'buyer'), { id: order.id }, other.auth)).msg,
+    ).toBe('订单不存在');
   });
 });

@@ -17,6 +17,7 @@ import {
   tinyPng,
   upload,
 } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 let t: TestApp;
 afterEach(async () => {
@@ -42,7 +43,7 @@ describe('pictures must be uploads of this server by the same account', () => {
     const colleague = await loginEmployee(app, chengduStaff);
     const [photo, signature] = [await upload(app, staff), await upload(app, staff)];
     const theirs = await upload(app, colleague);
-    const customers = await upload(app, c.auth, '/api/oss/upload');
+    const customers = await upload(app, c.auth, pathOf('upload', 'buyer'));
     const body = (photoUrl: string, signatureUrl = signature) => ({
       waybillNumber: order.waybillNumber,
       orderAttachmentInfos: [{ operationType: 3, attachmentUrl: photoUrl }],
@@ -68,20 +69,18 @@ describe('pictures must be uploads of this server by the same account', () => {
       ['another staff member’s upload', theirs, notOwn],
       ['a customer’s upload', customers, notOwn],
     ] as const) {
-      const a = await call(app, 'POST', '/api/employee/employeeOrder/updateToPickedUp', body(url), staff);
+      const a = await call(app, 'POST', pathOf('updateToPickedUp', 'seller'), body(url), staff);
       expect([a.code === 0, a.msg], label).toEqual([false, msg]);
     }
     const signedElsewhere = await call(
       app,
       'POST',
-      '/api/employee/employeeOrder/updateToPickedUp',
+      pathOf('updateToPickedUp', 'seller'),
       body(photo, theirs),
       staff,
     );
     expect(signedElsewhere.msg).toBe(notOwn);
-    expect(await must(app, 'POST', '/api/employee/employeeOrder/updateToPickedUp', body(photo), staff)).toBe(
-      true,
-    );
+    expect(await must(app, 'POST', pathOf('updateToPickedUp', 'seller'), body(photo), staff)).toBe(true);
   });
 
   it('avatars: only the account’s own upload, in either flavour', async () => {
@@ -90,10 +89,10 @@ describe('pictures must be uploads of this server by the same account', () => {
     const customer = await loginCustomer(app, '13700000802');
     const otherCustomer = await loginCustomer(app, '13700000803');
     const staff = await loginEmployee(app, beijingStaff);
-    const own = await upload(app, customer, '/api/oss/upload');
-    const others = await upload(app, otherCustomer, '/api/oss/upload');
+    const own = await upload(app, customer, pathOf('upload', 'buyer'));
+    const others = await upload(app, otherCustomer, pathOf('upload', 'buyer'));
     const staffs = await upload(app, staff);
-    const setAvatar = (auth: string, avatarUrl: string, path = '/api/user/updateUserInfo') =>
+    const setAvatar = (auth: string, avatarUrl: string, path = pathOf('updateUserInfo', 'buyer')) =>
       call(app, 'POST', path, { avatarUrl }, auth);
     const notOwn = '头像图片不存在或不是本人上传的，请重新上传';
     for (const [label, url, msg] of [
@@ -104,17 +103,17 @@ describe('pictures must be uploads of this server by the same account', () => {
     ] as const) {
       expect((await setAvatar(customer, url)).msg, label).toBe(msg);
     }
-    expect((await setAvatar(staff, own, '/api/employee/employeeInfo/updateEmployeeInfo')).msg).toBe(notOwn);
+    expect((await setAvatar(staff, own, pathOf('updateEmployeeInfo', 'seller'))).msg).toBe(notOwn);
     expect((await setAvatar(customer, own)).code).toBe(0);
-    expect((await setAvatar(staff, staffs, '/api/employee/employeeInfo/updateEmployeeInfo')).code).toBe(0);
-    expect(await must(app, 'GET', '/api/user/getUserInfo', undefined, customer)).toMatchObject({
+    expect((await setAvatar(staff, staffs, pathOf('updateEmployeeInfo', 'seller'))).code).toBe(0);
+    expect(await must(app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, customer)).toMatchObject({
       avatarUrl: own,
     });
   });
 });
 
 describe('the daily upload quota of an account', () => {
-  const post = (auth: string, picture: Buffer = tinyPng, path = '/api/employee/oss/upload') =>
+  const post = (auth: string, picture: Buffer = tinyPng, path = pathOf('upload', 'seller')) =>
     postPicture(t.app, auth, picture, path, 'a.png').then(({ code, msg }) => ({ code, msg }));
   const countRefusal = { code: 1015, msg: '今日上传图片数量已达上限，请24小时后再试' };
   const bytesRefusal = { code: 1015, msg: '今日上传图片总大小已达上限，请24小时后再试' };
@@ -136,7 +135,7 @@ describe('the daily upload quota of an account', () => {
     for (let i = 0; i < fits; i++) expect((await post(staff)).code).toBe(0);
     expect(await post(staff)).toEqual(refusal);
     // Another account, of either flavour, has its own quota.
-    expect((await post(customer, tinyPng, '/api/oss/upload')).code).toBe(0);
+    expect((await post(customer, tinyPng, pathOf('upload', 'buyer'))).code).toBe(0);
     t.clock.advance(day);
     expect((await post(staff)).code).toBe(0);
   });

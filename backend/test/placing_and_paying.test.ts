@@ -9,6 +9,7 @@ import {
   type OrderJson,
   type TestApp,
 } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 let t: TestApp;
 afterEach(async () => {
@@ -28,20 +29,20 @@ describe('payments follow the order', () => {
     t = await newApp();
     const c = await newCustomer(t.app, '13700000901');
     const body = orderBody(c.from, c.to, { paymentMethod: '0' });
-    const id = await must<number>(t.app, 'POST', '/api/order/order', body, c.auth);
-    const detail = () => must<OrderJson>(t.app, 'POST', '/api/order/userOrderDetail', { id }, c.auth);
+    const id = await must<number>(t.app, 'POST', pathOf('createOrder', 'buyer'), body, c.auth);
+    const detail = () => must<OrderJson>(t.app, 'POST', pathOf('getOrderDetail', 'buyer'), { id }, c.auth);
     const placed = await detail();
     const old = await must<Pay>(
       t.app,
       'POST',
-      '/api/order/appPay',
+      pathOf('appPay', 'buyer'),
       { orderId: placed.waybillNumber },
       c.auth,
     );
     expect(old.payAmount).toBe(placed.totalFreight);
 
     const bigger = { ...body, id, trimInfos: [{ trimId: 1, trimName: '', count: 3 }] };
-    expect(await must(t.app, 'POST', '/api/order/updateOrder', bigger, c.auth)).toBe(id);
+    expect(await must(t.app, 'POST', pathOf('updateOrder', 'buyer'), bigger, c.auth)).toBe(id);
     const edited = await detail();
     expect(edited.totalFreight).toBeGreaterThan(placed.totalFreight);
 
@@ -49,14 +50,14 @@ describe('payments follow the order', () => {
       call(t.app, 'POST', '/__dev/settle-payment', { orderId: placed.waybillNumber, orderNo });
     expect(await settle(old.orderNo)).toMatchObject({ code: 1009, msg: '该支付已失效，请重新发起支付' });
     expect(
-      await must(t.app, 'POST', '/api/order/confirmPay', { orderId: placed.waybillNumber }, c.auth),
+      await must(t.app, 'POST', pathOf('getPayState', 'buyer'), { orderId: placed.waybillNumber }, c.auth),
     ).toBe(false);
     expect(await detail()).toMatchObject({ orderStatus: '17', payStatus: 0 });
 
     const fresh = await must<Pay>(
       t.app,
       'POST',
-      '/api/order/appPay',
+      pathOf('appPay', 'buyer'),
       { orderId: placed.waybillNumber },
       c.auth,
     );
@@ -77,23 +78,29 @@ describe('payments follow the order', () => {
       await must<number>(
         t.app,
         'POST',
-        '/api/order/order',
+        pathOf('createOrder', 'buyer'),
         orderBody(c.from, c.to, { paymentMethod: '0' }),
         c.auth,
       ),
       await must<number>(
         t.app,
         'POST',
-        '/api/order/order',
+        pathOf('createOrder', 'buyer'),
         orderBody(c.from, c.to, { paymentMethod: '0' }),
         c.auth,
       ),
     ];
     const [a, b] = await Promise.all(
-      ids.map((id) => must<OrderJson>(t.app, 'POST', '/api/order/userOrderDetail', { id }, c.auth)),
+      ids.map((id) => must<OrderJson>(t.app, 'POST', pathOf('getOrderDetail', 'buyer'), { id }, c.auth)),
     );
     if (!a || !b) throw new Error('orders missing');
-    const payOfB = await must<Pay>(t.app, 'POST', '/api/order/appPay', { orderId: b.waybillNumber }, c.auth);
+    const payOfB = await must<Pay>(
+      t.app,
+      'POST',
+      pathOf('appPay', 'buyer'),
+      { orderId: b.waybillNumber },
+      c.auth,
+    );
     for (const orderNo of [payOfB.orderNo, 'WX0000']) {
       expect(
         await call(t.app, 'POST', '/__dev/settle-payment', { orderId: a.waybillNumber, orderNo }),
@@ -106,7 +113,7 @@ describe('placing an order under an idempotency key', () => {
   const place = async (auth: string, body: OrderBody, key?: string) => {
     const res = await t.app.inject({
       method: 'POST',
-      url: '/api/order/order',
+      url: pathOf('createOrder', 'buyer'),
       payload: body as unknown as Record<string, unknown>,
       headers: { authorization: auth, ...(key === undefined ? {} : { 'idempotency-key': key }) },
     });
@@ -117,7 +124,7 @@ describe('placing an order under an idempotency key', () => {
       await must<{ total: number }>(
         t.app,
         'POST',
-        '/api/order/userOrderPage',
+        pathOf('getOrderList', 'buyer'),
         { pageNum: 1, pageSize: 10 },
         auth,
       )

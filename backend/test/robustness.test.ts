@@ -17,6 +17,7 @@ import {
   type TestApp,
   upload,
 } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 let t: TestApp;
 let customer: string;
@@ -53,7 +54,7 @@ describe('SQL metacharacters', () => {
       const mine = await must<{ list: unknown[]; total: number }>(
         t.app,
         'POST',
-        '/api/employee/employeeOrder/pages',
+        pathOf('getEmployOrderInfoList', 'seller'),
         { page: 1, size: 10, searchQuery: q },
         staff,
       );
@@ -61,32 +62,34 @@ describe('SQL metacharacters', () => {
       const other = await must<{ total: number }>(
         t.app,
         'POST',
-        '/api/employee/employeeOrder/pages',
+        pathOf('getEmployOrderInfoList', 'seller'),
         { page: 1, size: 10, searchQuery: q },
         cd,
       );
       expect(other.total).toBe(0);
       expect(
-        await must(t.app, 'GET', `/api/vehicleModel/brand/getList?searchQuery=${encodeURIComponent(q)}`),
+        await must(t.app, 'GET', `${pathOf('getBrandList', 'buyer')}?searchQuery=${encodeURIComponent(q)}`),
       ).toEqual([]);
-      expect(await must(t.app, 'POST', '/api/vehicleModel/model/getList', { name: q })).toEqual([]);
+      expect(await must(t.app, 'POST', pathOf('getInfoListVehicleBrandModel', 'buyer'), { name: q })).toEqual(
+        [],
+      );
       expect(
         await must(
           t.app,
           'POST',
-          '/api/order/queryByNo',
+          pathOf('queryByNo', 'buyer'),
           { waybillNumber: q, phoneLastFour: q.slice(0, 4) },
           customer,
         ),
       ).toBe(0);
-      expect((await call(t.app, 'GET', `/api/config/queryByKey?key=${encodeURIComponent(q)}`)).msg).toBe(
-        '配置不存在',
-      );
+      expect(
+        (await call(t.app, 'GET', `${pathOf('getInfoByKey', 'buyer')}?key=${encodeURIComponent(q)}`)).msg,
+      ).toBe('配置不存在');
     }
     const all = await must<{ total: number }>(
       t.app,
       'POST',
-      '/api/employee/employeeOrder/pages',
+      pathOf('getEmployOrderInfoList', 'seller'),
       { page: 1, size: 10, searchQuery: '' },
       staff,
     );
@@ -97,7 +100,9 @@ describe('SQL metacharacters', () => {
     const auth = await loginCustomer(t.app, '13700000302');
     for (const text of injection) {
       const id = await addAddress(t.app, auth, { ...beijingAddress, realName: text, address: `${text}号` });
-      expect(await must(t.app, 'GET', `/api/addressBook/getById/${id}`, undefined, auth)).toMatchObject({
+      expect(
+        await must(t.app, 'GET', `${pathOf('getInfoAddress', 'buyer')}${id}`, undefined, auth),
+      ).toMatchObject({
         realName: text,
         address: `${text}号`,
       });
@@ -106,7 +111,7 @@ describe('SQL metacharacters', () => {
       const found = await must<{ total: number; list: { waybillNumber: string }[] }>(
         t.app,
         'POST',
-        '/api/employee/employeeOrder/pages',
+        pathOf('getEmployOrderInfoList', 'seller'),
         { page: 1, size: 10, searchQuery: text },
         staff,
       );
@@ -119,7 +124,7 @@ describe('error handling', () => {
   it('refuses malformed JSON and unknown routes without an error page', async () => {
     const bad = await t.app.inject({
       method: 'POST',
-      url: '/api/order/preOrder',
+      url: pathOf('getOrderPrice', 'buyer'),
       payload: '{"a":',
       headers: { 'content-type': 'application/json', authorization: customer },
     });
@@ -127,7 +132,7 @@ describe('error handling', () => {
     expect(bad.json()).toMatchObject({ msg: '请求内容不是有效的JSON' });
     const text = await t.app.inject({
       method: 'POST',
-      url: '/api/order/preOrder',
+      url: pathOf('getOrderPrice', 'buyer'),
       payload: 'hello',
       headers: { 'content-type': 'text/plain', authorization: customer },
     });
@@ -135,7 +140,7 @@ describe('error handling', () => {
     expect(text.json<{ code: number }>().code).not.toBe(0);
     const xml = await t.app.inject({
       method: 'POST',
-      url: '/api/order/preOrder',
+      url: pathOf('getOrderPrice', 'buyer'),
       payload: '<a/>',
       headers: { 'content-type': 'application/xml', authorization: customer },
     });
@@ -316,59 +321,59 @@ describe('text that is not well-formed', () => {
   });
 
   it.each([
-    ['the nickname', '/api/user/updateUserInfo', (s: string) => ({ nickName: s }), 'customer', '昵称'],
+    ['the nickname', pathOf('updateUserInfo', 'buyer'), (s: string) => ({ nickName: s }), 'customer', '昵称'],
     [
       'a staff nickname',
-      '/api/employee/employeeInfo/updateEmployeeInfo',
+      pathOf('updateEmployeeInfo', 'seller'),
       (s: string) => ({ nickName: s }),
       'staff',
       '昵称',
     ],
     [
       'a contact name',
-      '/api/addressBook/add',
+      pathOf('addAddress', 'buyer'),
       (s: string) => ({ ...beijingAddress, realName: s }),
       'customer',
       '真实姓名',
     ],
     [
       'an address',
-      '/api/addressBook/add',
+      pathOf('addAddress', 'buyer'),
       (s: string) => ({ ...beijingAddress, address: s }),
       'customer',
       '详细地址',
     ],
     [
       'order remarks',
-      '/api/order/preOrder',
+      pathOf('getOrderPrice', 'buyer'),
       (s: string) => ({ ...orderBody(1, 1), remarks: s }),
       'customer',
       '备注信息',
     ],
     [
       'an order password',
-      '/api/order/order',
+      pathOf('createOrder', 'buyer'),
       (s: string) => ({ ...orderBody(1, 1), command: s }),
       'customer',
       '下单口令',
     ],
     [
       'a waybill number',
-      '/api/order/queryByNo',
+      pathOf('queryByNo', 'buyer'),
       (s: string) => ({ waybillNumber: s, phoneLastFour: '1234' }),
       'customer',
       '订单号',
     ],
     [
       'a cancellation reason',
-      '/api/auth/cancel-account',
+      pathOf('cancelAccount', 'buyer'),
       (s: string) => ({ phoneNumber: phone, verifyCode: '123456', cancelReason: s }),
       'customer',
       '注销原因',
     ],
     [
       'a work-list search',
-      '/api/employee/employeeOrder/pages',
+      pathOf('getEmployOrderInfoList', 'seller'),
       (s: string) => ({ page: 1, size: 10, searchQuery: s }),
       'staff',
       '搜索内容',
@@ -382,10 +387,10 @@ describe('text that is not well-formed', () => {
 
   it('lets whole characters outside the basic plane through unchanged', async () => {
     const auth = await loginCustomer(t.app, '13700000303');
-    expect((await call(t.app, 'POST', '/api/user/updateUserInfo', { nickName: '车友😀𠮷' }, auth)).code).toBe(
-      0,
-    );
-    expect(await must(t.app, 'GET', '/api/user/getUserInfo', undefined, auth)).toMatchObject({
+    expect(
+      (await call(t.app, 'POST', pathOf('updateUserInfo', 'buyer'), { nickName: '车友😀𠮷' }, auth)).code,
+    ).toBe(0);
+    expect(await must(t.app, 'GET', pathOf('getUserInfo', 'buyer'), undefined, auth)).toMatchObject({
       nickName: '车友😀𠮷',
     });
   });

@@ -7,6 +7,7 @@ import { buildApp, type AppOptions } from '../src/app.js';
 import { limitsWith } from '../src/domain/limits.js';
 import { readSettings } from '../src/settings.js';
 import { loginEmployee, newApp, type TestApp, upload } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 const inlineStyle = '#boot-splash { display: flex; }';
 let dir: string;
@@ -34,9 +35,9 @@ const get = (url: string, headers: Record<string, string> = {}) =>
 
 describe('security headers', () => {
   it.each([
-    ['the API', '/api/config/queryByKey?key=ABOUT_US', 200],
-    ['an API refusal', '/api/config/queryByKey?key=NONE', 200],
-    ['an expired login', '/api/user/getUserInfo', 401],
+    ['the API', `${pathOf('getInfoByKey', 'buyer')}?key=ABOUT_US`, 200],
+    ['an API refusal', `${pathOf('getInfoByKey', 'buyer')}?key=NONE`, 200],
+    ['an expired login', pathOf('getUserInfo', 'buyer'), 401],
     ['an unknown API path', '/api/nothing', 404],
     ['a doubled slash', '//api/config/queryByKey?key=ABOUT_US', 200],
     ['the test hook', '/__test/sms-code?phoneNumber=13800138000', 200],
@@ -171,7 +172,7 @@ describe('settings that cannot be spoofed', () => {
       }
       const res = await own.app.inject({
         method: 'GET',
-        url: '/api/goldenZone/listAll',
+        url: pathOf('getGoldenZoneList', 'buyer'),
         headers: { host: 'evil.example' },
       });
       const banners = res.json<{ data: { imageUrl: string }[] }>().data;

@@ -8,6 +8,7 @@ import { buildApp } from '../src/app.js';
 import { listMigrations } from '../src/db/database.js';
 import { developmentMerchantKey, readSettings } from '../src/settings.js';
 import { loginCustomer } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 const migrationsDir = fileURLToPath(new URL('../src/db/migrations/', import.meta.url));
 
@@ -123,7 +124,9 @@ describe('client files', () => {
     expect(deep.body).toContain('栖岚物流');
     const api = await get('/api/unknown');
     expect([api.statusCode, api.json<{ code: number }>().code]).toEqual([404, 404]);
-    expect((await get('/api/config/queryByKey?key=ABOUT_US')).json<{ code: number }>().code).toBe(0);
+    expect((await get(`${pathOf('getInfoByKey', 'buyer')}?key=ABOUT_US`)).json<{ code: number }>().code).toBe(
+      0,
+    );
     await app.close();
   });
 

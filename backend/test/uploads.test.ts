@@ -14,6 +14,7 @@ import {
   type TestApp,
   tinyPng,
 } from './helpers.js';
+import { pathOf } from '@qilan/contract';
 
 /** A real HEIC (HEVC) picture of 64 × 48 pixels, made with libheif's heif-enc (x265) from a test pattern. */
 const heic = readFileSync(fileURLToPath(new URL('./fixtures/pattern-64x48.heic', import.meta.url)));
@@ -34,7 +35,7 @@ afterAll(async () => {
 async function post(
   form: { payload: Buffer; headers: Record<string, string> },
   auth: string | undefined,
-  url = '/api/employee/oss/upload',
+  url = pathOf('upload', 'seller'),
 ) {
   const res = await t.app.inject({
     method: 'POST',
@@ -48,8 +49,8 @@ async function post(
 describe('uploads', () => {
   it('stores a picture under a server-made name and serves it back by an absolute URL', async () => {
     for (const [url, auth] of [
-      ['/api/employee/oss/upload', staff],
-      ['/api/oss/upload', customer],
+      [pathOf('upload', 'seller'), staff],
+      [pathOf('upload', 'buyer'), customer],
     ] as const) {
       const a = await post(multipart('file', '../../evil.PNG', tinyPng), auth, url);
       expect(a.code).toBe(0);
@@ -167,7 +168,9 @@ describe('uploads', () => {
   it('needs a login of its own flavour', async () => {
     expect((await post(multipart('file', 'a.png', tinyPng), undefined)).status).toBe(401);
     expect((await post(multipart('file', 'a.png', tinyPng), customer)).status).toBe(401);
-    expect((await post(multipart('file', 'a.png', tinyPng), staff, '/api/oss/upload')).status).toBe(401);
+    expect((await post(multipart('file', 'a.png', tinyPng), staff, pathOf('upload', 'buyer'))).status).toBe(
+      401,
+    );
   });
 
   it('serves nothing but server-made names', async () => {

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathOf } from '@qilan/contract';
 
 export type Flavour = 'buyer' | 'seller' | '' | 'other';
 
@@ -188,10 +189,10 @@ export interface Login {
 /** Logs a new customer in through the backend and puts the login record in the app's store. */
 export async function loginCustomer(page: Page): Promise<Login> {
   const phoneNumber = freshPhone();
-  await envelopeData(await page.request.post('/api/auth/send-sms-code', { data: { phoneNumber } }));
+  await envelopeData(await page.request.post(pathOf('sendSms', 'buyer'), { data: { phoneNumber } }));
   const verifyCode = await readSmsCode(page.request, phoneNumber);
   const record = (await envelopeData(
-    await page.request.post('/api/auth/verify-login', { data: { phoneNumber, verifyCode } }),
+    await page.request.post(pathOf('loginVerify', 'buyer'), { data: { phoneNumber, verifyCode } }),
   )) as Login;
   await seedStore(page, { login_info_key: JSON.stringify(record) });
   return record;

@@ -11,6 +11,7 @@ import {
   waitForStill,
   type Login,
 } from './app';
+import { pathOf } from '@qilan/contract';
 
 /** Orders placed and moved on through the stand-in backend, for the journeys that start from one. */
 
@@ -26,11 +27,11 @@ export async function apiLogin(
   kind: 'customer' | 'employee',
   phoneNumber: string = freshPhone(),
 ): Promise<Login> {
-  const base = kind === 'customer' ? '/api/auth' : '/api/employee';
+  const flavour = kind === 'customer' ? 'buyer' : 'seller';
   for (let attempt = 1; ; attempt += 1) {
-    await envelopeData(await request.post(`${base}/send-sms-code`, { data: { phoneNumber } }));
+    await envelopeData(await request.post(pathOf('sendSms', flavour), { data: { phoneNumber } }));
     const verifyCode = await readSmsCode(request, phoneNumber);
-    const answer = await request.post(`${base}/verify-login`, { data: { phoneNumber, verifyCode } });
+    const answer = await request.post(pathOf('loginVerify', flavour), { data: { phoneNumber, verifyCode } });
     const body = (await answer.json()) as { code: number };
     // 1003: the code is not (or no longer) the number's live one.
     if (body.code !== 1003 || attempt === 5) return (await envelopeData(answer)) as Login;
@@ -103,7 +104,7 @@ export async function addAddressBook(
   for (const address of withGuangzhou ? [...addresses, guangzhou] : addresses) {
     ids.push(
       (await envelopeData(
-        await request.post('/api/addressBook/add', { headers: authOf(login), data: address }),
+        await request.post(pathOf('addAddress', 'buyer'), { headers: authOf(login), data: address }),
       )) as number,
     );
   }
@@ -135,11 +136,11 @@ export async function placeOrder(
   const ids = await addAddressBook(request, login);
   if (fromWuhan) {
     ids[0] = (await envelopeData(
-      await request.post('/api/addressBook/add', { headers, data: wuhan }),
+      await request.post(pathOf('addAddress', 'buyer'), { headers, data: wuhan }),
     )) as number;
   }
   const id = (await envelopeData(
-    await request.post('/api/order/order', {
+    await request.post(pathOf('createOrder', 'buyer'), {
       headers,
       data: {
         shippingAddressId: ids[0],
@@ -156,11 +157,10 @@ export async function placeOrder(
     }),
   )) as number;
   return (await envelopeData(
-    await request.post('/api/order/userOrderDetail', { headers, data: { id } }),
+    await request.post(pathOf('getOrderDetail', 'buyer'), { headers, data: { id } }),
   )) as PlacedOrder;
 }
 
-const op = '/api/employee/employeeOrder';
 /** One of the app's own WebP images, for a database seeded before the catalogue had pictures. */
 const fallbackPicture = readFileSync(
   join(process.cwd(), 'app', 'public', 'assets', 'images', 'icon_bg.webp'),
@@ -174,7 +174,7 @@ async function uploadPicture(request: APIRequestContext, staff: Login, n: number
   const answer = await request.get(`/api/media/trim/${n}.webp`);
   const picture = answer.ok() ? await answer.body() : fallbackPicture;
   return (await envelopeData(
-    await request.post('/api/employee/oss/upload', {
+    await request.post(pathOf('upload', 'seller'), {
       headers: authOf(staff),
       multipart: { file: { name: `${Date.now()}1.webp`, mimeType: 'image/webp', buffer: picture } },
     }),
@@ -195,17 +195,20 @@ export async function pickUpAndDepart(
   const head = await apiLogin(request, 'employee', HEAD);
   const courier = await apiLogin(request, 'employee', COURIER);
   const detail = (await envelopeData(
-    await request.post(`${op}/getById`, { headers: authOf(head), data: { waybillNumber } }),
+    await request.post(pathOf('getEmployDetail', 'seller'), {
+      headers: authOf(head),
+      data: { waybillNumber },
+    }),
   )) as { shippingStationInfo: { id: number } };
   const staff = (await envelopeData(
-    await request.get(`/api/employee/site/getBySiteId?siteId=${detail.shippingStationInfo.id}`, {
+    await request.get(`${pathOf('getEmploySiteList', 'seller')}?siteId=${detail.shippingStationInfo.id}`, {
       headers: authOf(head),
     }),
   )) as { id: number; siteId: number; loginMobile: string; name: string }[];
   const person = staff.find((s) => s.loginMobile === COURIER);
   if (!person) throw new Error('the courier of the 武汉武昌 station is missing');
   await envelopeData(
-    await request.post(`${op}/updateToPendingPickup`, {
+    await request.post(pathOf('updateToPendingPickup', 'seller'), {
       headers: authOf(head),
       data: {
         waybillNumber,
@@ -228,7 +231,7 @@ export async function pickUpAndDepart(
   for (let i = 1; i <= photoCount; i += 1) photos.push(await uploadPicture(request, courier, i));
   const signature = await uploadPicture(request, courier, photoCount + 1);
   await envelopeData(
-    await request.post(`${op}/updateToPickedUp`, {
+    await request.post(pathOf('updateToPickedUp', 'seller'), {
       headers: authOf(courier),
       data: {
         waybillNumber,
@@ -249,9 +252,9 @@ export async function pickUpAndDepart(
     }),
   );
   if (upTo === 'pickedUp') return;
-  for (const step of ['updateToPackageV1', 'updateToDepartureConfirmationV1']) {
+  for (const step of ['updateToPackageV1', 'updateToDepartureConfirmationV1'] as const) {
     await envelopeData(
-      await request.post(`${op}/${step}`, { headers: authOf(courier), data: { waybillNumber } }),
+      await request.post(pathOf(step, 'seller'), { headers: authOf(courier), data: { waybillNumber } }),
     );
   }
 }
@@ -264,7 +267,7 @@ export async function grantByQuery(
   phoneLastFour: string,
 ): Promise<number> {
   return (await envelopeData(
-    await request.post('/api/order/queryByNo', {
+    await request.post(pathOf('queryByNo', 'buyer'), {
       headers: authOf(viewer),
       data: { waybillNumber, phoneLastFour },
     }),

@@ -16,6 +16,7 @@ import {
   type Login,
 } from './app';
 import { apiLogin, authOf, placeOrder, type PlacedOrder } from './orders';
+import { pathOf } from '@qilan/contract';
 
 /** Staff-side steps shared by the journeys that carry one order through the staff app's own pages. */
 
@@ -195,12 +196,12 @@ export async function assignPickUpTo(
   phone: string = DISPATCHER,
 ): Promise<void> {
   const members = (await envelopeData(
-    await request.get('/api/employee/site/getBySiteId?siteId=1', { headers: authOf(staff) }),
+    await request.get(`${pathOf('getEmploySiteList', 'seller')}?siteId=1`, { headers: authOf(staff) }),
   )) as { id: number; siteId: number; loginMobile: string; name: string }[];
   const me = members.find((m) => m.loginMobile === phone);
   if (!me) throw new Error(`${phone} is not at station 1`);
   await envelopeData(
-    await request.post('/api/employee/employeeOrder/updateToPendingPickup', {
+    await request.post(pathOf('updateToPendingPickup', 'seller'), {
       headers: authOf(staff),
       data: {
         waybillNumber,

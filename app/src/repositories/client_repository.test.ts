@@ -19,7 +19,7 @@ import { UserManager } from '../core/manager/user_manager';
 import { HttpManager, HttpResultError } from '../core/network/http_manager';
 import { PlatformChannelService } from '../core/service/platform_channel_service';
 import { EventBusUtils } from '../core/utils/event_bus_utils';
-import { JsonFormatError } from '../core/utils/json_reader';
+import { JsonFormatError } from '@qilan/contract';
 import { ClientRepository, uploadFileName } from './client_repository';
 import { AddressModel } from './models/address_model';
 import { EmployInfoModel } from './models/employ_info_model';
@@ -27,7 +27,7 @@ import { LoginVerifyModel } from './models/login_verify_model';
 import { OrderDetailModel } from './models/order_detail_model';
 import { UserInfoModel } from './models/user_info_model';
 import { VehicleModel } from './models/vehicle_model';
-import * as f from './models/record_fixtures';
+import * as f from '../testing/record_fixtures';
 
 // jsdom's FormData and Blob cannot be serialised by the Node fetch the mock server reads requests with; the
 // requests are made with Node's own matching set, as a browser has its own.

@@ -5,7 +5,17 @@ import { UserManager } from '../core/manager/user_manager';
 import { HttpManager, type Quiet } from '../core/network/http_manager';
 import type { BaseResultData } from '../core/network/model/base_result';
 import { EventBusUtils } from '../core/utils/event_bus_utils';
-import { JsonFormatError, JsonReader, isJsonMap, jsonTypeOf, type JsonMap } from '../core/utils/json_reader';
+import {
+  JsonFormatError,
+  JsonReader,
+  isJsonMap,
+  jsonTypeOf,
+  pathOf,
+  type Body,
+  type JsonMap,
+  type OperationName,
+  type OrderBody,
+} from '@qilan/contract';
 import { AddressModel } from './models/address_model';
 import { BrandVehicleModel } from './models/brand_vehicle_model';
 import { EmployInfoModel } from './models/employ_info_model';
@@ -26,9 +36,6 @@ import { EmployeeOperate } from './models/employee/employee_operate';
 import { PageListModel } from './models/employee/page_list_model';
 import { PayQrModel } from './models/employee/pay_qr_model';
 import { PAGE_SIZE } from './page_size';
-
-/** A JSON request body built by the caller (order map, operation bodies). */
-export type JsonBody = Record<string, unknown>;
 
 /**
  * What `uploadOssInfo` uploads. A `Blob`/`File` (the web file input, a picked image) is sent as it is. A text
@@ -71,33 +78,29 @@ export class ClientRepository {
   // Both flavours.
 
   async sendSms(phoneNumber: string): Promise<boolean> {
-    const path = byFlavour('api/auth/send-sms-code', 'api/employee/send-sms-code');
-    return readBool(await http().post(path, { body: { phoneNumber } }), 'sendSms');
+    return readBool(await post('sendSms', { phoneNumber }), 'sendSms');
   }
 
   /** Stores the login record in the session before resolving. */
   async loginVerify(phoneNumber: string, verifyCode: string): Promise<LoginVerifyModel> {
-    const path = byFlavour('api/auth/verify-login', '/api/employee/verify-login');
-    const result = await http().post(path, { body: { phoneNumber, verifyCode } });
+    const result = await post('loginVerify', { phoneNumber, verifyCode });
     const login = LoginVerifyModel.fromJson(result.data);
     session().setLoginModel(login);
     return login;
   }
 
   async loginOut(): Promise<boolean> {
-    return readBool(await http().post(byFlavour('api/auth/logout', '/api/employee/logout')), 'loginOut');
+    return readBool(await http().post(path('loginOut')), 'loginOut');
   }
 
   async cancelAccount(cancelReason: string, phoneNumber: string, verifyCode: string): Promise<boolean> {
-    const path = byFlavour('api/auth/cancel-account', '/api/employee/cancel-account');
-    const result = await http().post(path, { body: { phoneNumber, verifyCode, cancelReason } });
+    const result = await post('cancelAccount', { phoneNumber, verifyCode, cancelReason });
     return readBool(result, 'cancelAccount');
   }
 
   /** A configuration value by key: plain text or HTML, depending on the key. */
   async getInfoByKey(key: string): Promise<string> {
-    const path = byFlavour('api/config/queryByKey', '/api/employee/config/queryByKey');
-    return readString(await http().get(path, { queryParameters: { key } }), 'getInfoByKey');
+    return readString(await get('getInfoByKey', { key }), 'getInfoByKey');
   }
 
   /** Uploads PNG bytes (the signature); resolves with the stored file's address. */
@@ -133,7 +136,7 @@ export class ClientRepository {
 
   /** Stores the customer record and announces it. */
   async getUserInfo(): Promise<UserInfoModel> {
-    const user = UserInfoModel.fromJson((await http().get('api/user/getUserInfo')).data);
+    const user = UserInfoModel.fromJson((await http().get(path('getUserInfo'))).data);
     session().setUserModel(user);
     EventBusUtils.eventBus.fire(user);
     return user;
@@ -141,7 +144,7 @@ export class ClientRepository {
 
   /** The passed record is stored whatever the answer; it is announced only when the backend accepted it. */
   async updateUserInfo(model: UserInfoModel): Promise<boolean> {
-    const result = await http().post('/api/user/updateUserInfo', { body: model.toJson() });
+    const result = await post('updateUserInfo', model.toJson());
     const accepted = readBool(result, 'updateUserInfo');
     session().setUserModel(model);
     if (accepted) EventBusUtils.eventBus.fire(model);
@@ -149,12 +152,12 @@ export class ClientRepository {
   }
 
   async getAllUserCount(): Promise<number> {
-    return readInt(await http().get('/api/user/count'), 'getAllUserCount');
+    return readInt(await http().get(path('getAllUserCount')), 'getAllUserCount');
   }
 
   async getGoldenZoneList(): Promise<GoldenZoneItemModel[]> {
     return readList(
-      await http().get('/api/goldenZone/listAll'),
+      await http().get(path('getGoldenZoneList')),
       'getGoldenZoneList',
       GoldenZoneItemModel.fromJson,
       {
@@ -165,27 +168,23 @@ export class ClientRepository {
 
   async getOrderList(pageNum: number): Promise<OrderListModel> {
     const body = { userId: customerId(), pageNum, pageSize: PAGE_SIZE };
-    return OrderListModel.fromJson(
-      (await http().post('/api/order/userOrderPage', { body, conditional: true })).data,
-    );
+    return OrderListModel.fromJson((await post('getOrderList', body, { conditional: true })).data);
   }
 
   async getOrderDetail(id: number): Promise<OrderDetailModel> {
     const body = { userId: customerId(), id };
-    return OrderDetailModel.fromJson(
-      (await http().post('/api/order/userOrderDetail', { body, conditional: true })).data,
-    );
+    return OrderDetailModel.fromJson((await post('getOrderDetail', body, { conditional: true })).data);
   }
 
   /** The id of the order found; less than 1 when there is none. */
   async queryByNo(waybillNumber: string, phoneLastFour: string): Promise<number> {
-    const result = await http().post('/api/order/queryByNo', { body: { waybillNumber, phoneLastFour } });
+    const result = await post('queryByNo', { waybillNumber, phoneLastFour });
     return readInt(result, 'queryByNo');
   }
 
   /** The estimate as the backend sent it: "priceDetail" (price lines) and "totalFreight". */
-  async getOrderPrice(order: JsonBody): Promise<JsonMap> {
-    return readMap(await http().post('/api/order/preOrder', { body: order }), 'getOrderPrice');
+  async getOrderPrice(order: OrderBody): Promise<JsonMap> {
+    return readMap(await post('getOrderPrice', order), 'getOrderPrice');
   }
 
   /**
@@ -193,92 +192,81 @@ export class ClientRepository {
    * of that submission passes the same key and is answered with the order it already placed; a new submission
    * leaves it out and gets a new key.
    */
-  async createOrder(order: JsonBody, idempotencyKey: string = newIdempotencyKey()): Promise<number> {
-    const result = await http().post('/api/order/order', {
-      body: order,
-      headers: { 'Idempotency-Key': idempotencyKey },
-    });
+  async createOrder(order: OrderBody, idempotencyKey: string = newIdempotencyKey()): Promise<number> {
+    const result = await post('createOrder', order, { headers: { 'Idempotency-Key': idempotencyKey } });
     return readInt(result, 'createOrder');
   }
 
   /** Greater than 0 on success; `order` carries "id". */
-  async updateOrder(order: JsonBody): Promise<number> {
-    return readInt(await http().post('/api/order/updateOrder', { body: order }), 'updateOrder');
+  async updateOrder(order: OrderBody): Promise<number> {
+    return readInt(await post('updateOrder', order), 'updateOrder');
   }
 
   async cancelOrder(id: number, reason: string): Promise<number> {
-    const result = await http().post('/api/order/cancelOrder', {
-      body: { id, reason, userId: customerId() },
-    });
+    const result = await post('cancelOrder', { id, reason, userId: customerId() });
     return readInt(result, 'cancelOrder');
   }
 
   async delOrder(id: number): Promise<boolean> {
-    return readBool(
-      await http().post('/api/order/delOrder', { body: { id, userId: customerId() } }),
-      'delOrder',
-    );
+    return readBool(await post('delOrder', { id, userId: customerId() }), 'delOrder');
   }
 
   /** 1 or more on success, less than 1 when refused. */
   async updateTeamOrder(id: number, shippingAddressId: number): Promise<number> {
     const body = { id, shippingAddressId, userId: customerId() };
-    return readInt(await http().post('api/order/updateTeamOrder', { body }), 'updateTeamOrder');
+    return readInt(await post('updateTeamOrder', body), 'updateTeamOrder');
   }
 
   async getUserSiteList(addressId: number): Promise<UserSiteModel[]> {
-    const result = await http().post('/api/order/userSiteList', {
-      body: { userId: customerId(), addressId },
-    });
+    const result = await post('getUserSiteList', { userId: customerId(), addressId });
     return readList(result, 'getUserSiteList', UserSiteModel.fromJson, { orEmpty: true });
   }
 
   /** `orderId` is the order's waybill number. */
   async appPay(orderId: string): Promise<PayResponseModel> {
-    return PayResponseModel.fromJson((await http().post('api/order/appPay', { body: { orderId } })).data);
+    return PayResponseModel.fromJson((await post('appPay', { orderId })).data);
   }
 
   /** Whether the backend has confirmed the payment; `orderId` is the waybill number. */
   async getPayState(orderId: string): Promise<boolean> {
-    return readBool(await http().post('api/order/confirmPay', { body: { orderId } }), 'getPayState');
+    return readBool(await post('getPayState', { orderId }), 'getPayState');
   }
 
   async getInfoListAddress(page: number): Promise<AddressModel[]> {
-    const result = await http().get('/api/addressBook/list', { queryParameters: { page, size: PAGE_SIZE } });
+    const result = await get('getInfoListAddress', { page, size: PAGE_SIZE });
     return readList(result, 'getInfoListAddress', AddressModel.fromJson);
   }
 
   async getInfoAddress(id: number): Promise<AddressModel> {
-    return AddressModel.fromJson((await http().get(`api/addressBook/getById/${pathId(id)}`)).data);
+    return AddressModel.fromJson((await http().get(path('getInfoAddress') + pathId(id))).data);
   }
 
   /** The new address's id. */
   async addAddress(address: AddressModel): Promise<number> {
-    const body = { ...address.toJson(), userId: customerId() };
-    return readInt(await http().post('/api/addressBook/add', { body }), 'addAddress');
+    return readInt(await post('addAddress', { ...address.toJson(), userId: customerId() }), 'addAddress');
   }
 
   async updateAddress(address: AddressModel): Promise<boolean> {
-    const body = { ...address.toJson(), userId: customerId() };
-    return readBool(await http().put('/api/addressBook/update', body), 'updateAddress');
+    const body: Body<'updateAddress'> = { ...address.toJson(), userId: customerId() };
+    return readBool(await http().put(path('updateAddress'), body), 'updateAddress');
   }
 
   async updateStatusAddress(id: number, status: number): Promise<boolean> {
-    return readBool(await http().put('api/addressBook/updateStatus', { id, status }), 'updateStatusAddress');
+    const body: Body<'updateStatusAddress'> = { id, status };
+    return readBool(await http().put(path('updateStatusAddress'), body), 'updateStatusAddress');
   }
 
   async deleteAddress(id: number): Promise<boolean> {
-    return readBool(await http().delete(`api/addressBook/del/${pathId(id)}`), 'deleteAddress');
+    return readBool(await http().delete(path('deleteAddress') + pathId(id)), 'deleteAddress');
   }
 
   async getInfoListVehicle(): Promise<VehicleModel[]> {
-    return readList(await http().get('api/user/vehicle/list'), 'getInfoListVehicle', VehicleModel.fromJson);
+    const result = await http().get(path('getInfoListVehicle'));
+    return readList(result, 'getInfoListVehicle', VehicleModel.fromJson);
   }
 
   async getVehicleDetail(id: number): Promise<VehicleModel> {
-    return VehicleModel.fromJson(
-      (await http().get('/api/user/vehicle/detail', { queryParameters: { id } })).data,
-    );
+    return VehicleModel.fromJson((await get('getVehicleDetail', { id })).data);
   }
 
   /**
@@ -286,7 +274,7 @@ export class ClientRepository {
    * stored one is cleared and the call resolves with nothing.
    */
   async getDefaultVehicle(): Promise<VehicleModel | undefined> {
-    const result = await http().get('api/user/vehicle/getDefault');
+    const result = await http().get(path('getDefaultVehicle'));
     if (result.data === null || result.data === undefined) {
       EventBusUtils.eventBus.fire(new VehicleModel());
       session().clearVehicleModel();
@@ -305,10 +293,7 @@ export class ClientRepository {
       userId: vehicle.userId ?? null,
       modifyUser: customerMobile(),
     };
-    const accepted = readBool(
-      await http().post('api/user/vehicle/setDefault', { body }),
-      'setDefaultVehicle',
-    );
+    const accepted = readBool(await post('setDefaultVehicle', body), 'setDefaultVehicle');
     if (accepted) {
       session().setVehicleModel(vehicle);
       EventBusUtils.eventBus.fire(vehicle);
@@ -318,22 +303,19 @@ export class ClientRepository {
 
   /** When accepted, a `VehicleRefresh` is announced. */
   async addVehicle(vehicle: VehicleModel): Promise<boolean> {
-    const accepted = readBool(
-      await http().post('api/user/vehicle/add', { body: vehicle.toJson() }),
-      'addVehicle',
-    );
+    const accepted = readBool(await post('addVehicle', vehicle.toJson()), 'addVehicle');
     if (accepted) EventBusUtils.eventBus.fire(new VehicleRefresh());
     return accepted;
   }
 
   async updateVehicleDetail(vehicle: VehicleModel): Promise<boolean> {
-    const result = await http().post('/api/user/vehicle/update', { body: vehicle.toJson() });
+    const result = await post('updateVehicleDetail', vehicle.toJson());
     return readBool(result, 'updateVehicleDetail');
   }
 
   /** When accepted, the default vehicle is fetched again in the background (it may have been this one). */
   async deleteVehicleDetail(vehicle: VehicleModel): Promise<boolean> {
-    const result = await http().post('api/user/vehicle/delete', { body: { id: vehicle.id ?? null } });
+    const result = await post('deleteVehicleDetail', { id: vehicle.id ?? null });
     const accepted = readBool(result, 'deleteVehicleDetail');
     // Not awaited, so nobody is left to receive its failure; a refusal has already been shown by the client.
     if (accepted) void this.getDefaultVehicle().catch(() => undefined);
@@ -341,12 +323,12 @@ export class ClientRepository {
   }
 
   async getBrandList(searchQuery: string): Promise<BrandVehicleModel[]> {
-    const result = await http().get('api/vehicleModel/brand/getList', { queryParameters: { searchQuery } });
+    const result = await get('getBrandList', { searchQuery });
     return readList(result, 'getBrandList', BrandVehicleModel.fromJson);
   }
 
   async getInfoListVehicleBrandModel(name: string): Promise<VehicleBrandModel[]> {
-    const result = await http().post('api/vehicleModel/model/getList', { body: { name } });
+    const result = await post('getInfoListVehicleBrandModel', { name });
     return readList(result, 'getInfoListVehicleBrandModel', VehicleBrandModel.fromJson);
   }
 
@@ -354,9 +336,7 @@ export class ClientRepository {
 
   /** Stores the staff record and announces it. */
   async getEmployInfo(): Promise<EmployInfoModel> {
-    const staff = EmployInfoModel.fromJson(
-      (await http().get('/api/employee/employeeInfo/getEmployeeInfo')).data,
-    );
+    const staff = EmployInfoModel.fromJson((await http().get(path('getEmployInfo'))).data);
     session().setEmployInfo(staff);
     EventBusUtils.eventBus.fire(staff);
     return staff;
@@ -364,9 +344,7 @@ export class ClientRepository {
 
   /** The passed record is stored whatever the answer; it is announced only when the backend accepted it. */
   async updateEmployeeInfo(model: EmployInfoModel): Promise<boolean> {
-    const result = await http().post('/api/employee/employeeInfo/updateEmployeeInfo', {
-      body: model.toJson(),
-    });
+    const result = await post('updateEmployeeInfo', model.toJson());
     const accepted = readBool(result, 'updateEmployeeInfo');
     session().setEmployInfo(model);
     if (accepted) EventBusUtils.eventBus.fire(model);
@@ -376,88 +354,99 @@ export class ClientRepository {
   /** One page of the station's work list; a page without a list is empty. */
   async getEmployOrderInfoList(page: number, searchQuery: string): Promise<EmployOrderInfo[]> {
     const body = { page, size: PAGE_SIZE, searchQuery };
-    const result = await http().post('/api/employee/employeeOrder/pages', { body, conditional: true });
+    const result = await post('getEmployOrderInfoList', body, { conditional: true });
     return PageListModel.fromJson(result.data, EmployOrderInfo.fromJson).list ?? [];
   }
 
   async getEmployDetail(waybillNumber: string, options?: OperateOptions): Promise<EmployDetailInfo> {
-    const result = await http().post('api/employee/employeeOrder/getById', {
-      body: { waybillNumber },
-      quiet: options?.quiet,
-    });
+    const result = await post('getEmployDetail', { waybillNumber }, { quiet: options?.quiet });
     return EmployDetailInfo.fromJson(result.data);
   }
 
   async queryOperateList(waybillNumber: string): Promise<EmployeeOperate[]> {
-    const result = await http().post('api/employee/employeeOrder/queryOperateList', {
-      body: { waybillNumber },
-    });
+    const result = await post('queryOperateList', { waybillNumber });
     return readList(result, 'queryOperateList', EmployeeOperate.fromJson, { orEmpty: true });
   }
 
   /** The staff of one station. */
   async getEmploySiteList(siteId: number): Promise<EmployeeItemInfo[]> {
-    const result = await http().get('/api/employee/site/getBySiteId', { queryParameters: { siteId } });
+    const result = await get('getEmploySiteList', { siteId });
     return readList(result, 'getEmploySiteList', EmployeeItemInfo.fromJson, { orEmpty: true });
   }
 
   // The operations below send the caller's body unchanged.
 
-  async updateToPayment(body: JsonBody): Promise<PayQrModel> {
-    return PayQrModel.fromJson(
-      (await http().post('/api/employee/employeeOrder/updateToPayment', { body })).data,
-    );
+  async updateToPayment(body: Body<'updateToPayment'>): Promise<PayQrModel> {
+    return PayQrModel.fromJson((await post('updateToPayment', body)).data);
   }
 
-  updateToPickedUp(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToPickedUp(body: Body<'updateToPickedUp'>, options?: OperateOptions): Promise<boolean> {
     return operate('updateToPickedUp', body, options);
   }
 
-  updateToPackage(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToPackage(body: Body<'updateToPackage'>, options?: OperateOptions): Promise<boolean> {
     return operate('updateToPackage', body, options);
   }
 
-  updateToPackageV1(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToPackageV1(body: Body<'updateToPackageV1'>, options?: OperateOptions): Promise<boolean> {
     return operate('updateToPackageV1', body, options);
   }
 
-  updateToDepartureConfirmation(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToDepartureConfirmation(
+    body: Body<'updateToDepartureConfirmation'>,
+    options?: OperateOptions,
+  ): Promise<boolean> {
     return operate('updateToDepartureConfirmation', body, options);
   }
 
-  updateToDepartureConfirmationV1(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToDepartureConfirmationV1(
+    body: Body<'updateToDepartureConfirmationV1'>,
+    options?: OperateOptions,
+  ): Promise<boolean> {
     return operate('updateToDepartureConfirmationV1', body, options);
   }
 
-  updateToInTransitForInTransit(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToInTransitForInTransit(
+    body: Body<'updateToInTransitForInTransit'>,
+    options?: OperateOptions,
+  ): Promise<boolean> {
     return operate('updateToInTransitForInTransit', body, options);
   }
 
-  updateToDestinationCity(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToDestinationCity(body: Body<'updateToDestinationCity'>, options?: OperateOptions): Promise<boolean> {
     return operate('updateToDestinationCity', body, options);
   }
 
-  updateToPickedUpInDestination(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToPickedUpInDestination(
+    body: Body<'updateToPickedUpInDestination'>,
+    options?: OperateOptions,
+  ): Promise<boolean> {
     return operate('updateToPickedUpInDestination', body, options);
   }
 
-  updateToPickedUpInDestinationV1(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToPickedUpInDestinationV1(
+    body: Body<'updateToPickedUpInDestinationV1'>,
+    options?: OperateOptions,
+  ): Promise<boolean> {
     return operate('updateToPickedUpInDestinationV1', body, options);
   }
 
-  updateToDelivered(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToDelivered(body: Body<'updateToDelivered'>, options?: OperateOptions): Promise<boolean> {
     return operate('updateToDelivered', body, options);
   }
 
-  updateToPendingPickup(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToPendingPickup(body: Body<'updateToPendingPickup'>, options?: OperateOptions): Promise<boolean> {
     return operate('updateToPendingPickup', body, options);
   }
 
-  updateToAssignDeliveryPerson(body: JsonBody, options?: OperateOptions): Promise<boolean> {
+  updateToAssignDeliveryPerson(
+    body: Body<'updateToAssignDeliveryPerson'>,
+    options?: OperateOptions,
+  ): Promise<boolean> {
     return operate('updateToAssignDeliveryPerson', body, options);
   }
 
-  addRemarkInfoInTransit(body: JsonBody): Promise<boolean> {
+  addRemarkInfoInTransit(body: Body<'addRemarkInfoInTransit'>): Promise<boolean> {
     return operate('addRemarkInfoInTransit', body);
   }
 
@@ -472,8 +461,7 @@ export class ClientRepository {
   ): Promise<string> {
     const form = new FormData();
     form.append('file', file, fileName);
-    const path = byFlavour('/api/oss/upload', '/api/employee/oss/upload');
-    const result = await http().postFile(path, form, {
+    const result = await http().postFile(path('upload'), form, {
       headers: { 'Content-Type': 'multipart/form-data' },
       sendTimeoutMs: UPLOAD_SEND_TIMEOUT_MS,
       onUploadProgress: onProgress,
@@ -483,9 +471,28 @@ export class ClientRepository {
   }
 }
 
-/** The customer path when the flavour is "buyer", the staff path otherwise. */
-function byFlavour(buyerPath: string, sellerPath: string): string {
-  return isBuyer() ? buyerPath : sellerPath;
+/** The operation's path: the customer path when the flavour is "buyer", the staff path otherwise. */
+function path(name: OperationName): string {
+  return pathOf(name, isBuyer() ? 'buyer' : 'seller');
+}
+
+type PostOptions = { headers?: Record<string, string>; conditional?: boolean; quiet?: Quiet | undefined };
+
+/** POST of an operation's typed body to its path. */
+function post<N extends OperationName>(
+  name: N,
+  body: Body<N>,
+  options: PostOptions = {},
+): Promise<BaseResultData> {
+  return http().post(path(name), { body, ...options });
+}
+
+/** GET of an operation's path with its typed query. */
+function get<N extends OperationName>(
+  name: N,
+  query: Body<N> & Record<string, unknown>,
+): Promise<BaseResultData> {
+  return http().get(path(name), { queryParameters: query });
 }
 
 /** "userId" of a request: the stored customer's id, or null. */
@@ -504,12 +511,12 @@ function pathId(id: number): string {
 }
 
 /** An order operation of the staff flavour: POST of the caller's body, answered with a boolean. */
-async function operate(operation: string, body: JsonBody, options?: OperateOptions): Promise<boolean> {
-  const result = await http().post(`/api/employee/employeeOrder/${operation}`, {
-    body,
-    quiet: options?.quiet,
-  });
-  return readBool(result, operation);
+async function operate<N extends OperationName>(
+  operation: N,
+  body: Body<N>,
+  options?: OperateOptions,
+): Promise<boolean> {
+  return readBool(await post(operation, body, { quiet: options?.quiet }), operation);
 }
 
 function dataOf(result: BaseResultData, operation: string): JsonReader {

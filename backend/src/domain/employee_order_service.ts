@@ -1,3 +1,4 @@
+import type { AttachmentInfo, Body } from '@qilan/contract';
 import type { AppContext } from '../app_context.js';
 import type { EmployeeAccount } from '../http/auth.js';
 import { notFound, refuse, wrongState } from '../http/envelope.js';
@@ -16,6 +17,9 @@ import {
 import { OrderViews } from './order_views.js';
 import { type PayQr, PaymentService } from './payment_service.js';
 import { formatTime } from './time_format.js';
+import type { Answer } from '@qilan/contract';
+
+type Waybill = { waybillNumber: string | null };
 
 interface Attachment {
   type: number;
@@ -26,9 +30,9 @@ interface Attachment {
  * Reads a list of attachment entries {"operationType", "attachmentUrl"} of the allowed types; every picture
  * must be an upload of the acting staff member on this server.
  */
-export function readAttachments(
-  input: Input,
-  key: string,
+export function readAttachments<T extends object>(
+  input: Input<T>,
+  key: keyof T & string,
   label: string,
   allowed: readonly number[],
   min: number,
@@ -37,7 +41,7 @@ export function readAttachments(
 ): Attachment[] {
   const raw = input.list(key, label, max) ?? [];
   if (raw.length < min) refuse(`请上传${label}`);
-  return listOfMaps(raw, label).map((entry) => {
+  return listOfMaps<AttachmentInfo>(raw, label).map((entry) => {
     const type = entry.requiredInt('operationType', '附件类型', 0, 100);
     if (!allowed.includes(type)) refuse('附件类型不正确');
     const url = entry.requiredText('attachmentUrl', '图片地址', { max: 1000 });
@@ -48,7 +52,7 @@ export function readAttachments(
   });
 }
 
-function readCarrier(input: Input) {
+function readCarrier(input: Input<Body<'updateToDepartureConfirmation'>>) {
   const freightRaw = input.raw('logisticsFreight');
   const freight =
     typeof freightRaw === 'number'
@@ -95,7 +99,7 @@ export class EmployeeOrderService {
    * One page of the work list: the orders at the staff member's stations, newest first; with a search text, only
    * those whose waybill number, phones, names, addresses or station names contain it (letters in any case).
    */
-  workList(account: EmployeeAccount, page: number, size: number, search: string) {
+  workList(account: EmployeeAccount, page: number, size: number, search: string): Answer<'PageListModel'> {
     const needle = search.toLowerCase();
     const all = this.staffOrderIds(account);
     const ids = needle === '' ? all : all.filter((id) => this.views.searchTextOf(id).includes(needle));
@@ -142,11 +146,11 @@ export class EmployeeOrderService {
     return offeredOperations(
       { status: order.order_status, paymentMethod: order.payment_method, payStatus: order.pay_status },
       sides,
-    ).map((op) => ({ code: op.code, name: op.name, desc: op.desc }));
+    ).map((op): Answer<'EmployeeOperate'> => ({ code: op.code, name: op.name, desc: op.desc }));
   }
 
   /** Loads the order and checks that its status offers the operation and that the caller's side may run it. */
-  private forOperation(account: EmployeeAccount, input: Input, code: OperationCode): StaffOrder {
+  private forOperation(account: EmployeeAccount, input: Input<Waybill>, code: OperationCode): StaffOrder {
     const waybillNumber = input.requiredText('waybillNumber', '运单号', { max: 32 });
     const found = this.load(account, waybillNumber);
     const offered = operationsForStatus({
@@ -203,7 +207,7 @@ export class EmployeeOrderService {
   }
 
   /** 10 and 120: assign the pick-up (type 1) or delivery (type 2) staff member of the side's station. */
-  assign(account: EmployeeAccount, input: Input, type: 1 | 2): boolean {
+  assign(account: EmployeeAccount, input: Input<Body<'updateToPendingPickup'>>, type: 1 | 2): boolean {
     const code: OperationCode = type === 1 ? 10 : 120;
     const { order } = this.forOperation(account, input, code);
     const operatorType = input.requiredInt('operatorType', '分配类型', 0, 10);
@@ -242,7 +246,7 @@ export class EmployeeOrderService {
   }
 
   /** 20: the vehicle is taken over, at the door or at the station, with photos, the record and the sender's signature. */
-  pickedUp(account: EmployeeAccount, input: Input, origin: string): boolean {
+  pickedUp(account: EmployeeAccount, input: Input<Body<'updateToPickedUp'>>, origin: string): boolean {
     const { order } = this.forOperation(account, input, 20);
     const atStation = order.pick_drop_method === 2;
     const pictures = this.pictures(account, origin);
@@ -295,7 +299,12 @@ export class EmployeeOrderService {
   }
 
   /** 30 (without photos) and 40 (with packing photos). */
-  packed(account: EmployeeAccount, input: Input, withPhotos: boolean, origin: string): boolean {
+  packed(
+    account: EmployeeAccount,
+    input: Input<Body<'updateToPackage'>>,
+    withPhotos: boolean,
+    origin: string,
+  ): boolean {
     const code: OperationCode = withPhotos ? 40 : 30;
     const { order } = this.forOperation(account, input, code);
     const photos = withPhotos
@@ -316,7 +325,7 @@ export class EmployeeOrderService {
   }
 
   /** 50: departure on the company's own truck. */
-  departed(account: EmployeeAccount, input: Input): boolean {
+  departed(account: EmployeeAccount, input: Input<Body<'updateToDepartureConfirmationV1'>>): boolean {
     const { order } = this.forOperation(account, input, 50);
     const city = this.ctx.stores.orderAddresses.addresses(order.id).receiving?.city ?? '';
     this.ctx.db.transaction(() => {
@@ -333,7 +342,12 @@ export class EmployeeOrderService {
   }
 
   /** 60 (departure handed to an outside carrier) and 70 (handed to an outside carrier on the way). */
-  carrier(account: EmployeeAccount, input: Input, code: 60 | 70, origin: string): boolean {
+  carrier(
+    account: EmployeeAccount,
+    input: Input<Body<'updateToDepartureConfirmation'>>,
+    code: 60 | 70,
+    origin: string,
+  ): boolean {
     const { order } = this.forOperation(account, input, code);
     const record = readCarrier(input);
     const photos = readAttachments(
@@ -371,7 +385,7 @@ export class EmployeeOrderService {
   }
 
   /** 80: a remark on the way. */
-  remark(account: EmployeeAccount, input: Input): boolean {
+  remark(account: EmployeeAccount, input: Input<Body<'addRemarkInfoInTransit'>>): boolean {
     const { order } = this.forOperation(account, input, 80);
     const remark = input.text('remark', '信息', { max: 200 }) ?? '';
     if (remark === '') refuse('请输入信息');
@@ -382,7 +396,7 @@ export class EmployeeOrderService {
   }
 
   /** 90: arrived in the destination city. */
-  arrivedCity(account: EmployeeAccount, input: Input): boolean {
+  arrivedCity(account: EmployeeAccount, input: Input<Body<'updateToDestinationCity'>>): boolean {
     const { order } = this.forOperation(account, input, 90);
     const city = this.ctx.stores.orderAddresses.addresses(order.id).receiving?.city ?? '';
     this.ctx.db.transaction(() => {
@@ -394,7 +408,7 @@ export class EmployeeOrderService {
   /** 100 (without photos) and 110 (with photos): taken over at the destination station. */
   takenOverAtDestination(
     account: EmployeeAccount,
-    input: Input,
+    input: Input<Body<'updateToPickedUpInDestination'>>,
     withPhotos: boolean,
     origin: string,
   ): boolean {
@@ -414,13 +428,13 @@ export class EmployeeOrderService {
   }
 
   /** 130: the QR code of a pay-on-delivery order. */
-  paymentQr(account: EmployeeAccount, input: Input): PayQr {
+  paymentQr(account: EmployeeAccount, input: Input<Body<'updateToPayment'>>): PayQr {
     const { order } = this.forOperation(account, input, 130);
     return this.payments.paymentQr(order);
   }
 
   /** 140: delivered, with photos and the receiver's signature; a pay-on-delivery order must be paid first. */
-  delivered(account: EmployeeAccount, input: Input, origin: string): boolean {
+  delivered(account: EmployeeAccount, input: Input<Body<'updateToDelivered'>>, origin: string): boolean {
     const { order } = this.forOperation(account, input, 140);
     const pictures = this.pictures(account, origin);
     const photos = readAttachments(input, 'orderAttachmentInfos', '现场照片', [7], 1, 9, pictures);
@@ -443,7 +457,7 @@ export class EmployeeOrderService {
   /** The staff of one of the caller's stations; any other station lists nobody. */
   staffOfStation(account: EmployeeAccount, siteId: number) {
     if (!account.stationIds.includes(siteId)) return [];
-    return this.ctx.stores.employees.staffOf(siteId).map((m) => ({
+    return this.ctx.stores.employees.staffOf(siteId).map((m): Answer<'EmployeeItemInfo'> => ({
       id: m.id,
       siteId: m.station_id,
       loginMobile: m.login_mobile,

@@ -1,3 +1,4 @@
+import type { OrderBody } from '@qilan/contract';
 import type { AppContext } from '../app_context.js';
 import { notFound, refuse, ResultCode, wrongState } from '../http/envelope.js';
 import { type Input, listOfMaps } from '../http/input.js';
@@ -44,7 +45,7 @@ export interface OrderInput {
 }
 
 /** Reads the order map of preOrder, order and updateOrder. */
-export function readOrderInput(input: Input): OrderInput {
+export function readOrderInput(input: Input<OrderBody>): OrderInput {
   const shippingAddressId = input.int('shippingAddressId', '寄货地址', 1);
   if (shippingAddressId === undefined) refuse('请选择寄货地址');
   const receivingAddressId = input.int('receivingAddressId', '收货地址', 1);

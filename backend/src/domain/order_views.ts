@@ -19,15 +19,13 @@ import {
   transportMethodText,
 } from './order_lifecycle.js';
 import { yuan } from './pricing.js';
+import type { Answer } from '@qilan/contract';
 import { formatTime, formatTimeOrNull } from './time_format.js';
 
 /**
  * The JSON shapes the client reads, built from stored rows. Every value has the JSON type the client's records
  * require (texts as strings, codes as the record says, amounts as numbers in yuan).
  */
-
-type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 
 /** Attachment types that are photos and those that are signatures. */
 const photoTypes = new Set([1, 3, 4, 5, 7, 10]);
@@ -55,7 +53,7 @@ function stationDistance(station: StationRow, address: OrderAddressRow | undefin
 }
 
 /** `UserSiteModel` (customer) — also the shape of `StationInfo` (staff), which has the same keys. */
-export function siteJson(station: StationRow, distance: number): JsonObject {
+export function siteJson(station: StationRow, distance: number): Answer<'UserSiteModel'> {
   return {
     id: station.id,
     name: station.name,
@@ -66,7 +64,7 @@ export function siteJson(station: StationRow, distance: number): JsonObject {
 }
 
 /** `AddressModel` (address book). */
-export function addressBookJson(a: AddressRow): JsonObject {
+export function addressBookJson(a: AddressRow): Answer<'AddressModel'> {
   return {
     id: a.id,
     realName: a.real_name,
@@ -90,29 +88,29 @@ interface OrderParts {
   receivingStation: StationRow | undefined;
 }
 
-interface Cached {
+interface Cached<T> {
   version: number;
-  json: JsonObject;
+  json: T;
 }
 
 /** At most this many orders' views are kept; beyond it the cache starts afresh. */
 const cacheLimit = 20_000;
 
-function remember(cache: Map<number, Cached>, id: number, entry: Cached): void {
+function remember<T>(cache: Map<number, Cached<T>>, id: number, entry: Cached<T>): void {
   if (cache.size >= cacheLimit) cache.clear();
   cache.set(id, entry);
 }
 
 export class OrderViews {
   /** Staff views of orders, reused until the order's version changes (every write to an order bumps it). */
-  private readonly rowCache = new Map<number, Cached>();
-  private readonly detailCache = new Map<number, Cached>();
+  private readonly rowCache = new Map<number, Cached<Answer<'EmployOrderInfo'>>>();
+  private readonly detailCache = new Map<number, Cached<Answer<'EmployDetailInfo'>>>();
   private readonly textCache = new Map<number, { version: number; text: string }>();
 
   constructor(private readonly ctx: AppContext) {}
 
   /** `workListRow` of an order by id, from the cache while the order is unchanged. */
-  workListRowOf(id: number): JsonObject | undefined {
+  workListRowOf(id: number): Answer<'EmployOrderInfo'> | undefined {
     const version = this.ctx.stores.orders.version(id);
     const hit = this.rowCache.get(id);
     if (hit && hit.version === version) return hit.json;
@@ -135,7 +133,7 @@ export class OrderViews {
   }
 
   /** `employeeDetail`, from the cache while the order is unchanged. */
-  employeeDetailOf(order: OrderRow): JsonObject {
+  employeeDetailOf(order: OrderRow): Answer<'EmployDetailInfo'> {
     const version = this.ctx.stores.orders.version(order.id);
     const hit = this.detailCache.get(order.id);
     if (hit && hit.version === version) return hit.json;
@@ -159,7 +157,7 @@ export class OrderViews {
   }
 
   /** The order's address as an `AddressModel`: its own copy, under the id of the address-book entry it came from. */
-  private customerAddressJson(a: OrderAddressRow, userId: number): JsonObject {
+  private customerAddressJson(a: OrderAddressRow, userId: number): Answer<'AddressModel'> {
     const entry =
       a.address_book_id === null ? undefined : this.ctx.stores.addresses.owned(a.address_book_id, userId);
     return {
@@ -178,9 +176,9 @@ export class OrderViews {
   }
 
   /** `OrderDetailModel`; with `full` also the progress and the photos (detail page), without them for the list. */
-  customerOrder(order: OrderRow, full: boolean): JsonObject {
+  customerOrder(order: OrderRow, full: boolean): Answer<'OrderDetailModel'> {
     const p = this.parts(order);
-    const json: JsonObject = {
+    const json: Answer<'OrderDetailModel'> = {
       id: order.id,
       waybillNumber: order.waybill_number,
       orderSource: order.order_source,
@@ -255,7 +253,7 @@ export class OrderViews {
   }
 
   /** `EmployOrderInfo`, one row of the work list. */
-  workListRow(order: OrderListRow): JsonObject {
+  workListRow(order: OrderListRow): Answer<'EmployOrderInfo'> {
     return {
       id: order.id,
       registeredPhone: order.registered_phone,
@@ -279,13 +277,13 @@ export class OrderViews {
   }
 
   /** `EmployDetailInfo`, the staff's view of one order. */
-  employeeDetail(order: OrderRow): JsonObject {
+  employeeDetail(order: OrderRow): Answer<'EmployDetailInfo'> {
     const p = this.parts(order);
     const { attachments: attachmentStore, pickupRecords, carrierRecords, orderSteps } = this.ctx.stores;
     const attachments = attachmentStore.attachments(order.id);
     const pickups = pickupRecords.pickupInfos(order.id);
     const carriers = carrierRecords.thirdParty(order.id);
-    const json: JsonObject = {
+    const json: Answer<'EmployDetailInfo'> = {
       orderBasicVo: {
         id: order.id,
         waybillNumber: order.waybill_number,
@@ -347,7 +345,7 @@ function assignmentText(order: OrderRow): string {
 }
 
 /** `AddressInfo`. */
-function addressInfoJson(order: OrderRow, a: OrderAddressRow): JsonObject {
+function addressInfoJson(order: OrderRow, a: OrderAddressRow): Answer<'AddressInfo'> {
   return {
     id: a.id,
     relatedOrderNumber: order.waybill_number,
@@ -365,7 +363,7 @@ function addressInfoJson(order: OrderRow, a: OrderAddressRow): JsonObject {
 }
 
 /** `TransportInfo`: one entry of the customer's progress, with the step's details as its single sub-entry. */
-function transportInfoJson(step: StepRow): JsonObject {
+function transportInfoJson(step: StepRow): Answer<'TransportInfo'> {
   const phone = step.operator_kind === 'employee' ? step.operator_phone : null;
   return {
     title: step.title,
@@ -391,9 +389,9 @@ function stepInfoJson(
   attachments: AttachmentRow[],
   pickups: PickupInfoRow[],
   carriers: ThirdPartyRow[],
-): JsonObject {
+): Answer<'OrderStepInfo'> {
   const own = attachments.filter((a) => a.step_id === step.id);
-  const json: JsonObject = {
+  const json: Answer<'OrderStepInfo'> = {
     title: step.title,
     transportSteps: [
       {

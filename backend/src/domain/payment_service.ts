@@ -5,20 +5,11 @@ import { deliveryPaymentStatuses, firstWorkingStatus } from './order_lifecycle.j
 import { codeUrlFor, newPrepayId, type PayParams, signPayParams } from './payment.js';
 import { yuan } from './pricing.js';
 import { randomHex } from './security.js';
+import type { Answer } from '@qilan/contract';
 
-export interface PayResponse {
-  orderId: string;
-  orderNo: string;
-  payParam: PayParams;
-  orderAmount: number;
-  payAmount: number;
-}
+export type PayResponse = Answer<'PayResponseModel'> & { payParam: PayParams };
 
-export interface PayQr {
-  orderId: string;
-  wxpayQrCodeBase64: string;
-  wxPayUrl: string;
-}
+export type PayQr = Answer<'PayQrModel'>;
 
 /**
  * Payments: the signed WeChat app-payment parameters for a customer, the code URL of the QR code that staff show

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
+import { routeOf } from './routes_of.js';
 
 /**
  * The read operations the app fetches again to stay current (an open order, the first page of a list). Their
@@ -8,12 +9,11 @@ import { createHash } from 'node:crypto';
  * the wire. The contract's read operations are POSTs: this is the stand-in's own optional extra, which the
  * client uses when it is there; a backend without it answers 200 as always.
  */
-export const CONDITIONAL_ROUTES: ReadonlySet<string> = new Set([
-  '/api/order/userOrderPage',
-  '/api/order/userOrderDetail',
-  '/api/employee/employeeOrder/pages',
-  '/api/employee/employeeOrder/getById',
-]);
+export const CONDITIONAL_ROUTES: ReadonlySet<string> = new Set(
+  (['getOrderList', 'getOrderDetail', 'getEmployOrderInfoList', 'getEmployDetail'] as const).map((name) =>
+    routeOf(name),
+  ),
+);
 
 function tagOf(body: string): string {
   return `"${createHash('sha1').update(body, 'utf8').digest('base64url')}"`;

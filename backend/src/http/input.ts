@@ -1,9 +1,13 @@
+import type { Body, OperationName } from '@qilan/contract';
 import { refuse } from './envelope.js';
 
 /**
  * Typed reading of a request body or query string. Every reader either answers a value of the stated type or
  * throws a refusal with a Chinese message naming the field, so bad input never reaches SQL or the domain and
  * never turns into an HTTP 500. Numbers may also arrive as decimal digit strings (query strings always do).
+ *
+ * An operation's body is read through `bodyOf(operation, …)`: the keys a route may read are those of the
+ * operation's body in the contract, so a misspelt key, or one the client does not send, fails to compile.
  */
 
 type JsonMap = Record<string, unknown>;
@@ -22,7 +26,12 @@ export interface TextRule {
   trim?: boolean;
 }
 
-export class Input {
+/** The keys of a body type (any text for an unnamed map). */
+type KeyOf<T> = keyof T & string;
+/** A nested value's map type: the body's own where it declares one. */
+type MapOf<V> = unknown extends V ? JsonMap : NonNullable<V> extends object ? NonNullable<V> : JsonMap;
+
+export class Input<T extends object = JsonMap> {
   private readonly map: JsonMap;
 
   /** `source` is the parsed body or query; a missing body counts as an empty map, any other non-map is refused. */
@@ -36,17 +45,17 @@ export class Input {
     }
   }
 
-  has(key: string): boolean {
+  has(key: KeyOf<T>): boolean {
     const v = this.map[key];
     return v !== undefined && v !== null;
   }
 
-  raw(key: string): unknown {
+  raw(key: KeyOf<T>): unknown {
     return this.map[key];
   }
 
   /** Optional text; absent or null gives undefined. */
-  text(key: string, label: string, rule: TextRule): string | undefined {
+  text(key: KeyOf<T>, label: string, rule: TextRule): string | undefined {
     const v = this.map[key];
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') refuse(`${label}格式不正确`);
@@ -58,14 +67,14 @@ export class Input {
   }
 
   /** Text that must be present and non-empty. */
-  requiredText(key: string, label: string, rule: TextRule): string {
+  requiredText(key: KeyOf<T>, label: string, rule: TextRule): string {
     const s = this.text(key, label, rule);
     if (s === undefined || s === '') refuse(`${label}不能为空`);
     return s;
   }
 
   /** Optional whole number within [min, max]; accepts a JSON integer or a string of decimal digits. */
-  int(key: string, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
+  int(key: KeyOf<T>, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
     const v = this.map[key];
     if (v === undefined || v === null || v === '') return undefined;
     let n: number;
@@ -76,14 +85,14 @@ export class Input {
     return n;
   }
 
-  requiredInt(key: string, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  requiredInt(key: KeyOf<T>, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
     const n = this.int(key, label, min, max);
     if (n === undefined) refuse(`${label}不能为空`);
     return n;
   }
 
   /** A code that the client may send either as a string or as a number ("0" / 0). Answers its text form. */
-  codeText(key: string, label: string, allowed: readonly string[]): string | undefined {
+  codeText(key: KeyOf<T>, label: string, allowed: readonly string[]): string | undefined {
     const v = this.map[key];
     if (v === undefined || v === null || v === '') return undefined;
     const s =
@@ -92,14 +101,14 @@ export class Input {
     return s;
   }
 
-  requiredCodeText(key: string, label: string, allowed: readonly string[]): string {
+  requiredCodeText(key: KeyOf<T>, label: string, allowed: readonly string[]): string {
     const s = this.codeText(key, label, allowed);
     if (s === undefined) refuse(`请选择${label}`);
     return s;
   }
 
   /** Optional list; absent or null gives undefined. */
-  list(key: string, label: string, maxItems: number): unknown[] | undefined {
+  list(key: KeyOf<T>, label: string, maxItems: number): unknown[] | undefined {
     const v = this.map[key];
     if (v === undefined || v === null) return undefined;
     if (!Array.isArray(v)) refuse(`${label}格式不正确`);
@@ -108,7 +117,7 @@ export class Input {
   }
 
   /** Optional nested map as an `Input`. */
-  nested(key: string, label: string): Input | undefined {
+  nested<K extends KeyOf<T>>(key: K, label: string): Input<MapOf<T[K]>> | undefined {
     const v = this.map[key];
     if (v === undefined || v === null) return undefined;
     if (!isMap(v)) refuse(`${label}格式不正确`);
@@ -116,8 +125,13 @@ export class Input {
   }
 }
 
+/** The body (or query) of a contract operation, for reading by the operation's keys. */
+export function bodyOf<N extends OperationName>(_operation: N, source: unknown): Input<MapOf<Body<N>>> {
+  return new Input(source);
+}
+
 /** Each element of a list as an `Input`; a non-map element is refused with the list's label. */
-export function listOfMaps(items: unknown[], label: string): Input[] {
+export function listOfMaps<E extends object = JsonMap>(items: unknown[], label: string): Input<E>[] {
   return items.map((item) => {
     if (!isMap(item)) refuse(`${label}格式不正确`);
     return new Input(item);

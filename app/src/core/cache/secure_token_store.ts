@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { isJsonMap, type JsonMap } from '../utils/json_reader';
+import { isJsonMap, type JsonMap } from '@qilan/contract';
 import { SpConstants } from '../constants/sp_constants';
 import { SpUtil } from './sp_utils';
 

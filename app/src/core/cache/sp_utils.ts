@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { Mutex } from 'async-mutex';
-import { isJsonMap, type JsonMap } from '../utils/json_reader';
+import { isJsonMap, type JsonMap } from '@qilan/contract';
 import { SpConstants } from '../constants/sp_constants';
 
 /** Where the web implementation of the platform store keeps its values: localStorage, under this prefix. */

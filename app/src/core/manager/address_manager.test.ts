@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { areaList } from '@vant/area-data';
-import { JsonFormatError } from '../utils/json_reader';
+import { JsonFormatError } from '@qilan/contract';
 import { ADDRESS_DATA_ASSET, Address, AddressManager } from './address_manager';
 
 /** A small region list with the traps the look-ups must handle. */

@@ -1,4 +1,4 @@
-import { JsonReader, parseList } from '../utils/json_reader';
+import { JsonReader, parseList } from '@qilan/contract';
 
 /** Where the region data ships inside the app. */
 export const ADDRESS_DATA_ASSET = 'assets/jsons/local_three_address.json';

@@ -14,7 +14,7 @@ import {
 
 export { HttpResultError } from './http_result_error';
 export { HttpTransportError, isTransportError, type Quiet } from './http_transport';
-import { isJsonMap } from '../utils/json_reader';
+import { isJsonMap } from '@qilan/contract';
 import { UiHooks } from '../utils/ui_hooks';
 
 /** What a caller gives of a request; the stages fill in the rest. */

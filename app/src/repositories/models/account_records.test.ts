@@ -1,9 +1,10 @@
+import { LoginVerifyModelKeys, readKeys, writeKeys } from '@qilan/contract';
 import { describe, expect, it } from 'vitest';
 import { EmployInfoModel } from './employ_info_model';
 import { LoginVerifyModel } from './login_verify_model';
 import { UserInfoModel } from './user_info_model';
-import { employInfoJson, loginVerifyJson, userInfoJson } from './record_fixtures';
-import { expectFormatError, itReadsAndWrites, type RecordCase } from './record_test_kit';
+import { employInfoJson, loginVerifyJson, userInfoJson } from '../../testing/record_fixtures';
+import { expectFormatError, itReadsAndWrites, type RecordCase } from '../../testing/record_test_kit';
 
 const nulls = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, null]));
 
@@ -31,6 +32,13 @@ describe('account records', () => {
     const login = LoginVerifyModel.fromJson(loginVerifyJson);
     expect(Object.keys(login.toJson())).toEqual(['expiresIn', 'phoneNumber', 'tokenType', 'token']);
     expect(login.toJson()).toEqual(loginVerifyJson);
+  });
+
+  it('LoginVerifyModel, read by hand for the first screen, reads and writes as its declaration does', () => {
+    const login = LoginVerifyModel.fromJson(loginVerifyJson);
+    expect({ ...login }).toEqual(readKeys('LoginVerifyModel', LoginVerifyModelKeys, loginVerifyJson, {}));
+    expect(login.toJson()).toEqual(writeKeys(LoginVerifyModelKeys, { ...login }));
+    expect(Object.keys(login.toJson())).toEqual(Object.keys(LoginVerifyModelKeys));
   });
 
   it.each(Object.keys(loginVerifyJson))('LoginVerifyModel requires "%s" with its type', (key) => {

@@ -4,8 +4,14 @@ import { BrandVehicleModel } from './brand_vehicle_model';
 import { GoldenZoneItemModel } from './golden_zone_item_model';
 import { VehicleBrandModel } from './vehicle_brand_model';
 import { VehicleModel } from './vehicle_model';
-import { addressJson, brandJson, goldenZoneJson, seriesJson, vehicleJson } from './record_fixtures';
-import { itReadsAndWrites, type RecordCase } from './record_test_kit';
+import {
+  addressJson,
+  brandJson,
+  goldenZoneJson,
+  seriesJson,
+  vehicleJson,
+} from '../../testing/record_fixtures';
+import { itReadsAndWrites, type RecordCase } from '../../testing/record_test_kit';
 
 const nulls = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, null]));
 const addressKeys = Object.keys(addressJson);

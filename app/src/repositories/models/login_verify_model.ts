@@ -1,7 +1,11 @@
-import { JsonReader } from '../../core/utils/json_reader';
+import { JsonReader, type Data, type Json } from '@qilan/contract';
 
-/** The login record: what a successful SMS login answers, kept in the store under "login_info_key". */
-export class LoginVerifyModel {
+/**
+ * The login record: what a successful SMS login answers, kept in the store under "login_info_key". The first
+ * screen reads it, so it is read here with `JsonReader` alone rather than through `recordClass` (whose reader
+ * loads with the repository); its fields and its JSON are typed by the contract's declaration all the same.
+ */
+export class LoginVerifyModel implements Data<'LoginVerifyModel'> {
   constructor(
     readonly expiresIn: number,
     readonly phoneNumber: string,
@@ -19,7 +23,7 @@ export class LoginVerifyModel {
     );
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): Json<'LoginVerifyModel'> {
     return {
       expiresIn: this.expiresIn,
       phoneNumber: this.phoneNumber,

@@ -16,8 +16,8 @@ import {
   priceDetailJson,
   transportInfoJson,
   userSiteJson,
-} from './record_fixtures';
-import { expectFormatError, itReadsAndWrites, type RecordCase } from './record_test_kit';
+} from '../../testing/record_fixtures';
+import { expectFormatError, itReadsAndWrites, type RecordCase } from '../../testing/record_test_kit';
 
 const nulls = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, null]));
 const orderWritten = Object.keys(orderDetailJson).filter((k) => !orderDetailLostKeys.includes(k));

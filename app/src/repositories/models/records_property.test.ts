@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonMap } from '../../core/utils/json_reader';
+import { JsonFormatError, type JsonMap } from '@qilan/contract';
 import { AddressModel } from './address_model';
 import { BrandVehicleModel } from './brand_vehicle_model';
 import { EmployInfoModel } from './employ_info_model';
@@ -29,8 +29,8 @@ import { PayQrModel } from './employee/pay_qr_model';
 import { StationInfo } from './employee/station_info';
 import { ThirdPartyLogisticsVos } from './employee/third_party_logistics_vos';
 import { TransportSteps } from './employee/transport_steps';
-import * as fixtures from './record_fixtures';
-import type { JsonRecord } from './record_test_kit';
+import * as fixtures from '../../testing/record_fixtures';
+import type { JsonRecord } from '../../testing/record_test_kit';
 
 interface Target {
   name: string;

@@ -1,60 +1,13 @@
-import { JsonReader } from '../../core/utils/json_reader';
-
-export interface UserInfoFields {
-  id?: number | undefined;
-  memberNo?: string | undefined;
-  mobile?: string | undefined;
-  nickName?: string | undefined;
-  gender?: string | undefined;
-  avatarUrl?: string | undefined;
-}
+import { UserInfoModelKeys } from '@qilan/contract';
+import { fromJsonOf, recordClass, sameFields } from './record_class';
 
 /** The customer account record ("user_info_key"). */
-export class UserInfoModel {
-  readonly id?: number | undefined;
-  readonly memberNo?: string | undefined;
-  readonly mobile?: string | undefined;
-  readonly nickName?: string | undefined;
-  readonly gender?: string | undefined;
-  readonly avatarUrl?: string | undefined;
-
-  constructor(fields: UserInfoFields = {}) {
-    this.id = fields.id;
-    this.memberNo = fields.memberNo;
-    this.mobile = fields.mobile;
-    this.nickName = fields.nickName;
-    this.gender = fields.gender;
-    this.avatarUrl = fields.avatarUrl;
-  }
-
-  static fromJson(json: unknown): UserInfoModel {
-    const r = new JsonReader('UserInfoModel', json);
-    return new UserInfoModel({
-      id: r.int('id'),
-      memberNo: r.string('memberNo'),
-      mobile: r.string('mobile'),
-      nickName: r.string('nickName'),
-      avatarUrl: r.string('avatarUrl'),
-      gender: r.string('gender'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id ?? null,
-      memberNo: this.memberNo ?? null,
-      mobile: this.mobile ?? null,
-      nickName: this.nickName ?? null,
-      avatarUrl: this.avatarUrl ?? null,
-      gender: this.gender ?? null,
-    };
-  }
+export class UserInfoModel extends recordClass(UserInfoModelKeys, {}) {
+  static readonly fromJson = fromJsonOf(UserInfoModel);
 
   copyWith(changes: { avatarUrl?: string; gender?: string; nickName?: string }): UserInfoModel {
     return new UserInfoModel({
-      id: this.id,
-      memberNo: this.memberNo,
-      mobile: this.mobile,
+      ...this,
       nickName: changes.nickName ?? this.nickName,
       gender: changes.gender ?? this.gender,
       avatarUrl: changes.avatarUrl ?? this.avatarUrl,
@@ -63,14 +16,6 @@ export class UserInfoModel {
 
   /** Value equality over the six fields. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof UserInfoModel &&
-      other.id === this.id &&
-      other.memberNo === this.memberNo &&
-      other.mobile === this.mobile &&
-      other.nickName === this.nickName &&
-      other.gender === this.gender &&
-      other.avatarUrl === this.avatarUrl
-    );
+    return sameFields(this, other, ['id', 'memberNo', 'mobile', 'nickName', 'gender', 'avatarUrl']);
   }
 }

@@ -1,17 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js';
 import { ok } from '../../http/envelope.js';
-import { Input, likeContains } from '../../http/input.js';
+import { likeContains, bodyOf } from '../../http/input.js';
+import { routeOf } from '../../http/routes_of.js';
+import type { Answer } from '@qilan/contract';
 
 /** The public vehicle catalogue: brands by name or alias, and the series of a brand. */
 export const catalogueRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
   const { catalogue } = ctx.stores;
 
-  app.get('/api/vehicleModel/brand/getList', async (request) => {
-    const query = new Input(request.query).text('searchQuery', '搜索内容', { max: 50 }) ?? '';
+  app.get(routeOf('getBrandList'), async (request) => {
+    const query = bodyOf('getBrandList', request.query).text('searchQuery', '搜索内容', { max: 50 }) ?? '';
     const origin = originOf(ctx, request);
     return ok(
-      catalogue.brands(likeContains(query)).map((b) => ({
+      catalogue.brands(likeContains(query)).map((b): Answer<'BrandVehicleModel'> => ({
         id: b.id,
         brandName: b.brand_name,
         brandAlias: b.brand_alias,
@@ -20,11 +22,11 @@ export const catalogueRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { 
     );
   });
 
-  app.post('/api/vehicleModel/model/getList', async (request) => {
-    const name = new Input(request.body).text('name', '品牌', { max: 50 }) ?? '';
+  app.post(routeOf('getInfoListVehicleBrandModel'), async (request) => {
+    const name = bodyOf('getInfoListVehicleBrandModel', request.body).text('name', '品牌', { max: 50 }) ?? '';
     const origin = originOf(ctx, request);
     return ok(
-      catalogue.seriesOfBrand(name).map((s) => ({
+      catalogue.seriesOfBrand(name).map((s): Answer<'VehicleBrandModel'> => ({
         brandName: s.brand_name,
         brandAlias: s.brand_alias,
         id: s.id,

@@ -6,7 +6,9 @@ import { PaymentService } from '../../domain/payment_service.js';
 import { customerOf, requireLogin } from '../../http/auth.js';
 import { countedClient } from '../../http/client_limits.js';
 import { ok, refuse } from '../../http/envelope.js';
-import { Input } from '../../http/input.js';
+import { bodyOf } from '../../http/input.js';
+import { routeOf } from '../../http/routes_of.js';
+import type { Answer } from '@qilan/contract';
 
 /** The header that makes placing an order idempotent: one key per form submission, the same key on its retries. */
 export const idempotencyHeader = 'idempotency-key';
@@ -27,27 +29,28 @@ export const customerOrderRoutes: FastifyPluginAsync<RoutesOptions> = async (app
   const views = new OrderViews(ctx);
   const payments = new PaymentService(ctx);
 
-  app.post('/api/order/userOrderPage', async (request) => {
+  app.post(routeOf('getOrderList'), async (request) => {
     const { user } = customerOf(request);
-    const input = new Input(request.body);
+    const input = bodyOf('getOrderList', request.body);
     const page = input.int('pageNum', '页码', 1, 100000) ?? 1;
     const size = input.int('pageSize', '每页条数', 1, 50) ?? 10;
     const { orders } = ctx.stores;
-    return ok({
+    const answer: Answer<'OrderListModel'> = {
       total: orders.userCount(user.id),
       list: orders.userPage(user.id, page, size).map((o) => views.customerOrder(o, false)),
-    });
+    };
+    return ok(answer);
   });
 
-  app.post('/api/order/userOrderDetail', async (request) => {
+  app.post(routeOf('getOrderDetail'), async (request) => {
     const { user } = customerOf(request);
-    const id = new Input(request.body).requiredInt('id', '订单', 0);
+    const id = bodyOf('getOrderDetail', request.body).requiredInt('id', '订单', 0);
     return ok(views.customerOrder(service.readableOrder(user, id), true));
   });
 
-  app.post('/api/order/queryByNo', async (request) => {
+  app.post(routeOf('queryByNo'), async (request) => {
     const { user } = customerOf(request);
-    const input = new Input(request.body);
+    const input = bodyOf('queryByNo', request.body);
     const waybillNumber = input.requiredText('waybillNumber', '订单号', { max: 40 });
     const raw = input.raw('phoneLastFour');
     const lastFour =
@@ -57,58 +60,60 @@ export const customerOrderRoutes: FastifyPluginAsync<RoutesOptions> = async (app
     return ok(service.queryByNo(user, waybillNumber, lastFour, countedClient(ctx, request)));
   });
 
-  app.post('/api/order/preOrder', async (request) => {
+  app.post(routeOf('getOrderPrice'), async (request) => {
     const { user } = customerOf(request);
-    return ok(service.preOrder(user, readOrderInput(new Input(request.body))));
+    return ok(service.preOrder(user, readOrderInput(bodyOf('getOrderPrice', request.body))));
   });
 
-  app.post('/api/order/order', async (request) => {
+  app.post(routeOf('createOrder'), async (request) => {
     const { user } = customerOf(request);
     const key = idempotencyKeyOf(request.headers[idempotencyHeader]);
-    return ok(service.create(user, readOrderInput(new Input(request.body)), key));
+    return ok(service.create(user, readOrderInput(bodyOf('createOrder', request.body)), key));
   });
 
-  app.post('/api/order/updateOrder', async (request) => {
+  app.post(routeOf('updateOrder'), async (request) => {
     const { user } = customerOf(request);
-    return ok(service.update(user, readOrderInput(new Input(request.body))));
+    return ok(service.update(user, readOrderInput(bodyOf('updateOrder', request.body))));
   });
 
-  app.post('/api/order/cancelOrder', async (request) => {
+  app.post(routeOf('cancelOrder'), async (request) => {
     const { user } = customerOf(request);
-    const input = new Input(request.body);
+    const input = bodyOf('cancelOrder', request.body);
     const id = input.requiredInt('id', '订单', 0);
     const reason = input.text('reason', '取消原因', { max: 100 }) || '用户取消';
     return ok(service.cancel(user, id, reason));
   });
 
-  app.post('/api/order/delOrder', async (request) => {
+  app.post(routeOf('delOrder'), async (request) => {
     const { user } = customerOf(request);
-    return ok(service.delete(user, new Input(request.body).requiredInt('id', '订单', 0)));
+    return ok(service.delete(user, bodyOf('delOrder', request.body).requiredInt('id', '订单', 0)));
   });
 
-  app.post('/api/order/updateTeamOrder', async (request) => {
+  app.post(routeOf('updateTeamOrder'), async (request) => {
     const { user } = customerOf(request);
-    const input = new Input(request.body);
+    const input = bodyOf('updateTeamOrder', request.body);
     const id = input.requiredInt('id', '订单', 0);
     const addressId = input.int('shippingAddressId', '发货地址', 0);
     if (addressId === undefined) refuse('请输入发货地址');
     return ok(service.updateTeamOrder(user, id, addressId));
   });
 
-  app.post('/api/order/userSiteList', async (request) => {
+  app.post(routeOf('getUserSiteList'), async (request) => {
     const { user } = customerOf(request);
-    return ok(service.userSiteList(user, new Input(request.body).requiredInt('addressId', '地址', 0)));
+    return ok(
+      service.userSiteList(user, bodyOf('getUserSiteList', request.body).requiredInt('addressId', '地址', 0)),
+    );
   });
 
-  app.post('/api/order/appPay', async (request) => {
+  app.post(routeOf('appPay'), async (request) => {
     const { user } = customerOf(request);
-    const waybillNumber = new Input(request.body).requiredText('orderId', '订单', { max: 40 });
+    const waybillNumber = bodyOf('appPay', request.body).requiredText('orderId', '订单', { max: 40 });
     return ok(payments.appPay(service.ownOrderByWaybill(user, waybillNumber)));
   });
 
-  app.post('/api/order/confirmPay', async (request) => {
+  app.post(routeOf('getPayState'), async (request) => {
     const { user } = customerOf(request);
-    const waybillNumber = new Input(request.body).requiredText('orderId', '订单', { max: 40 });
+    const waybillNumber = bodyOf('getPayState', request.body).requiredText('orderId', '订单', { max: 40 });
     return ok(service.ownOrderByWaybill(user, waybillNumber).pay_status === 1);
   });
 };

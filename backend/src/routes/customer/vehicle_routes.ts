@@ -1,13 +1,19 @@
+import type { Body } from '@qilan/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js';
 import { customerOf, requireLogin } from '../../http/auth.js';
 import { notFound, ok, refuse } from '../../http/envelope.js';
-import { Input } from '../../http/input.js';
+import { Input, bodyOf } from '../../http/input.js';
 import type { CatalogueStore } from '../../stores/catalogue_store.js';
 import type { VehicleDetails, VehicleRow } from '../../stores/vehicle_store.js';
+import { routeOf } from '../../http/routes_of.js';
+import type { Answer } from '@qilan/contract';
+
+type VehicleBody = Body<'addVehicle'>;
+type VehicleInput = Input<VehicleBody>;
 
 /** `VehicleModel`: a garage vehicle with its catalogue names. */
-function vehicleJson(v: VehicleRow, catalogue: CatalogueStore, origin: string) {
+function vehicleJson(v: VehicleRow, catalogue: CatalogueStore, origin: string): Answer<'VehicleModel'> {
   const s = catalogue.series(v.trim_id);
   return {
     userId: v.user_id,
@@ -34,7 +40,12 @@ function vehicleJson(v: VehicleRow, catalogue: CatalogueStore, origin: string) {
 const datePattern = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
 /** A date as the vehicle page writes it ("2024-3-5" or "2024-03-05"); a present null or "" clears it. */
-function readDate(input: Input, key: string, label: string, current: string | null): string | null {
+function readDate(
+  input: VehicleInput,
+  key: keyof VehicleBody & string,
+  label: string,
+  current: string | null,
+): string | null {
   if (input.raw(key) === undefined) return current;
   const text = input.text(key, label, { max: 10 }) ?? '';
   if (text === '') return null;
@@ -46,8 +57,8 @@ function readDate(input: Input, key: string, label: string, current: string | nu
 }
 
 function readText(
-  input: Input,
-  key: string,
+  input: VehicleInput,
+  key: keyof VehicleBody & string,
   label: string,
   max: number,
   current: string | null,
@@ -62,36 +73,36 @@ export const vehicleRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
   requireLogin(app, ctx, 'customer');
   const { vehicles, catalogue } = ctx.stores;
 
-  app.get('/api/user/vehicle/list', async (request) => {
+  app.get(routeOf('getInfoListVehicle'), async (request) => {
     const { user } = customerOf(request);
     const origin = originOf(ctx, request);
     return ok(vehicles.list(user.id).map((v) => vehicleJson(v, catalogue, origin)));
   });
 
-  app.get('/api/user/vehicle/detail', async (request) => {
+  app.get(routeOf('getVehicleDetail'), async (request) => {
     const { user } = customerOf(request);
-    const id = new Input(request.query).int('id', '车辆', 0);
+    const id = bodyOf('getVehicleDetail', request.query).int('id', '车辆', 0);
     const vehicle = id === undefined ? undefined : vehicles.owned(id, user.id);
     if (!vehicle) notFound('车辆不存在');
     return ok(vehicleJson(vehicle, catalogue, originOf(ctx, request)));
   });
 
-  app.get('/api/user/vehicle/getDefault', async (request) => {
+  app.get(routeOf('getDefaultVehicle'), async (request) => {
     const { user } = customerOf(request);
     const vehicle = vehicles.defaultOf(user.id);
     return ok(vehicle ? vehicleJson(vehicle, catalogue, originOf(ctx, request)) : null);
   });
 
-  app.post('/api/user/vehicle/setDefault', async (request) => {
+  app.post(routeOf('setDefaultVehicle'), async (request) => {
     const { user } = customerOf(request);
-    const id = new Input(request.body).requiredInt('vehicleId', '车辆', 0);
+    const id = bodyOf('setDefaultVehicle', request.body).requiredInt('vehicleId', '车辆', 0);
     if (!vehicles.setDefault(id, user.id, user.mobile)) notFound('车辆不存在');
     return ok(true);
   });
 
-  app.post('/api/user/vehicle/add', async (request) => {
+  app.post(routeOf('addVehicle'), async (request) => {
     const { user } = customerOf(request);
-    const input = new Input(request.body);
+    const input = bodyOf('addVehicle', request.body);
     const trimId = input.requiredInt('trimId', '车辆系列', 1);
     if (!catalogue.series(trimId)) notFound('车辆系列不存在');
     const plate = readText(input, 'licensePlate', '车牌号', 20, null);
@@ -100,9 +111,9 @@ export const vehicleRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     return ok(true);
   });
 
-  app.post('/api/user/vehicle/update', async (request) => {
+  app.post(routeOf('updateVehicleDetail'), async (request) => {
     const { user } = customerOf(request);
-    const input = new Input(request.body);
+    const input = bodyOf('updateVehicleDetail', request.body);
     const vehicle = vehicles.owned(input.requiredInt('id', '车辆', 0), user.id);
     if (!vehicle) notFound('车辆不存在');
     const details: VehicleDetails = {
@@ -132,9 +143,9 @@ export const vehicleRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ct
     return ok(true);
   });
 
-  app.post('/api/user/vehicle/delete', async (request) => {
+  app.post(routeOf('deleteVehicleDetail'), async (request) => {
     const { user } = customerOf(request);
-    const id = new Input(request.body).requiredInt('id', '车辆', 0);
+    const id = bodyOf('deleteVehicleDetail', request.body).requiredInt('id', '车辆', 0);
     if (!vehicles.delete(id, user.id, user.mobile, ctx.now())) notFound('车辆不存在');
     return ok(true);
   });

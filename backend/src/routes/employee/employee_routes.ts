@@ -3,12 +3,12 @@ import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js'
 import { EmployeeOrderService } from '../../domain/employee_order_service.js';
 import { type EmployeeAccount, employeeOf, requireLogin } from '../../http/auth.js';
 import { ok } from '../../http/envelope.js';
-import { Input } from '../../http/input.js';
+import { Input, bodyOf } from '../../http/input.js';
 import type { StationRow } from '../../stores/station_store.js';
 import { employeeJson } from '../shared/account_json.js';
 import { readProfile } from '../shared/profile.js';
-
-const base = '/api/employee/employeeOrder';
+import type { OperationName } from '@qilan/contract';
+import { routeOf } from '../../http/routes_of.js';
 
 /** The staff flavour: own record, station staff, work list, order detail and every order operation. */
 export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
@@ -19,16 +19,16 @@ export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
   const stationsOf = (ids: number[]): StationRow[] =>
     ids.map((id) => stations.byId(id)).filter((s): s is StationRow => s !== undefined);
 
-  app.get('/api/employee/employeeInfo/getEmployeeInfo', async (request) => {
+  app.get(routeOf('getEmployInfo'), async (request) => {
     const me = employeeOf(request);
     return ok(employeeJson(me.employee, stationsOf(me.stationIds), originOf(ctx, request)));
   });
 
-  app.post('/api/employee/employeeInfo/updateEmployeeInfo', async (request) => {
+  app.post(routeOf('updateEmployeeInfo'), async (request) => {
     const { employee } = employeeOf(request);
     const origin = originOf(ctx, request);
     const profile = readProfile(
-      new Input(request.body),
+      bodyOf('updateEmployeeInfo', request.body),
       {
         nickName: employee.nick_name,
         gender: employee.gender,
@@ -40,37 +40,41 @@ export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
     return ok(true);
   });
 
-  app.get('/api/employee/site/getBySiteId', async (request) => {
+  app.get(routeOf('getEmploySiteList'), async (request) => {
     const me = employeeOf(request);
-    const siteId = new Input(request.query).int('siteId', '站点', 0) ?? 0;
+    const siteId = bodyOf('getEmploySiteList', request.query).int('siteId', '站点', 0) ?? 0;
     return ok(service.staffOfStation(me, siteId));
   });
 
-  app.post(`${base}/pages`, async (request) => {
+  app.post(routeOf('getEmployOrderInfoList'), async (request) => {
     const me = employeeOf(request);
-    const input = new Input(request.body);
+    const input = bodyOf('getEmployOrderInfoList', request.body);
     const page = input.int('page', '页码', 1, 100000) ?? 1;
     const size = input.int('size', '每页条数', 1, 50) ?? 10;
     const search = input.text('searchQuery', '搜索内容', { max: 50 }) ?? '';
     return ok(service.workList(me, page, size, search));
   });
 
-  const waybillOf = (body: unknown) => new Input(body).requiredText('waybillNumber', '运单号', { max: 40 });
+  const waybillOf = (body: unknown) =>
+    bodyOf('getEmployDetail', body).requiredText('waybillNumber', '运单号', { max: 40 });
 
-  app.post(`${base}/getById`, async (request) => {
+  app.post(routeOf('getEmployDetail'), async (request) => {
     const me = employeeOf(request);
     return ok(service.detail(me, waybillOf(request.body)));
   });
 
-  app.post(`${base}/queryOperateList`, async (request) => {
+  app.post(routeOf('queryOperateList'), async (request) => {
     const me = employeeOf(request);
     return ok(service.operateList(me, waybillOf(request.body)));
   });
 
   /** Operation routes: each runs one step of the lifecycle for the logged-in staff member. */
-  const operation = (name: string, run: (me: EmployeeAccount, input: Input, origin: string) => unknown) => {
-    app.post(`${base}/${name}`, async (request) => {
-      return ok(run(employeeOf(request), new Input(request.body), originOf(ctx, request)));
+  const operation = (
+    name: OperationName,
+    run: (me: EmployeeAccount, input: Input, origin: string) => unknown,
+  ) => {
+    app.post(routeOf(name), async (request) => {
+      return ok(run(employeeOf(request), bodyOf('queryOperateList', request.body), originOf(ctx, request)));
     });
   };
 

@@ -2,9 +2,10 @@ import { absoluteUrl } from '../../app_context.js';
 import { type EmployeeRow, gradesOf } from '../../stores/employee_store.js';
 import type { StationRow } from '../../stores/station_store.js';
 import type { UserRow } from '../../stores/user_store.js';
+import type { Answer } from '@qilan/contract';
 
 /** `UserInfoModel`. */
-export function userJson(u: UserRow, origin: string) {
+export function userJson(u: UserRow, origin: string): Answer<'UserInfoModel'> {
   return {
     id: u.id,
     memberNo: u.member_no,
@@ -16,7 +17,11 @@ export function userJson(u: UserRow, origin: string) {
 }
 
 /** `EmployInfoModel`. */
-export function employeeJson(e: EmployeeRow, stations: StationRow[], origin: string) {
+export function employeeJson(
+  e: EmployeeRow,
+  stations: StationRow[],
+  origin: string,
+): Answer<'EmployInfoModel'> {
   return {
     id: e.id,
     nickName: e.nick_name,

@@ -4,7 +4,9 @@ import type { Flavour } from '../../domain/sms_service.js';
 import { customerOf, employeeOf, requireLogin } from '../../http/auth.js';
 import { clientLimit, countedClient } from '../../http/client_limits.js';
 import { ok, refuse, wrongState } from '../../http/envelope.js';
-import { Input, mobilePattern } from '../../http/input.js';
+import { Input, mobilePattern, bodyOf } from '../../http/input.js';
+import { routeOf } from '../../http/routes_of.js';
+import type { Answer } from '@qilan/contract';
 
 export interface AuthPaths {
   sendSmsCode: string;
@@ -13,26 +15,24 @@ export interface AuthPaths {
   cancelAccount: string;
 }
 
-export const customerAuthPaths: AuthPaths = {
-  sendSmsCode: '/api/auth/send-sms-code',
-  verifyLogin: '/api/auth/verify-login',
-  logout: '/api/auth/logout',
-  cancelAccount: '/api/auth/cancel-account',
-};
+function authPaths(flavour: Flavour): AuthPaths {
+  return {
+    sendSmsCode: routeOf('sendSms', flavour),
+    verifyLogin: routeOf('loginVerify', flavour),
+    logout: routeOf('loginOut', flavour),
+    cancelAccount: routeOf('cancelAccount', flavour),
+  };
+}
 
-export const employeeAuthPaths: AuthPaths = {
-  sendSmsCode: '/api/employee/send-sms-code',
-  verifyLogin: '/api/employee/verify-login',
-  logout: '/api/employee/logout',
-  cancelAccount: '/api/employee/cancel-account',
-};
+export const customerAuthPaths = authPaths('customer');
+export const employeeAuthPaths = authPaths('employee');
 
 export interface AuthRoutesOptions extends RoutesOptions {
   flavour: Flavour;
   paths: AuthPaths;
 }
 
-function readPhone(input: Input): string {
+function readPhone(input: Input<{ phoneNumber: string }>): string {
   const phone = input.requiredText('phoneNumber', '手机号', { max: 20 });
   if (!mobilePattern.test(phone)) refuse('手机号格式不正确');
   return phone;
@@ -68,14 +68,14 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
   );
 
   app.post(paths.sendSmsCode, { config: { rateLimit: sendLimit } }, async (request) => {
-    const phone = readPhone(new Input(request.body));
+    const phone = readPhone(bodyOf('sendSms', request.body));
     if (flavour === 'employee') liveEmployee(phone);
     ctx.sms.send(flavour, phone, countedClient(ctx, request));
     return ok(true);
   });
 
   app.post(paths.verifyLogin, { config: { rateLimit: verifyLimit } }, async (request) => {
-    const input = new Input(request.body);
+    const input = bodyOf('loginVerify', request.body);
     const phone = readPhone(input);
     const code = input.requiredText('verifyCode', '验证码', { max: 10 });
     const client = countedClient(ctx, request);
@@ -88,12 +88,13 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
       accountId = (users.liveUserByMobile(phone) ?? users.register(phone, ctx.now())).id;
     }
     const issued = ctx.tokens.issue(flavour, accountId);
-    return ok({
+    const login: Answer<'LoginVerifyModel'> = {
       expiresIn: issued.expiresIn,
       phoneNumber: phone,
       tokenType: issued.tokenType,
       token: issued.token,
-    });
+    };
+    return ok(login);
   });
 
   // Logout and cancellation: the logged-in account of the flavour.
@@ -116,7 +117,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
 
     signedIn.post(paths.cancelAccount, async (request) => {
       const me = account(request);
-      const input = new Input(request.body);
+      const input = bodyOf('cancelAccount', request.body);
       const phone = input.requiredText('phoneNumber', '手机号', { max: 20 });
       if (phone !== me.mobile) refuse('手机号与当前账号不一致');
       const code = input.requiredText('verifyCode', '验证码', { max: 10 });

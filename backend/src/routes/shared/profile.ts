@@ -1,3 +1,4 @@
+import type { Body } from '@qilan/contract';
 import { pictureProblem, type PictureRules } from '../../domain/pictures.js';
 import { refuse } from '../../http/envelope.js';
 import type { Input } from '../../http/input.js';
@@ -13,7 +14,11 @@ export interface Profile {
  * avatar (a picture the account itself uploaded to this server). Keys that are absent keep their current value;
  * id, phone and other keys of the record are ignored, since they are not the caller's to change here.
  */
-export function readProfile(input: Input, current: Profile, pictures: PictureRules): Profile {
+export function readProfile(
+  input: Input<Pick<Body<'updateUserInfo'>, 'nickName' | 'gender' | 'avatarUrl'>>,
+  current: Profile,
+  pictures: PictureRules,
+): Profile {
   const nickName = input.has('nickName')
     ? input.requiredText('nickName', '昵称', { max: 20 })
     : current.nickName;

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../utils/json_reader';
+import { JsonReader } from '@qilan/contract';
 
 /** The backend's envelope; success is computed from "code" alone. */
 export class BaseResultData {

@@ -2,8 +2,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
 import { openOnce } from '../../../components/feedback/open_once';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
-import { AppSnackbar } from '../../../components/feedback/app_snackbar';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { preloadModalLayers } from '../../../components/feedback/overlay_host';
 import { KeptPictureSource } from '../../../components/photo/image_picker_helper';
 import { MAX_PHOTO_COUNT } from '../../../components/photo/custom_photo_select_view';
@@ -13,16 +11,13 @@ import { openFormPictures, type FormDraft } from '../../../core/outbox/outbox';
 import { appOutbox, type OutboxOperation } from '../../../core/outbox/outbox_service';
 import { maskTail } from '../../../core/utils/mask_utils';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
-import type { JsonBody } from '../../../repositories/client_repository';
+import type { AttachmentInfo, Body } from '@qilan/contract';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
 import { Nav, type RouteName } from '../../../routes/navigator';
 
 /** One attachment of a submission: a photo or signature address with its kind. */
-export interface AttachmentEntry {
-  operationType: number;
-  attachmentUrl: string;
-}
+export type AttachmentEntry = AttachmentInfo;
 
 /** A run of seven or more digits is taken for a phone number and masked, as the HTTP logger does. */
 const LONG_DIGITS = /\d{7,}/g;
@@ -106,7 +101,9 @@ export class OperateField {
  * form, so the staff member only taps "提交" again. A form reopened from a refused item (`draftId`) starts
  * with what that item had.
  */
-export abstract class OperateFormController extends BaseController {
+export abstract class OperateFormController<
+  Op extends OutboxOperation = OutboxOperation,
+> extends BaseController {
   readonly photos = new PhotoListController(MAX_PHOTO_COUNT, [], () => this._keepPhoto());
   isSubmitting = false;
   /** Whether the submission went (or is kept): the form's pictures are then no longer its own. */
@@ -120,9 +117,10 @@ export abstract class OperateFormController extends BaseController {
     private readonly _draftId?: string,
   ) {
     super();
-    makeObservable<OperateFormController, '_setSubmitting'>(this, {
+    makeObservable<OperateFormController, '_setSubmitting' | '_handedOver'>(this, {
       isSubmitting: observable,
       _setSubmitting: action,
+      _handedOver: false,
     });
   }
 
@@ -219,7 +217,7 @@ export abstract class OperateFormController extends BaseController {
         done: (outcome) => {
           if (outcome.result === 'failed') {
             if (outcome.failure.kind !== 'refused') return;
-            if (outcome.untold) CustomToast.showToast(outcome.failure.message);
+            if (outcome.untold) this.ui.toast(outcome.failure.message);
             // The order moved on meanwhile: what was typed cannot be sent any more, so the form closes (the
             // refusal's toast is on screen) and the detail reloads to offer what is possible now.
             if (outcome.failure.message === STATE_REFUSAL) {
@@ -231,7 +229,7 @@ export abstract class OperateFormController extends BaseController {
           this._handedOver = true;
           this._closeForm();
           // Kept: nothing changed on the backend, and the detail shows the kept item from the outbox.
-          if (outcome.result === 'queued') CustomToast.showToast(outcome.text);
+          if (outcome.result === 'queued') this.ui.toast(outcome.text);
           else EventBusUtils.eventBus.fire(new EmployDetailRefresh());
         },
       },
@@ -256,10 +254,10 @@ export abstract class OperateFormController extends BaseController {
   // private steps
 
   /** The form's body, exactly as the backend takes it. */
-  protected abstract buildBody(): JsonBody;
+  protected abstract buildBody(): Body<Op>;
 
   /** The form's backend operation (a repository method taking the body). */
-  protected abstract get operation(): OutboxOperation;
+  protected abstract get operation(): Op;
 
   /** What the outbox calls the submission where it waits ("取车"). */
   protected abstract get operationLabel(): string;
@@ -318,7 +316,9 @@ export abstract class OperateFormController extends BaseController {
  * A form that the sender or receiver signs as well (pick-up, delivery): the signature's address, replaced by
  * every new signature; cancelling the sheet keeps the one there is.
  */
-export abstract class SignedFormController extends OperateFormController {
+export abstract class SignedFormController<
+  Op extends OutboxOperation = OutboxOperation,
+> extends OperateFormController<Op> {
   signatureUrl = '';
 
   protected constructor(orderInfo: EmployDetailInfo, route: RouteName, draftId?: string) {
@@ -336,7 +336,7 @@ export abstract class SignedFormController extends OperateFormController {
   /** The photos and the signature: one toast naming whatever is missing; answers whether both are there. */
   protected checkPictures(): boolean {
     const missing = missingPicturesText(this.photos.urls.length === 0, this.signatureUrl === '');
-    if (missing !== '') CustomToast.showToast(missing);
+    if (missing !== '') this.ui.toast(missing);
     return missing === '';
   }
 
@@ -349,10 +349,10 @@ export abstract class SignedFormController extends OperateFormController {
     await outbox.load();
     const full = outbox.roomForPicture();
     if (full) {
-      AppSnackbar.show('提示', full);
+      this.ui.snackbar('提示', full);
       return;
     }
-    const url = await openOnce(this, () => showSignaturePanel({ keep: (png) => outbox.keepPicture(png) }));
+    const url = await openOnce(this, () => showSignaturePanel({ save: (png) => outbox.keepPicture(png) }));
     if (url && !this.isClosed) {
       openFormPictures.add(url);
       this._setSignature(url);

@@ -1,5 +1,4 @@
-import type { JsonBody } from '../../../repositories/client_repository';
-import type { OutboxOperation } from '../../../core/outbox/outbox_service';
+import type { Body } from '@qilan/contract';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { OperateField, SignedFormController } from './operate_form_controller';
 
@@ -15,7 +14,7 @@ export function pickUpAttachmentTypes(pickDropMethod: number | undefined): {
  * "取车" ("/employPickUp"): the pick-up record of the vehicle (plate, frame number, colour, the counts handed
  * over, other items, damage), the photos and the sender's signature; sent with `updateToPickedUp`.
  */
-export class PickUpController extends SignedFormController {
+export class PickUpController extends SignedFormController<'updateToPickedUp'> {
   readonly licensePlateNumber = new OperateField('请输入车牌号');
   readonly frameNumber = new OperateField('请输入车架号');
   readonly vehicleColor = new OperateField('请输入车辆颜色');
@@ -53,7 +52,7 @@ export class PickUpController extends SignedFormController {
 
   // private steps
 
-  protected override buildBody(): JsonBody {
+  protected override buildBody(): Body<'updateToPickedUp'> {
     const types = this.attachmentTypes;
     return {
       waybillNumber: this.waybillNumber,
@@ -73,7 +72,7 @@ export class PickUpController extends SignedFormController {
     };
   }
 
-  protected override get operation(): OutboxOperation {
+  protected override get operation(): 'updateToPickedUp' {
     return 'updateToPickedUp';
   }
 

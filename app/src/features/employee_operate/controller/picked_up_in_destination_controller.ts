@@ -1,6 +1,4 @@
-import { CustomToast } from '../../../components/feedback/custom_toast';
-import type { JsonBody } from '../../../repositories/client_repository';
-import type { OutboxOperation } from '../../../core/outbox/outbox_service';
+import type { Body } from '@qilan/contract';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { OperateFormController } from './operate_form_controller';
 
@@ -8,22 +6,22 @@ import { OperateFormController } from './operate_form_controller';
 export const ARRIVAL_PHOTO_TYPE = 5;
 
 /** "接车" ("/employPickedUpInDestination"): photos at the destination, sent with `updateToPickedUpInDestination`. */
-export class PickedUpInDestinationController extends OperateFormController {
+export class PickedUpInDestinationController extends OperateFormController<'updateToPickedUpInDestination'> {
   constructor(args: { orderInfo: EmployDetailInfo; draftId?: string }) {
     super(args.orderInfo, '/employPickedUpInDestination', args.draftId);
   }
 
   validateForm(): boolean {
     if (this.photos.urls.length > 0) return true;
-    CustomToast.showToast('请拍摄现场图片');
+    this.ui.toast('请拍摄现场图片');
     return false;
   }
 
-  protected override buildBody(): JsonBody {
+  protected override buildBody(): Body<'updateToPickedUpInDestination'> {
     return { waybillNumber: this.waybillNumber, orderAttachmentInfos: this.photoEntries(ARRIVAL_PHOTO_TYPE) };
   }
 
-  protected override get operation(): OutboxOperation {
+  protected override get operation(): 'updateToPickedUpInDestination' {
     return 'updateToPickedUpInDestination';
   }
 

@@ -1,11 +1,8 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
-import type { JsonBody } from '../../../repositories/client_repository';
+import type { Body } from '@qilan/contract';
 import type { FormDraft } from '../../../core/outbox/outbox';
-import type { OutboxOperation } from '../../../core/outbox/outbox_service';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { OperateField, OperateFormController } from './operate_form_controller';
 
@@ -43,7 +40,9 @@ export function initialShippingDate(chosen: Date | undefined, today: Date = new 
  * (departure through a carrier) sends it with `updateToDepartureConfirmation`, code 70 (a carrier takes over
  * in transit) with `updateToInTransitForInTransit`; the body is the same.
  */
-export class SendThreeLogisticsController extends OperateFormController {
+export class SendThreeLogisticsController extends OperateFormController<
+  'updateToDepartureConfirmation' | 'updateToInTransitForInTransit'
+> {
   readonly code: 60 | 70;
   readonly logisticsName = new OperateField('请输入物流名称');
   readonly logisticsNo = new OperateField('请输入物流单号');
@@ -96,7 +95,7 @@ export class SendThreeLogisticsController extends OperateFormController {
     if (!this.shippingDate) valid = false;
     if (!this.logisticsAddress.requireText()) valid = false;
     if (this.photos.urls.length === 0) {
-      CustomToast.showToast('请拍摄物流底单');
+      this.ui.toast('请拍摄物流底单');
       valid = false;
     }
     return valid;
@@ -104,7 +103,7 @@ export class SendThreeLogisticsController extends OperateFormController {
 
   /** "发货日期": the date wheels; a confirmed day becomes the shipping date. One sheet however often tapped. */
   async selectDate(): Promise<void> {
-    const day = await BottomSheetUtils.openFrom(this, async () => {
+    const day = await this.ui.openFrom(this, async () => {
       const { showDateWheelSheet } = await import('../../../components/form/date_wheel_sheet');
       return showDateWheelSheet({
         initial: initialShippingDate(this.shippingDate),
@@ -119,7 +118,7 @@ export class SendThreeLogisticsController extends OperateFormController {
 
   // private steps
 
-  protected override buildBody(): JsonBody {
+  protected override buildBody(): Body<'updateToDepartureConfirmation' | 'updateToInTransitForInTransit'> {
     return {
       waybillNumber: this.waybillNumber,
       orderAttachmentInfos: this.photoEntries(CARRIER_PHOTO_TYPE),
@@ -132,7 +131,7 @@ export class SendThreeLogisticsController extends OperateFormController {
     };
   }
 
-  protected override get operation(): OutboxOperation {
+  protected override get operation(): 'updateToDepartureConfirmation' | 'updateToInTransitForInTransit' {
     return this.code === 60 ? 'updateToDepartureConfirmation' : 'updateToInTransitForInTransit';
   }
 

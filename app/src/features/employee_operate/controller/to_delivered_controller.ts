@@ -1,5 +1,4 @@
-import type { JsonBody } from '../../../repositories/client_repository';
-import type { OutboxOperation } from '../../../core/outbox/outbox_service';
+import type { Body } from '@qilan/contract';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { SignedFormController } from './operate_form_controller';
 
@@ -8,7 +7,7 @@ export const DELIVERY_PHOTO_TYPE = 7;
 export const DELIVERY_SIGNATURE_TYPE = 8;
 
 /** "用户签收" ("/employToDelivered"): delivery photos and the receiver's signature, sent with `updateToDelivered`. */
-export class ToDeliveredController extends SignedFormController {
+export class ToDeliveredController extends SignedFormController<'updateToDelivered'> {
   constructor(args: { orderInfo: EmployDetailInfo; draftId?: string }) {
     super(args.orderInfo, '/employToDelivered', args.draftId);
   }
@@ -18,7 +17,7 @@ export class ToDeliveredController extends SignedFormController {
     return this.checkPictures();
   }
 
-  protected override buildBody(): JsonBody {
+  protected override buildBody(): Body<'updateToDelivered'> {
     return {
       waybillNumber: this.waybillNumber,
       orderAttachmentInfos: this.photoEntries(DELIVERY_PHOTO_TYPE),
@@ -26,7 +25,7 @@ export class ToDeliveredController extends SignedFormController {
     };
   }
 
-  protected override get operation(): OutboxOperation {
+  protected override get operation(): 'updateToDelivered' {
     return 'updateToDelivered';
   }
 

@@ -1,6 +1,4 @@
-import { CustomToast } from '../../../components/feedback/custom_toast';
-import type { JsonBody } from '../../../repositories/client_repository';
-import type { OutboxOperation } from '../../../core/outbox/outbox_service';
+import type { Body } from '@qilan/contract';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { OperateFormController } from './operate_form_controller';
 
@@ -8,22 +6,22 @@ import { OperateFormController } from './operate_form_controller';
 export const PACKAGE_PHOTO_TYPE = 4;
 
 /** "打包" ("/employToPackage"): photos of the packed vehicle, sent with `updateToPackage`. */
-export class ToPackageController extends OperateFormController {
+export class ToPackageController extends OperateFormController<'updateToPackage'> {
   constructor(args: { orderInfo: EmployDetailInfo; draftId?: string }) {
     super(args.orderInfo, '/employToPackage', args.draftId);
   }
 
   validateForm(): boolean {
     if (this.photos.urls.length > 0) return true;
-    CustomToast.showToast('请拍摄现场图片');
+    this.ui.toast('请拍摄现场图片');
     return false;
   }
 
-  protected override buildBody(): JsonBody {
+  protected override buildBody(): Body<'updateToPackage'> {
     return { waybillNumber: this.waybillNumber, orderAttachmentInfos: this.photoEntries(PACKAGE_PHOTO_TYPE) };
   }
 
-  protected override get operation(): OutboxOperation {
+  protected override get operation(): 'updateToPackage' {
     return 'updateToPackage';
   }
 

@@ -25,8 +25,8 @@ import {
   stationInfoJson,
   thirdPartyLogisticsJson,
   transportStepsJson,
-} from '../record_fixtures';
-import { expectFormatError, itReadsAndWrites, type RecordCase } from '../record_test_kit';
+} from '../../../testing/record_fixtures';
+import { expectFormatError, itReadsAndWrites, type RecordCase } from '../../../testing/record_test_kit';
 
 const nulls = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, null]));
 const flat = (

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../core/utils/json_reader';
+import { JsonReader } from '@qilan/contract';
 
 /** What a page element must offer to be written back. */
 export interface JsonWritable {

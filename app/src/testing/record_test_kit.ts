@@ -3,7 +3,7 @@
  * must write back; the shared checks below run over every row of a family.
  */
 import { expect, it } from 'vitest';
-import { JsonFormatError, type JsonMap } from '../../core/utils/json_reader';
+import { JsonFormatError, type JsonMap } from '@qilan/contract';
 
 export interface JsonRecord {
   toJson(): Record<string, unknown>;

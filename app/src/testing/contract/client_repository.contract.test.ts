@@ -15,16 +15,16 @@ import { SpConstants } from '../../core/constants/sp_constants';
 import { UserManager } from '../../core/manager/user_manager';
 import { HttpResultError } from '../../core/network/http_manager';
 import { EventBusUtils } from '../../core/utils/event_bus_utils';
-import { parseList } from '../../core/utils/json_reader';
+import { parseList, type OrderBody } from '@qilan/contract';
 import { UiHooks } from '../../core/utils/ui_hooks';
-import { ClientRepository, type JsonBody } from '../client_repository';
-import { AddressModel } from '../models/address_model';
-import { LoginVerifyModel } from '../models/login_verify_model';
-import { PriceDetail } from '../models/price_detail';
-import { VehicleModel } from '../models/vehicle_model';
-import { VehicleRefresh } from '../models/vehicle_refresh';
-import type { EmployeeItemInfo } from '../models/employee/employee_item_info';
-import { PayQrModel } from '../models/employee/pay_qr_model';
+import { ClientRepository } from '../../repositories/client_repository';
+import { AddressModel } from '../../repositories/models/address_model';
+import { LoginVerifyModel } from '../../repositories/models/login_verify_model';
+import { PriceDetail } from '../../repositories/models/price_detail';
+import { VehicleModel } from '../../repositories/models/vehicle_model';
+import { VehicleRefresh } from '../../repositories/models/vehicle_refresh';
+import type { EmployeeItemInfo } from '../../repositories/models/employee/employee_item_info';
+import { PayQrModel } from '../../repositories/models/employee/pay_qr_model';
 import {
   ContractHarness,
   type Flavour,
@@ -139,7 +139,7 @@ function placed(order: PlacedOrder | undefined): PlacedOrder {
 }
 
 /** The order map as the send-package page builds it. */
-function orderMap(changes: JsonBody): JsonBody {
+function orderMap(changes: Partial<OrderBody>): OrderBody {
   return {
     userId: customerId,
     shippingAddressId: fromId,
@@ -493,13 +493,19 @@ type OrderOperation =
   | 'updateToPayment'
   | 'updateToDelivered';
 
+/**
+ * A step's body, sent as it stands: some steps send a body the backend must refuse, so it is not held to the
+ * operation's body type.
+ */
+type StepBody = Record<string, unknown>;
+
 interface Step {
   /** Staff of the order's shipping or receiving station run it. */
   by: Side;
   /** The operation codes the backend offers that staff member before the step. */
   offered: number[];
   op: OrderOperation;
-  body: (waybillNumber: string) => Promise<JsonBody>;
+  body: (waybillNumber: string) => Promise<StepBody>;
   /** The order's status after the step (unchanged after a refusal). */
   status: string;
   /** The backend's refusal, when the step must be refused. */
@@ -530,7 +536,7 @@ async function attachments(operationType: number, count: number): Promise<Attach
   return entries;
 }
 
-function remember(waybillNumber: string, body: JsonBody): void {
+function remember(waybillNumber: string, body: StepBody): void {
   const byType = attached.get(waybillNumber) ?? new Map<number, string[]>();
   for (const key of ['orderAttachmentInfos', 'signatureAttachmentInfos']) {
     for (const entry of (body[key] as Attachment[] | undefined) ?? []) {
@@ -544,11 +550,11 @@ function uploaded(waybillNumber: string, operationType: number): string[] {
   return attached.get(waybillNumber)?.get(operationType) ?? [];
 }
 
-const plain = async (waybillNumber: string): Promise<JsonBody> => ({ waybillNumber });
+const plain = async (waybillNumber: string): Promise<StepBody> => ({ waybillNumber });
 
 /** The assignment form: one staff member of the side's station, found through the station's staff list. */
 function assignment(operatorType: 1 | 2, phone: string) {
-  return async (waybillNumber: string): Promise<JsonBody> => {
+  return async (waybillNumber: string): Promise<StepBody> => {
     const detail = await repo().getEmployDetail(waybillNumber);
     const station = operatorType === 1 ? detail.shippingStationInfo : detail.receivingStationInfo;
     const staff: EmployeeItemInfo[] = await repo().getEmploySiteList(station?.id ?? 0);
@@ -574,7 +580,7 @@ function assignment(operatorType: 1 | 2, phone: string) {
 
 /** The pick-up form: photos, the record (counts as typed) and the sender's signature. */
 function pickUp(photoType: 1 | 3, signatureType: 2 | 9) {
-  return async (waybillNumber: string): Promise<JsonBody> => {
+  return async (waybillNumber: string): Promise<StepBody> => {
     const photos = await attachments(photoType, 2);
     return {
       waybillNumber,
@@ -596,14 +602,14 @@ function pickUp(photoType: 1 | 3, signatureType: 2 | 9) {
 }
 
 function withPhotos(operationType: number) {
-  return async (waybillNumber: string): Promise<JsonBody> => ({
+  return async (waybillNumber: string): Promise<StepBody> => ({
     waybillNumber,
     orderAttachmentInfos: await attachments(operationType, 1),
   });
 }
 
 /** The outside-carrier form. */
-async function carrier(waybillNumber: string): Promise<JsonBody> {
+async function carrier(waybillNumber: string): Promise<StepBody> {
   return {
     waybillNumber,
     orderAttachmentInfos: await attachments(10, 1),
@@ -616,7 +622,7 @@ async function carrier(waybillNumber: string): Promise<JsonBody> {
   };
 }
 
-async function delivery(waybillNumber: string): Promise<JsonBody> {
+async function delivery(waybillNumber: string): Promise<StepBody> {
   return {
     waybillNumber,
     orderAttachmentInfos: await attachments(7, 2),
@@ -628,6 +634,12 @@ async function statusOf(waybillNumber: string): Promise<string | undefined> {
   return (await repo().getEmployDetail(waybillNumber)).orderBasicVo?.orderStatus;
 }
 
+/** Sends a step's body through the repository's operation of that name. */
+function send(op: OrderOperation, body: StepBody): Promise<unknown> {
+  const operate = repo()[op] as (this: ClientRepository, body: StepBody) => Promise<unknown>;
+  return operate.call(repo(), body);
+}
+
 /** Runs the steps in order: what is offered, the operation's answer and its effect on the order's status. */
 async function drive(waybillNumber: string, steps: Step[]): Promise<void> {
   for (const [i, step] of steps.entries()) {
@@ -637,15 +649,15 @@ async function drive(waybillNumber: string, steps: Step[]): Promise<void> {
     expect(offered, `${name}: offered`).toEqual(step.offered);
     const body = await step.body(waybillNumber);
     if (step.refused !== undefined) {
-      await expectRefusal(repo()[step.op](body), step.refused);
+      await expectRefusal(send(step.op, body), step.refused);
     } else if (step.op === 'updateToPayment') {
       // The QR code of a pay-on-delivery order; the customer pays it with WeChat and the backend settles.
-      const qr = await repo().updateToPayment(body);
+      const qr = await repo().updateToPayment(body as { waybillNumber: string });
       expect(qr, name).toBeInstanceOf(PayQrModel);
       expect(qr.wxPayUrl, name).toMatch(/^weixin:\/\/wxpay\//);
       await h.settlePayment(waybillNumber);
     } else {
-      expect(await repo()[step.op](body), name).toBe(true);
+      expect(await send(step.op, body), name).toBe(true);
     }
     if (step.refused === undefined) remember(waybillNumber, body);
     expect(await statusOf(waybillNumber), `${name}: status after`).toBe(step.status);

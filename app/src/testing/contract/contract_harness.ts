@@ -6,8 +6,8 @@ import { vi } from 'vitest';
 import { SpUtil } from '../../core/cache/sp_utils';
 import { getCurrentAppType, setCurrentAppType } from '../../core/constants/app_type';
 import { UserManager } from '../../core/manager/user_manager';
-import { ClientRepository } from '../client_repository';
-import type { LoginVerifyModel } from '../models/login_verify_model';
+import { ClientRepository } from '../../repositories/client_repository';
+import type { LoginVerifyModel } from '../../repositories/models/login_verify_model';
 import type { ParentMessage, ServerMessage } from './contract_backend_server';
 
 export type Flavour = 'buyer' | 'seller';
