@@ -136,13 +136,13 @@ export default defineConfig(({ mode }) => ({
     // Every WebView the app runs in knows modulepreload; the polyfill would only add to the entry.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      // Chunks shared by a few pages and smaller than 2 KB are copied into the chunks that use them: a first
-      // screen then handles a few responses instead of dozens of small ones. Measured against the same build
-      // without it, in the same rounds: every first screen usable sooner (login ×0.93, notice ×0.86, home
-      // ×0.96, work list ×0.92), for 1.7 KB more script before the login page and 25 KB more in all (the
-      // copies, and the wrappers that keep the modules' order of evaluation).
+      // Chunks shared by a few pages and smaller than 1 KB are copied into the chunks that use them: a first
+      // screen then handles fewer responses. Measured in the same rounds (4× CPU, "usable" against the build
+      // with copies up to 2 KB, which makes 355 KiB of script in all, over the whole app's 350): no copies at
+      // all (331 KiB) login ×1.04 / ×1.05, notice ×1.05 / ×1.08, home ×0.98 / ×1.30, work list ×0.80 / ×1.00
+      // in two runs; copies up to 1 KB (346 KiB) login ×0.84, notice ×1.06, home ×0.95, work list ×0.96.
       preserveEntrySignatures: false,
-      output: { codeSplitting: { inlineChunks: { maxSize: 2048 } } },
+      output: { codeSplitting: { inlineChunks: { maxSize: 1024 } } },
     },
   },
   test: {

@@ -1,11 +1,103 @@
 /**
- * What the benches share: the ports their servers listen on, the figures `npm run bench` gathers into one
- * table at the end, and the orders they place through the API.
+ * What the benches share: their options, the browser, the stand-in backend serving a build, the ports their
+ * servers listen on, the figures `npm run bench` gathers into one table at the end, and the orders they place
+ * through the API.
  */
+import { spawnSync } from 'node:child_process';
 import { appendFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { pathOf } from '@qilan/contract';
+
+/** The value after `name` on the bench's command line. */
+export function argValue(name: string): string | undefined {
+  const args = process.argv.slice(2);
+  const index = args.indexOf(name);
+  return index >= 0 ? args[index + 1] : undefined;
+}
+
+const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Builds the client into `outDir` (a folder of app/, or a whole path) when `rebuild` says so or it holds no
+ * build yet; `testRoutes` compiles in the test-only routes, `manifest` writes the bundler's manifest.
+ */
+export function buildClient(
+  outDir: string,
+  {
+    rebuild,
+    testRoutes = false,
+    manifest = false,
+  }: { rebuild: boolean; testRoutes?: boolean; manifest?: boolean },
+): void {
+  const dir = resolve(repositoryRoot, 'app', outDir);
+  const built = existsSync(join(dir, manifest ? '.vite/manifest.json' : 'index.html'));
+  if (built && !rebuild) return;
+  console.log(`• building the client into ${outDir}${testRoutes ? ' (with the test routes)' : ''}`);
+  const result = spawnSync(
+    join(repositoryRoot, 'node_modules', '.bin', 'vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', ...(manifest ? ['--manifest'] : [])],
+    {
+      cwd: join(repositoryRoot, 'app'),
+      env: { ...process.env, VITE_TEST_ROUTES: testRoutes ? '1' : '' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error(`the client build into ${outDir} failed`);
+}
+
+/** Chromium: `CHROMIUM_PATH`, else the first of the usual names on `PATH`. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
+}
+
+/** Headless Chromium without the background work (updates, sync, networking) that would run beside a load. */
+export function launchQuietChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    ...(process.getuid?.() === 0 ? { chromiumSandbox: false } : {}),
+  });
+}
+
+/**
+ * The stand-in backend in this process, serving the build in `staticDir` as `npm start` serves it, on a
+ * throw-away database (test mode only adds the hook that reads SMS codes and keeps the log quiet), listening
+ * on `port` (0: any free port). Its address ends with "/".
+ */
+export async function startAppServer(
+  staticDir: string,
+  port: number,
+): Promise<{ app: FastifyInstance; base: string }> {
+  const { buildApp } = await import('../backend/src/app.js');
+  const app = await buildApp({
+    dbFile: ':memory:',
+    mode: 'test',
+    merchantKey: 'bench',
+    staticDir,
+    logger: false,
+  });
+  try {
+    return { app, base: `${await app.listen({ port, host: '127.0.0.1' })}/` };
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
 
 /**
  * The port for a bench's server number `offset`: `BENCH_PORT` + offset when `BENCH_PORT` is set (so that runs

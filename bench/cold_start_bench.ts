@@ -33,23 +33,28 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, relative, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlibConstants, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { benchPort, placePaidOrder, recordFigures, referenceDir, type LoginRecord } from './bench_support';
+import type { Browser, Page } from 'playwright-core';
+import {
+  argValue,
+  benchPort,
+  buildClient,
+  launchQuietChromium,
+  placePaidOrder,
+  recordFigures,
+  referenceDir,
+  startAppServer,
+  type LoginRecord,
+} from './bench_support';
 import { pathOf } from '@qilan/contract';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
-
-function argValue(name: string): string | undefined {
-  const index = args.indexOf(name);
-  return index >= 0 ? args[index + 1] : undefined;
-}
 
 /** Another build to measure (for comparing two builds); it is used as it is, never rebuilt. */
 const otherDist = argValue('--dist');
@@ -215,18 +220,6 @@ async function staticServer(dir: string): Promise<FastifyInstance> {
   // A client-side route ("/tab1") is answered with the page, as a single-page app's server does.
   app.setNotFoundHandler((_request, reply) => reply.type('text/html; charset=utf-8').sendFile('index.html'));
   return app;
-}
-
-async function appServer(staticDir: string): Promise<FastifyInstance> {
-  const { buildApp } = await import('../backend/src/app.js');
-  return buildApp({
-    dbFile: ':memory:',
-    // Test mode only adds the hook that reads SMS codes (for the stored logins) and keeps the log quiet.
-    mode: 'test',
-    merchantKey: 'bench',
-    staticDir,
-    logger: false,
-  });
 }
 
 async function listen(app: FastifyInstance, offset: number): Promise<string> {
@@ -435,16 +428,6 @@ async function runOnce(browser: Browser, variant: Variant, target: Target): Prom
 // ---------------------------------------------------------------------------------------------------------
 // Report.
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -460,27 +443,17 @@ const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
 const ratio = (v: number) => `×${v.toFixed(2)}`;
 
 async function main(): Promise<void> {
-  if (build || !existsSync(join(distDir, 'index.html'))) {
-    console.log('• building the client (app/dist)');
-    const result = spawnSync(
-      join(root, 'node_modules', '.bin', 'vite'),
-      ['build', '--outDir', 'dist', '--emptyOutDir'],
-      { cwd: join(root, 'app'), stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    if (result.status !== 0) throw new Error('the client build failed');
-  }
+  if (!otherDist) buildClient('dist', { rebuild: build });
   if (!existsSync(join(floorDir, 'index.html'))) throw new Error(`no floor page in ${floorDir}`);
   const peerDir = peerDist();
 
-  const servers = [
-    await appServer(distDir),
-    await staticServer(floorDir),
-    await staticServer(peerDir),
-    ...(compareDir ? [await appServer(compareDir)] : []),
-  ];
-  const [appBase, floorBase, peerBase, beforeBase] = await Promise.all(
-    servers.map((server, i) => listen(server, i)),
-  );
+  const app = await startAppServer(distDir, benchPort(0));
+  const statics = [await staticServer(floorDir), await staticServer(peerDir)];
+  const [floorBase, peerBase] = await Promise.all(statics.map((server, i) => listen(server, i + 1)));
+  const before = compareDir ? await startAppServer(compareDir, benchPort(3)) : undefined;
+  const servers = [app.app, ...statics, ...(before ? [before.app] : [])];
+  const appBase = app.base;
+  const beforeBase = before?.base;
   const targets: Record<Variant['target'], Target> = {
     app: { base: appBase ?? '', dir: distDir },
     floor: { base: floorBase ?? '', dir: floorDir },
@@ -543,17 +516,7 @@ async function main(): Promise<void> {
     ...(compareDir ? appVariants('before', ' (compared build)') : []),
   ];
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-    ...(process.getuid?.() === 0 ? { chromiumSandbox: false } : {}),
-  });
+  const browser = await launchQuietChromium();
   const samples = new Map<string, Sample[]>(variants.map((v) => [v.key, []]));
   console.log(
     `• ${rounds} interleaved rounds of ${variants.length} loads, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, a new browser context per load`,

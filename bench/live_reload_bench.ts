@@ -16,37 +16,22 @@
  *
  *   node --import tsx bench/live_reload_bench.ts [--minutes 5] [--requests 2000] [--no-build] [--port 4231]
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import http from 'node:http';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { argValue, benchPort, buildClient, findChromium, startAppServer } from './bench_support';
 import { pathOf } from '@qilan/contract';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
 const minutes = Number(argValue('--minutes') ?? 5);
 const requests = Number(argValue('--requests') ?? 2000);
-const port = Number(argValue('--port') ?? 4231);
+// `--port`, else BENCH_PORT when it is set, else 4231.
+const port = Number(argValue('--port') ?? (benchPort(0) || 4231));
 const build = !args.includes('--no-build');
 const distDir = join(root, 'app', 'dist-bench');
 const VIEWPORT = { width: 414, height: 896 };
-
-function argValue(name: string): string | undefined {
-  const index = args.indexOf(name);
-  return index >= 0 ? args[index + 1] : undefined;
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
-}
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
@@ -312,28 +297,9 @@ async function measureBackend(reads: { name: string; path: string; body: unknown
 // ---------------------------------------------------------------- main
 
 async function main(): Promise<void> {
-  if (build || !existsSync(join(distDir, 'index.html'))) {
-    console.log('• building the client with the test routes (app/dist-bench)');
-    const result = spawnSync(
-      join(root, 'node_modules', '.bin', 'vite'),
-      ['build', '--outDir', 'dist-bench', '--emptyOutDir'],
-      {
-        cwd: join(root, 'app'),
-        env: { ...process.env, VITE_TEST_ROUTES: '1' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    if (result.status !== 0) throw new Error('the client build failed');
-  }
-  const { buildApp, loginForTests } = await import('../backend/src/app.js');
-  const app = await buildApp({
-    dbFile: ':memory:',
-    mode: 'test',
-    merchantKey: 'bench-merchant-key',
-    staticDir: distDir,
-    logger: false,
-  });
-  await app.listen({ port, host: '127.0.0.1' });
+  buildClient('dist-bench', { rebuild: build, testRoutes: true });
+  const { loginForTests } = await import('../backend/src/app.js');
+  const { app } = await startAppServer(distDir, port);
   try {
     const customerPhone = '13800138000';
     const staffPhone = '13900000000';

@@ -2,7 +2,7 @@
  * The send-package form's estimate, measured in a real browser.
  *
  * The client (built with the test routes, so that the benchmark can open the form directly) is served by the
- * stand-in backend on loopback, started in a child process with a throw-away database. Headless Chromium opens
+ * stand-in backend on loopback (in this process, `startAppServer`) with a throw-away database. Headless Chromium opens
  * it at 414 × 896 with the CPU slowed down 4×, logged in as a fresh customer with two addresses; the form gets
  * its two addresses from the address book and one vehicle. Then, many times over: a tap on the vehicle line's
  * "+" until the new total is painted (the pointer going down to the first frame after the total's text
@@ -13,13 +13,19 @@
  *
  *   node --import tsx bench/send_package_bench.ts [--taps 25] [--no-build]
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { benchPort, chooseFromBook, recordFigures, top, waitRoute } from './bench_support';
+import {
+  argValue,
+  benchPort,
+  buildClient,
+  chooseFromBook,
+  launchQuietChromium,
+  recordFigures,
+  startAppServer,
+  top,
+  waitRoute,
+} from './bench_support';
 import { pathOf } from '@qilan/contract';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -31,59 +37,6 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 414, height: 896 };
 /** The app's share of the wait this benchmark aims at: an answer within 100 ms reads as immediate. */
 const BUDGET_MS = 100;
-
-function argValue(name: string): string | undefined {
-  const index = args.indexOf(name);
-  return index >= 0 ? args[index + 1] : undefined;
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startBackend(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'backend', 'src', 'server.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      MODE: 'test',
-      DB_FILE: ':memory:',
-      STATIC_DIR: distDir,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(base)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill();
-  throw new Error('the backend did not start');
-}
 
 interface Envelope {
   code: number;
@@ -199,33 +152,9 @@ function line(label: string, values: number[]): string {
 }
 
 async function main(): Promise<void> {
-  if (build || !existsSync(join(distDir, 'index.html'))) {
-    console.log('• building the client with the test routes (app/dist-bench)');
-    const result = spawnSync(
-      join(root, 'node_modules', '.bin', 'vite'),
-      ['build', '--outDir', 'dist-bench', '--emptyOutDir'],
-      {
-        cwd: join(root, 'app'),
-        env: { ...process.env, VITE_TEST_ROUTES: '1' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    if (result.status !== 0) throw new Error('the client build failed');
-  }
-  const port = benchPort(0) || (await freePort());
-  const backend = await startBackend(port);
-  const base = `http://127.0.0.1:${port}/`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-    ...(process.getuid?.() === 0 ? { chromiumSandbox: false } : {}),
-  });
+  buildClient('dist-bench', { rebuild: build, testRoutes: true });
+  const { app: backend, base } = await startAppServer(distDir, benchPort(0));
+  const browser = await launchQuietChromium();
   try {
     const { login, auth } = await customer(base);
     const context = await browser.newContext({
@@ -374,7 +303,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    backend.kill();
+    await backend.close();
   }
 }
 

@@ -23,29 +23,27 @@
  *
  *   node --import tsx bench/whole_app_bench.ts [--taps 10] [--cycles 50] [--no-build]
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import {
+  argValue,
   benchPort,
+  buildClient,
   chooseFromBook,
+  findChromium,
   placePaidOrder,
   post,
   recordFigures,
+  startAppServer,
   type LoginRecord,
 } from './bench_support';
 import { pathOf } from '@qilan/contract';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
-const argValue = (name: string) => {
-  const index = args.indexOf(name);
-  return index >= 0 ? args[index + 1] : undefined;
-};
 const tapRounds = Number(argValue('--taps') ?? 10);
 const cycles = Number(argValue('--cycles') ?? 50);
 const firstTapLoads = Number(argValue('--first-taps') ?? 5);
@@ -66,29 +64,6 @@ const BUDGET = {
 
 // ---------------------------------------------------------------------------------------------------------
 // Building and serving.
-
-function buildClient(outDir: string, testRoutes: boolean): void {
-  console.log(`• building the client into ${outDir}${testRoutes ? ' (with the test routes)' : ''}`);
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
-    {
-      cwd: join(root, 'app'),
-      stdio: 'inherit',
-      env: { ...process.env, VITE_TEST_ROUTES: testRoutes ? '1' : '' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`the build into ${outDir} failed`);
-}
-
-async function appServer(staticDir: string): Promise<FastifyInstance> {
-  const { buildApp } = await import('../backend/src/app.js');
-  return buildApp({ dbFile: ':memory:', mode: 'test', merchantKey: 'bench', staticDir, logger: false });
-}
-
-async function listen(app: FastifyInstance, offset: number): Promise<string> {
-  return `${await app.listen({ port: benchPort(offset), host: '127.0.0.1' })}/`;
-}
 
 let phoneSeq = 0;
 async function login(base: string, flavour: 'customer' | 'employee', phone?: string): Promise<LoginRecord> {
@@ -331,9 +306,8 @@ async function pushRoute(page: Page, name: string, routeArgs: Record<string, unk
 }
 
 async function tapsAndMemory(browser: Browser): Promise<void> {
-  const app = await appServer(testDist);
+  const { app, base } = await startAppServer(testDist, benchPort(0));
   try {
-    const base = await listen(app, 0);
     const customer = await login(base, 'customer');
     const order = await placePaidOrder(base, customer);
     const staff = await login(base, 'employee', DISPATCHER);
@@ -754,19 +728,9 @@ function javascript(): void {
 
 // ---------------------------------------------------------------------------------------------------------
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
-}
-
 async function main(): Promise<void> {
-  if (build || !existsSync(join(prodDist, '.vite', 'manifest.json'))) buildClient(prodDist, false);
-  if (build || !existsSync(join(testDist, 'index.html'))) buildClient(testDist, true);
+  buildClient(prodDist, { rebuild: build, manifest: true });
+  buildClient(testDist, { rebuild: build, testRoutes: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],

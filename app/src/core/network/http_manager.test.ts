@@ -1,10 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse, passthrough } from 'msw';
-import { AxiosError } from 'axios';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HttpManager, HttpResultError, NETWORK_FAILURE_TEXT, serverFailureText } from './http_manager';
+import {
+  HttpManager,
+  HttpResultError,
+  HttpTransportError,
+  NETWORK_FAILURE_TEXT,
+  serverFailureText,
+} from './http_manager';
 import { BaseResultData } from './model/base_result';
 import { DeviceInfoUtils } from '../utils/device_info_utils';
 import { PackageInfoUtils } from '../utils/package_info_utils';
@@ -201,8 +206,8 @@ describe('HttpManager outcomes', () => {
       call: (m) => m.get('api/x'),
       answer: () => HttpResponse.json({ code: 401, msg: 'expired' }, { status: 401 }),
       check: ({ error }) => {
-        expect(error).toBeInstanceOf(AxiosError);
-        expect((error as AxiosError).response?.status).toBe(401);
+        expect(error).toBeInstanceOf(HttpTransportError);
+        expect((error as HttpTransportError).response?.status).toBe(401);
       },
       loginExpired: true,
       method: 'GET',
@@ -211,7 +216,7 @@ describe('HttpManager outcomes', () => {
       name: 'another error status fails with the transport error and tells the status',
       call: (m) => m.post('api/x', { body: {} }),
       answer: () => HttpResponse.json({ code: 500, msg: 'boom' }, { status: 500 }),
-      check: ({ error }) => expect((error as AxiosError).response?.status).toBe(500),
+      check: ({ error }) => expect((error as HttpTransportError).response?.status).toBe(500),
       toast: serverFailureText(500),
       method: 'POST',
     },
@@ -219,7 +224,7 @@ describe('HttpManager outcomes', () => {
       name: 'no connection fails with the transport error and says the network failed',
       call: (m) => m.get('api/x'),
       answer: () => HttpResponse.error(),
-      check: ({ error }) => expect((error as AxiosError).code).toBe(AxiosError.ERR_NETWORK),
+      check: ({ error }) => expect((error as HttpTransportError).code).toBe(HttpTransportError.ERR_NETWORK),
       toast: NETWORK_FAILURE_TEXT,
       method: 'GET',
     },
@@ -227,7 +232,7 @@ describe('HttpManager outcomes', () => {
       name: 'no answer within 30 s fails with a time-out and says the network failed',
       call: (m) => m.get(`${silentUrl}/slow`),
       timeout: true,
-      check: ({ error }) => expect((error as AxiosError).code).toBe(AxiosError.ECONNABORTED),
+      check: ({ error }) => expect((error as HttpTransportError).code).toBe(HttpTransportError.ECONNABORTED),
       toast: NETWORK_FAILURE_TEXT,
       method: 'GET',
     },
@@ -297,7 +302,7 @@ describe('HttpManager outcomes', () => {
     await vi.advanceTimersByTimeAsync(149_900);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
-    expect(((await pending).error as AxiosError).code).toBe(AxiosError.ECONNABORTED);
+    expect(((await pending).error as HttpTransportError).code).toBe(HttpTransportError.ECONNABORTED);
     expect(seen).toHaveLength(1);
   });
 });
@@ -395,6 +400,32 @@ describe('HttpManager headers', () => {
     await HttpManager.instance.get('http://elsewhere.test/x');
     await HttpManager.instance.get('api/x');
     expect(seen.map((r) => r.headers.get('authorization'))).toEqual([null, `Bearer ${TOKEN}`]);
+  });
+
+  it('a request without a body declares no content type; one with a body declares JSON', async () => {
+    await HttpManager.instance.get('api/x');
+    await HttpManager.instance.delete('api/x');
+    await HttpManager.instance.put('api/x', { a: 1 });
+    expect(seen.map((request) => request.headers.get('content-type'))).toEqual([
+      null,
+      null,
+      'application/json',
+    ]);
+    expect(await seen[2]?.json()).toEqual({ a: 1 });
+  });
+
+  it('tells an upload\'s progress as its body goes out, up to the whole body', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(64 * 1024)], { type: 'image/png' }), 'a.png');
+    const progress: [number, number | undefined][] = [];
+    await HttpManager.instance.postFile('api/oss/upload', form, {
+      onUploadProgress: (sent, total) => progress.push([sent, total]),
+    });
+    expect(progress.length).toBeGreaterThan(0);
+    const [sent, total] = progress.at(-1) ?? [0, 0];
+    // (The test DOM counts the body its own way; what matters is that the last report is the whole of it.)
+    expect(sent).toBe(total);
+    expect(sent).toBeGreaterThan(0);
   });
 
   it.each([

@@ -1,31 +1,24 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { BaseResultData } from './model/base_result';
 import { HeaderInterceptor } from './interceptor/header_interceptor';
 import { LoginInterceptor } from './interceptor/login_interceptor';
 import { LogInterceptor } from './interceptor/log_interceptor';
 import type { HttpInterceptor } from './interceptor/http_interceptor';
 import { HttpResultError } from './http_result_error';
+import {
+  isTransportError,
+  sendRequest,
+  type HttpRequestConfig,
+  type HttpResponse,
+  type Quiet,
+} from './http_transport';
 
 export { HttpResultError } from './http_result_error';
+export { HttpTransportError, isTransportError, type Quiet } from './http_transport';
 import { isJsonMap } from '@qilan/contract';
 import { UiHooks } from '../utils/ui_hooks';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Uploads: how long sending the body may take, added to the request's deadline. */
-    sendTimeoutMs?: number;
-    /** Set by the logger when the request leaves, to report its duration. */
-    startedAt?: number;
-    /**
-     * What the client does not tell the user itself, because the caller tells it in its own words: "transport"
-     * (no answer), or "all" (no answer, error statuses other than 401, refusals). Used by the outbox.
-     */
-    quiet?: Quiet;
-  }
-}
-
-/** See `AxiosRequestConfig.quiet`. */
-export type Quiet = 'transport' | 'all';
+/** What a caller gives of a request; the stages fill in the rest. */
+type RequestInit = Omit<HttpRequestConfig, 'headers'> & { headers?: Record<string, string> | undefined };
 
 /** Answers kept for conditional requests, newest last; a few pages and details are all a phone reloads. */
 const CONDITIONAL_ANSWERS_KEPT = 32;
@@ -57,26 +50,16 @@ const REASONS: Record<number, string> = {
  */
 export class HttpManager {
   private static _instance: HttpManager | undefined;
-  private readonly _client: AxiosInstance;
+  /** The stages every request and answer pass: headers, expired login, then the logger. */
+  private readonly _chain: readonly HttpInterceptor[] = [
+    new HeaderInterceptor(),
+    new LoginInterceptor(),
+    new LogInterceptor(),
+  ];
   /** The last answer of each conditional request (by method, path and body) with its ETag. */
   private readonly _answers = new Map<string, { tag: string; data: unknown }>();
 
-  private constructor() {
-    // Query lists go out as repeated keys (a=1&a=2), not PHP-style brackets. The backend authenticates by the
-    // login token, never by a cookie: no XSRF cookie is read (reading it costs every request a wait of its own).
-    this._client = axios.create({ paramsSerializer: { indexes: null }, withXSRFToken: false });
-    const chain: HttpInterceptor[] = [new HeaderInterceptor(), new LoginInterceptor(), new LogInterceptor()];
-    // axios runs request stages in the reverse order of registration and answer stages in order; registering
-    // the request stages backwards keeps one order for both: headers, expired login, then the logger.
-    for (const stage of [...chain].reverse())
-      this._client.interceptors.request.use((config) => stage.onRequest(config));
-    for (const stage of chain) {
-      this._client.interceptors.response.use(
-        (response) => stage.onResponse(response),
-        (error: unknown) => stage.onError(error),
-      );
-    }
-  }
+  private constructor() {}
 
   static get instance(): HttpManager {
     HttpManager._instance ??= new HttpManager();
@@ -90,13 +73,13 @@ export class HttpManager {
   /**
    * `conditional`: a read that is fetched again to stay current. The last answer's ETag goes along as
    * If-None-Match; a 304 without a body stands for that same answer again. A backend that sends no ETag
-   * answers as always. `quiet`: see `AxiosRequestConfig.quiet`.
+   * answers as always. `quiet`: see `Quiet`.
    */
   post(
     path: string,
     opts?: { body?: unknown; headers?: Record<string, string>; conditional?: boolean; quiet?: Quiet },
   ): Promise<BaseResultData> {
-    const config: AxiosRequestConfig = {
+    const config: RequestInit = {
       method: 'POST',
       url: path,
       data: opts?.body,
@@ -125,7 +108,6 @@ export class HttpManager {
       quiet?: Quiet;
     },
   ): Promise<BaseResultData> {
-    const onProgress = options?.onUploadProgress;
     return this._request({
       method: 'POST',
       url: path,
@@ -133,31 +115,49 @@ export class HttpManager {
       headers: options?.headers,
       sendTimeoutMs: options?.sendTimeoutMs,
       quiet: options?.quiet,
-      onUploadProgress: onProgress ? (event) => onProgress(event.loaded, event.total) : undefined,
+      onUploadProgress: options?.onUploadProgress,
     });
   }
 
-  private async _request(config: AxiosRequestConfig): Promise<BaseResultData> {
-    let response: AxiosResponse<unknown>;
+  /**
+   * One exchange through the stages: the request stages in order, the transport, then each stage's answer or
+   * failure step in the same order (a failed request stage goes to the failure steps as well).
+   */
+  private _send(init: RequestInit): Promise<HttpResponse> {
+    const first: HttpRequestConfig = { ...init, headers: new Headers(init.headers) };
+    let result = (async () => {
+      let config = first;
+      for (const stage of this._chain) config = await stage.onRequest(config);
+      return sendRequest(config);
+    })();
+    for (const stage of this._chain)
+      result = result.then(
+        (response) => stage.onResponse(response),
+        (error: unknown) => stage.onError(error),
+      );
+    return result;
+  }
+
+  private async _request(config: RequestInit): Promise<BaseResultData> {
+    let response: HttpResponse;
     try {
-      response = await this._client.request<unknown>({ ...config, responseType: 'json' });
+      response = await this._send(config);
     } catch (error) {
       if (config.quiet === undefined) HttpManager._tellTransportFailure(error);
-      else if (config.quiet === 'transport' && isAxiosError(error) && error.response !== undefined)
+      else if (config.quiet === 'transport' && isTransportError(error) && error.response !== undefined)
         HttpManager._tellTransportFailure(error);
       throw error;
     }
     return HttpManager._toEnvelope(response);
   }
 
-  private async _conditional(config: AxiosRequestConfig): Promise<BaseResultData> {
-    const key = `${config.method ?? ''} ${config.url ?? ''} ${JSON.stringify(config.data ?? null)}`;
+  private async _conditional(config: RequestInit): Promise<BaseResultData> {
+    const key = `${config.method} ${config.url} ${JSON.stringify(config.data ?? null)}`;
     const kept = this._answers.get(key);
-    let response: AxiosResponse<unknown>;
+    let response: HttpResponse;
     try {
-      response = await this._client.request<unknown>({
+      response = await this._send({
         ...config,
-        responseType: 'json',
         headers: { ...config.headers, ...(kept ? { 'If-None-Match': kept.tag } : {}) },
         validateStatus: (status) => (status >= 200 && status < 300) || (status === 304 && kept !== undefined),
       });
@@ -172,9 +172,9 @@ export class HttpManager {
       return HttpManager._toEnvelope({ ...response, status: 200, data: kept.data });
     }
     const envelope = HttpManager._toEnvelope(response);
-    const tag: unknown = response.headers.etag;
+    const tag = response.headers.get('etag');
     this._answers.delete(key);
-    if (typeof tag === 'string' && tag !== '') {
+    if (tag !== null && tag !== '') {
       this._answers.set(key, { tag, data: response.data });
       const oldest = this._answers.keys().next().value;
       if (this._answers.size > CONDITIONAL_ANSWERS_KEPT && oldest !== undefined) this._answers.delete(oldest);
@@ -182,15 +182,15 @@ export class HttpManager {
     return envelope;
   }
 
-  /** No answer, or an error status: one clear message. An expired login has its own; a cancel says nothing. */
+  /** No answer, or an error status: one clear message. An expired login has its own. */
   private static _tellTransportFailure(error: unknown): void {
-    if (!isAxiosError(error) || axios.isCancel(error)) return;
+    if (!isTransportError(error)) return;
     const status = error.response?.status;
     if (status === 401) return;
     UiHooks.current.showMessage(status === undefined ? NETWORK_FAILURE_TEXT : serverFailureText(status));
   }
 
-  private static _toEnvelope(response: AxiosResponse<unknown>): BaseResultData {
+  private static _toEnvelope(response: HttpResponse): BaseResultData {
     if (response.status === 200 && isJsonMap(response.data)) {
       let envelope: BaseResultData | undefined;
       try {

@@ -1,17 +1,17 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './http_transport';
 import type { BaseResultData } from './model/base_result';
 
 /**
  * A 2xx answer that is not a success: either the backend refused (an envelope with a non-zero code) or the
  * answer is not an envelope at all (another 2xx status, or a body that is not a JSON map). Carries the whole
- * answer. Transport failures (other statuses, time-outs, no connection) are axios errors instead.
+ * answer. Transport failures (other statuses, time-outs, no connection) are `HttpTransportError`s instead.
  */
 export class HttpResultError extends Error {
   readonly status: number;
   readonly data: unknown;
 
   constructor(
-    readonly response: AxiosResponse,
+    readonly response: HttpResponse,
     /** The envelope, when the answer was one. */
     readonly envelope: BaseResultData | undefined,
     message: string,

@@ -1,7 +1,7 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResultData } from '../network/model/base_result';
 import { HttpResultError } from '../network/http_result_error';
+import { HttpTransportError, type HttpResponse } from '../network/http_transport';
 import {
   backoffDelay,
   classifyFailure,
@@ -20,18 +20,18 @@ import { memoryStorage } from './outbox_storage';
 
 const ME = '13900000000';
 
-const noAnswer = () => new AxiosError('Network Error', 'ERR_NETWORK');
+const noAnswer = () => new HttpTransportError('Network Error', HttpTransportError.ERR_NETWORK);
 const statusError = (status: number) =>
-  new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
+  new HttpTransportError('failed', HttpTransportError.ERR_BAD_RESPONSE, undefined, {
     status,
     statusText: '',
     data: {},
-    headers: {},
-    config: { headers: new AxiosHeaders() },
-  } as AxiosResponse);
+    headers: new Headers(),
+    config: { method: 'POST', url: '', headers: new Headers() },
+  });
 const refusal = (msg: string) =>
   new HttpResultError(
-    { status: 200, data: { code: 1009, msg } } as AxiosResponse,
+    { status: 200, data: { code: 1009, msg } } as HttpResponse,
     BaseResultData.fromJson({ code: 1009, msg, data: null }),
     msg,
   );

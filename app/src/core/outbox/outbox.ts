@@ -1,7 +1,6 @@
-import axios, { isAxiosError } from 'axios';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { HttpResultError } from '../network/http_result_error';
-import { serverFailureText, type Quiet } from '../network/http_manager';
+import { isTransportError, serverFailureText, type Quiet } from '../network/http_manager';
 import type { OutboxStorage } from './outbox_storage';
 
 /**
@@ -72,7 +71,7 @@ export function classifyFailure(error: unknown): Failure {
       ? { kind: 'refused', message: error.envelope.msg }
       : { kind: 'server', message: error.message };
   }
-  if (isAxiosError(error) && !axios.isCancel(error)) {
+  if (isTransportError(error)) {
     const status = error.response?.status;
     if (status === undefined) return { kind: 'network' };
     if (status === 401) return { kind: 'expired' };

@@ -8,7 +8,7 @@
  * The tests of one file share one backend and run in order: the orders the customer places are the ones the
  * staff then move on.
  */
-import { AxiosError } from 'axios';
+import { HttpTransportError } from '../../core/network/http_transport';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../../core/cache/sp_utils';
 import { SpConstants } from '../../core/constants/sp_constants';
@@ -972,8 +972,8 @@ describe('an expired or unknown login', () => {
         () => undefined,
         (e: unknown) => e,
       );
-      expect(error).toBeInstanceOf(AxiosError);
-      expect((error as AxiosError).response?.status).toBe(401);
+      expect(error).toBeInstanceOf(HttpTransportError);
+      expect((error as HttpTransportError).response?.status).toBe(401);
       expect(session().loginModel).toBeUndefined();
       expect(SpUtil.getString(SpConstants.loginInfoKey)).toBe('');
       expect(SpUtil.getString(accountKey)).toBe(account);

@@ -1,12 +1,12 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import type { HttpInterceptor } from './http_interceptor';
+import type { HttpRequestConfig } from '../http_transport';
 import { BaseUrl } from '../config/common_url';
 import { PackageInfoUtils } from '../../utils/package_info_utils';
 import { DeviceInfoUtils } from '../../utils/device_info_utils';
 import { PlatformChannelService } from '../../service/platform_channel_service';
 import { UserManager } from '../../manager/user_manager';
 
-/** Connect and receive time-out of every request (30 s each; axios takes one deadline, see below). */
+/** Connect and receive time-out of every request (30 s each; the transport takes one deadline, see below). */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
@@ -14,20 +14,20 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  * flavour, login token, device description).
  */
 export class HeaderInterceptor implements HttpInterceptor {
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const path = config.url ?? '';
+  async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
+    const path = config.url;
     const url = BaseUrl.isAbsolute(path) ? path : BaseUrl.join(BaseUrl.getBaseUrl(), path);
     config.url = url;
-    config.baseURL = undefined;
 
-    // axios has one deadline for the whole exchange (connecting, sending, waiting, receiving), so it is set
+    // The transport has one deadline for the whole exchange (connecting, sending, waiting, receiving), so it is set
     // here and replaces whatever the caller asked for. An upload's send time is added on top: the body may take
     // that long to leave and the answer still has the usual time to come back.
     config.timeout = REQUEST_TIMEOUT_MS + (config.sendTimeoutMs ?? 0);
 
     const headers = config.headers;
     if (!headers.has('content-type')) {
-      // A form without a declared type is still a multipart upload; axios leaves the boundary to the browser.
+      // A form without a declared type is still a multipart upload; the transport leaves the boundary to the
+      // browser.
       headers.set(
         'Content-Type',
         config.data instanceof FormData ? 'multipart/form-data' : 'application/json',
@@ -45,7 +45,13 @@ export class HeaderInterceptor implements HttpInterceptor {
     }
 
     const device = await DeviceInfoUtils.getDeviceInfo();
-    headers.set({ version: packageInfo.buildNumber, lang: 'zh-CN', appType, ...device });
+    for (const [name, value] of Object.entries({
+      version: packageInfo.buildNumber,
+      lang: 'zh-CN',
+      appType,
+      ...device,
+    }))
+      headers.set(name, value);
     return config;
   }
 

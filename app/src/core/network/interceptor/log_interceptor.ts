@@ -1,5 +1,5 @@
-import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { HttpInterceptor } from './http_interceptor';
+import { isTransportError, type HttpRequestConfig, type HttpResponse } from '../http_transport';
 import { maskTail } from '../../utils/mask_utils';
 
 /** Query keys whose values are secrets (tokens, SMS codes, passwords) and are never written out. */
@@ -14,13 +14,13 @@ const LONG_DIGITS = /\d{7,}/g;
  * secret query values are hidden and long digit runs masked.
  */
 export class LogInterceptor implements HttpInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: HttpRequestConfig): HttpRequestConfig {
     config.startedAt = performance.now();
     console.debug(`[http] --> ${LogInterceptor._describe(config)}`);
     return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     console.debug(
       `[http] <-- ${LogInterceptor._describe(response.config)} ${response.status} ${elapsed(response.config)}`,
     );
@@ -28,7 +28,7 @@ export class LogInterceptor implements HttpInterceptor {
   }
 
   onError(error: unknown): Promise<never> {
-    if (isAxiosError(error) && error.config) {
+    if (isTransportError(error) && error.config) {
       const outcome = error.response?.status ?? error.code ?? 'ERROR';
       console.debug(
         `[http] <-- ${LogInterceptor._describe(error.config)} ${outcome} ${elapsed(error.config)}`,
@@ -40,11 +40,11 @@ export class LogInterceptor implements HttpInterceptor {
   }
 
   /** "METHOD /path?query" with secrets hidden. */
-  private static _describe(config: InternalAxiosRequestConfig): string {
-    const method = (config.method ?? 'get').toUpperCase();
+  private static _describe(config: HttpRequestConfig): string {
+    const method = config.method;
     let url: URL;
     try {
-      url = new URL(config.url ?? '', 'http://unresolved.invalid');
+      url = new URL(config.url, 'http://unresolved.invalid');
     } catch {
       return `${method} (unparsable address)`;
     }
@@ -66,6 +66,6 @@ function maskDigits(text: string): string {
   return text.replace(LONG_DIGITS, (digits) => maskTail(digits));
 }
 
-function elapsed(config: InternalAxiosRequestConfig): string {
+function elapsed(config: HttpRequestConfig): string {
   return config.startedAt === undefined ? '' : `${Math.round(performance.now() - config.startedAt)}ms`;
 }

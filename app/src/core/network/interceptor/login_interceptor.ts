@@ -1,5 +1,5 @@
-import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import type { HttpInterceptor } from './http_interceptor';
+import { isTransportError, type HttpRequestConfig } from '../http_transport';
 import { UserManager } from '../../manager/user_manager';
 import { UiHooks } from '../../utils/ui_hooks';
 
@@ -9,7 +9,7 @@ import { UiHooks } from '../../utils/ui_hooks';
  * reaches the caller. Every 401 does this again; there is no guard against repetition.
  */
 export class LoginInterceptor implements HttpInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: HttpRequestConfig): HttpRequestConfig {
     return config;
   }
 
@@ -18,7 +18,7 @@ export class LoginInterceptor implements HttpInterceptor {
   }
 
   onError(error: unknown): Promise<never> {
-    if (isAxiosError(error) && error.response?.status === 401) {
+    if (isTransportError(error) && error.response?.status === 401) {
       UserManager.instance.clearLoginModel();
       UiHooks.current.loginExpired();
     }

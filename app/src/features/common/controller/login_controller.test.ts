@@ -9,7 +9,7 @@ import { SpConstants } from '../../../core/constants/sp_constants';
 import { setPushClient, WebPushClient } from '../../../platform/push_client';
 import { setWeChatBridge, WebWeChatBridge } from '../../../platform/wechat_bridge';
 import { LoginVerifyModel } from '../../../repositories/models/login_verify_model';
-import { AxiosError, type AxiosResponse } from 'axios';
+import { HttpTransportError, type HttpResponse } from '../../../core/network/http_transport';
 import { HttpResultError } from '../../../core/network/http_result_error';
 import { BaseResultData } from '../../../core/network/model/base_result';
 import { Nav } from '../../../routes/navigator';
@@ -312,7 +312,7 @@ describe('the code button', () => {
   /** The backend's own refusal: the HTTP client has shown its message already. */
   const refusal = () =>
     new HttpResultError(
-      { status: 200, data: {} } as AxiosResponse,
+      { status: 200, data: {} } as HttpResponse,
       new BaseResultData(null, 1003, '发送过于频繁'),
       '发送过于频繁',
     );
@@ -322,17 +322,22 @@ describe('the code button', () => {
     ['answered "not sent"', () => repo.sendSms.mockResolvedValue(false), CODE_SEND_FAILED_TEXT],
     [
       'lost on the network',
-      () => repo.sendSms.mockRejectedValue(new AxiosError('Network Error', AxiosError.ERR_NETWORK)),
+      () =>
+        repo.sendSms.mockRejectedValue(
+          new HttpTransportError('Network Error', HttpTransportError.ERR_NETWORK),
+        ),
       CODE_SEND_FAILED_TEXT,
     ],
     [
       'timed out',
-      () => repo.sendSms.mockRejectedValue(new AxiosError('timeout', AxiosError.ECONNABORTED)),
+      () =>
+        repo.sendSms.mockRejectedValue(new HttpTransportError('timeout', HttpTransportError.ECONNABORTED)),
       CODE_SEND_FAILED_TEXT,
     ],
     [
       'failed on the server',
-      () => repo.sendSms.mockRejectedValue(new AxiosError('500')),
+      () =>
+        repo.sendSms.mockRejectedValue(new HttpTransportError('500', HttpTransportError.ERR_BAD_RESPONSE)),
       CODE_SEND_FAILED_TEXT,
     ],
   ])(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
+import { HttpTransportError } from '../../../core/network/http_transport';
 import { QUEUED_TEXT } from '../../../core/outbox/outbox';
 import { appOutbox, setAppOutboxForTests } from '../../../core/outbox/outbox_service';
 import { Registry, type ClassKey } from '../../../base/registry';
@@ -446,7 +446,7 @@ describe('submitting', () => {
     await addPhotos(form, 2);
     const send = vi
       .spyOn(repo(), 'updateToInTransitForInTransit')
-      .mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'));
+      .mockRejectedValue(new HttpTransportError('Network Error', HttpTransportError.ERR_NETWORK));
     await form.submitForm();
     expect(send).toHaveBeenCalledTimes(1);
     expect(ui.toasts).toContain(QUEUED_TEXT);
