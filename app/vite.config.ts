@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './scripts/content_security_policy';
+import { leaveOutTestOnlyCode } from './scripts/test_only_code';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -100,9 +101,16 @@ function preloadFirstRoutes(defaultAppType: string): Plugin {
   };
 }
 
+/**
+ * Test-only routes (component gallery, test callers; `src/testing/`) are compiled in only outside production
+ * builds or when explicitly asked for by the browser-test build.
+ */
+const withTestRoutes = (mode: string) => mode !== 'production' || process.env.VITE_TEST_ROUTES === '1';
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    leaveOutTestOnlyCode(withTestRoutes(mode)),
     preloadFirstRoutes(loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_TYPE || 'buyer'),
     // After the plugins that add inline scripts: the policy lists them by their hashes.
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
@@ -110,9 +118,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),
-    // Test-only routes (component gallery, test callers) are compiled in only outside production builds
-    // or when explicitly asked for by the browser-test build.
-    __TEST_ROUTES__: JSON.stringify(mode !== 'production' || process.env.VITE_TEST_ROUTES === '1'),
+    __TEST_ROUTES__: JSON.stringify(withTestRoutes(mode)),
   },
   server: {
     port: 5173,

@@ -3,6 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackbar } from './components/feedback/app_snackbar';
 import { OverlayHost } from './components/feedback/overlay_host';
 import { UiHooks } from './core/utils/ui_hooks';
+import { SessionHooks } from './core/manager/session_hooks';
+import { HttpManager } from './core/network/http_manager';
+import { BaseResultData } from './core/network/model/base_result';
+import { setPushClient, WebPushClient } from './platform/push_client';
+import { WebWalletHooks } from './platform/wechat_bridge';
 import { Nav } from './routes/navigator';
 import { TestNav } from './routes/navigator_testing';
 import { connectUiHooks } from './app_hooks';
@@ -56,5 +61,47 @@ describe('the core reaching the screen', () => {
     expect(Nav.current).toBe(login);
     expect(Nav.stack).toHaveLength(1);
     expect(AppSnackbar.state.current?.message).toBe('登录已过期，请重新登录');
+  });
+});
+
+describe('the session and the web wallet reaching the platform', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("makes the account's mobile the push alias; a refusal of the push service is only logged", async () => {
+    const push = new WebPushClient();
+    setPushClient(push);
+    SessionHooks.current.accountMobile('13800138000');
+    await vi.dynamicImportSettled();
+    expect(push.calls).toEqual(['set alias *******8000']);
+
+    class RefusingPushClient extends WebPushClient {
+      override setAlias(): Promise<void> {
+        return Promise.reject(new Error('push service unreachable'));
+      }
+    }
+    setPushClient(new RefusingPushClient());
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      SessionHooks.current.accountMobile('13900000001');
+      await vi.dynamicImportSettled();
+      await Promise.resolve();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it.each([
+    [
+      'with the prepared payment',
+      { waybillNumber: 'W1', payOrderNo: 'P9' },
+      { orderId: 'W1', orderNo: 'P9' },
+    ],
+    ['without one', { waybillNumber: 'W1' }, { orderId: 'W1' }],
+  ])("settles a wallet payment through the stand-in's development route, %s", async (_label, order, body) => {
+    const post = vi.spyOn(HttpManager.instance, 'post').mockResolvedValue(new BaseResultData(true));
+    await expect(WebWalletHooks.current.settle(order)).resolves.toBe(true);
+    expect(post).toHaveBeenCalledWith('/__dev/settle-payment', { body });
   });
 });

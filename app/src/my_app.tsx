@@ -6,7 +6,7 @@ import { Nav, type RouteObserver } from './routes/navigator';
 import { NavigatorView } from './routes/navigator_view';
 import { AppPages } from './app_pages';
 import { connectUiHooks } from './app_hooks';
-import { testRoutes } from './test_routes';
+import { testRoutes } from './testing/test_routes';
 import { runStartup } from './features/common/controller/splash_startup';
 import { followWindowSize } from './core/theme/screen_util';
 import { OverlayHost } from './components/feedback/overlay_host';

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ClientRepository } from '../repositories/client_repository';
 import { EventBusUtils } from '../core/utils/event_bus_utils';
+import { UiPorts, type UiPort } from './ui_port';
 
 /**
  * The repository (and the HTTP client and records with it) loads with the first request of any page, not with
@@ -54,7 +55,7 @@ export abstract class BaseController {
   private readonly _disposers: (() => void)[] = [];
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<BaseController, '_readyDone'>(this, {
       isLoading: observable,
       isEmpty: observable,
       errorMessage: observable,
@@ -68,6 +69,8 @@ export abstract class BaseController {
       hideEmpty: action,
       showLoadFailed: action,
       retry: action,
+      _readyDone: false,
+      isClosed: false,
     });
   }
 
@@ -145,6 +148,14 @@ export abstract class BaseController {
   }
 
   // chores every page repeats
+
+  /**
+   * The toast, the loading overlay, the snackbar, confirmations and sheets: what the page shows besides itself.
+   * A test hands in a recorder (`recordUi`); helpers a controller drives (a payer, a logout) are handed this.
+   */
+  get ui(): UiPort {
+    return UiPorts.current;
+  }
 
   /** The one repository of backend operations, loaded with the first request. */
   protected repository(): Promise<ClientRepository> {

@@ -1,6 +1,13 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { PushClient, PushMessageListener, PushSetup } from './push_client';
-import type { WeChatBridge, WeChatPayRequest, WeChatResponse, WeChatResponseListener } from './wechat_bridge';
+import type {
+  PushClient,
+  PushMessageListener,
+  PushSetup,
+  WeChatBridge,
+  WeChatPayRequest,
+  WeChatResponse,
+  WeChatResponseListener,
+} from './sdk_interfaces';
 
 /**
  * The JavaScript side of the app's own native plugins for the WeChat and push SDKs (Kotlin and Swift, in the

@@ -1,33 +1,8 @@
 import { maskTail } from '../core/utils/mask_utils';
 import { nativePushClient } from './native_bridges';
+import type { PushClient, PushMessage, PushMessageListener, PushSetup } from './sdk_interfaces';
 
-/** The push-notification SDK as the app uses it. A native bridge can replace the web stand-in. */
-export interface PushSetup {
-  appKey: string;
-  channel: string;
-  production: boolean;
-  debug: boolean;
-}
-
-/**
- * A push message as the SDK hands it over: received while the app runs (`received`), or its notification
- * tapped (`opened`, also the tap that launched the app). `extras` is the message's own key-value payload.
- */
-export interface PushMessage {
-  kind: 'received' | 'opened';
-  extras: Record<string, unknown>;
-}
-
-export type PushMessageListener = (message: PushMessage) => void;
-
-export interface PushClient {
-  setup(options: PushSetup): void;
-  applyPushAuthority(): void;
-  setAlias(alias: string): Promise<void>;
-  deleteAlias(): Promise<void>;
-  /** Listens to the messages; the returned function stops listening. */
-  addMessageListener(listener: PushMessageListener): () => void;
-}
+export type { PushClient, PushMessage, PushMessageListener, PushSetup } from './sdk_interfaces';
 
 /**
  * The web has no push channel of ours: the stand-in logs what it is asked, and `emit` hands a message to the

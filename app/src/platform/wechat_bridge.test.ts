@@ -33,8 +33,9 @@ async function payWith(choice: WalletChoice, settle = vi.fn(async () => true)) {
       return choice;
     },
     showMessage: (message) => messages.push(message),
+    settle,
   });
-  const bridge = new WebWeChatBridge({ walletEnabled: true, settle });
+  const bridge = new WebWeChatBridge({ walletEnabled: true });
   const response = new Promise<WeChatResponse>((resolve) => bridge.addResponseListener(resolve));
   await expect(bridge.pay(request)).resolves.toBe(true);
   return { response: await response, settle, opened };
@@ -75,6 +76,7 @@ describe('WebWeChatBridge.pay', () => {
     disconnect = WebWalletHooks.connect({
       open: vi.fn(async () => 'pay' as const),
       showMessage: (message) => messages.push(message),
+      settle: vi.fn(async () => true),
     });
     const bridge = new WebWeChatBridge({ walletEnabled: false });
     const heard = vi.fn();

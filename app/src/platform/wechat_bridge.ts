@@ -1,71 +1,38 @@
 import { nativeWeChatBridge } from './native_bridges';
+import type {
+  WeChatBridge,
+  WeChatPayOrder,
+  WeChatPayRequest,
+  WeChatResponse,
+  WeChatResponseListener,
+} from './sdk_interfaces';
 
-/**
- * The WeChat SDK as the app uses it: registration, the payment request and the stream of responses. On the web
- * there is no SDK: the stand-in logs the registration and pays through a simulated wallet sheet. A native
- * bridge can replace it with `setWeChatBridge`.
- */
-export interface WeChatBridge {
-  register(options: {
-    appId: string;
-    universalLink: string;
-    doOnAndroid: boolean;
-    doOnIOS: boolean;
-  }): Promise<boolean>;
-  /** Hands a payment request to the wallet; answers whether it was handed over. The outcome comes as a response. */
-  pay(request: WeChatPayRequest): Promise<boolean>;
-  /** Listens to every response of the SDK (payments, shares, logins); the returned function stops listening. */
-  addResponseListener(listener: WeChatResponseListener): () => void;
-}
-
-/** One WeChat Pay request, as the SDK takes it. */
-export interface WeChatPayRequest {
-  appId: string;
-  partnerId: string;
-  prepayId: string;
-  packageValue: string;
-  nonceStr: string;
-  timeStamp: number;
-  sign: string;
-  /**
-   * What is being paid, for a wallet that cannot look the prepared payment up itself (the web stand-in shows
-   * the amount and settles the order through the stand-in backend). The real SDK ignores it.
-   */
-  order?: WeChatPayOrder | undefined;
-}
-
-export interface WeChatPayOrder {
-  waybillNumber: string;
-  /** The backend's number of the prepared payment ("orderNo" of its answer). */
-  payOrderNo?: string | undefined;
-  /** In yuan. */
-  amount?: number | undefined;
-}
+export type {
+  WeChatBridge,
+  WeChatPayOrder,
+  WeChatPayRequest,
+  WeChatResponse,
+  WeChatResponseListener,
+} from './sdk_interfaces';
 
 /** Error codes of the SDK's responses. */
 export const WeChatErrorCode = { success: 0, failure: -1, userCancel: -2 } as const;
-
-/** A response of the SDK: its kind and error code. */
-export interface WeChatResponse {
-  kind: 'pay' | 'share' | 'auth' | 'launchMiniProgram';
-  errCode: number;
-  errStr?: string | undefined;
-}
-
-export type WeChatResponseListener = (response: WeChatResponse) => void;
 
 /** What the person chose in the simulated wallet; undefined when the sheet was dismissed. */
 export type WalletChoice = 'pay' | 'cancel' | 'fail' | undefined;
 
 /**
- * The platform draws nothing: the app root connects the simulated wallet sheet here (the way the core's
- * UiHooks are connected), and the web bridge opens it through this hook.
+ * The platform draws nothing and sends no request: the app root connects the simulated wallet sheet and the
+ * stand-in backend's settlement here (the way the core's UiHooks are connected), and the web bridge reaches
+ * them through these hooks.
  */
 export interface WebWalletHookSet {
   /** Shows the wallet for one payment; resolves with the choice. */
   open(order: WeChatPayOrder | undefined): Promise<WalletChoice>;
   /** A short message for the person (the toast). */
   showMessage(message: string): void;
+  /** Settles a payment on the stand-in backend, as the wallet's confirmation would; answers whether it did. */
+  settle(order: WeChatPayOrder): Promise<boolean>;
 }
 
 const noWallet: WebWalletHookSet = {
@@ -74,6 +41,10 @@ const noWallet: WebWalletHookSet = {
     return 'cancel';
   },
   showMessage: (message) => console.debug(`[wechat] ${message}`),
+  settle: async () => {
+    console.debug('[wechat] no settlement connected');
+    return false;
+  },
 };
 
 let walletHooks: WebWalletHookSet = noWallet;
@@ -102,23 +73,11 @@ export function webWalletEnabled(): boolean {
   return import.meta.env.DEV || __TEST_ROUTES__ || import.meta.env.VITE_DEV_PAYMENTS === '1';
 }
 
-/** Settles a payment on the stand-in backend, as the wallet's confirmation would. */
-export type SettlePayment = (order: WeChatPayOrder) => Promise<boolean>;
-
-/** The stand-in backend's development route; the HTTP client loads with the first payment only. */
-const settleThroughStandIn: SettlePayment = async (order) => {
-  const { HttpManager } = await import('../core/network/http_manager');
-  const body: Record<string, string> = { orderId: order.waybillNumber };
-  if (order.payOrderNo) body.orderNo = order.payOrderNo;
-  const result = await HttpManager.instance.post('/__dev/settle-payment', { body });
-  return result.data === true;
-};
-
 export class WebWeChatBridge implements WeChatBridge {
   readonly calls: string[] = [];
   private readonly _listeners = new Set<WeChatResponseListener>();
 
-  constructor(private readonly _options: { walletEnabled?: boolean; settle?: SettlePayment } = {}) {}
+  constructor(private readonly _options: { walletEnabled?: boolean } = {}) {}
 
   async register(options: { appId: string; universalLink: string }): Promise<boolean> {
     const line = `register appId=${options.appId ? `${options.appId.slice(0, 4)}…` : '(unset)'} link=${options.universalLink}`;
@@ -175,7 +134,7 @@ export class WebWeChatBridge implements WeChatBridge {
     if (choice !== 'pay') return WeChatErrorCode.userCancel;
     if (!order?.waybillNumber) return WeChatErrorCode.failure;
     try {
-      const settled = await (this._options.settle ?? settleThroughStandIn)(order);
+      const settled = await WebWalletHooks.current.settle(order);
       return settled ? WeChatErrorCode.success : WeChatErrorCode.failure;
     } catch (error) {
       // The HTTP client has told why (a payment closed by an edit, the network).

@@ -125,7 +125,10 @@ export class RouteEntry<A = unknown> {
     readonly rawArguments: RouteArguments,
   ) {
     this.result = new Promise((resolve) => (this._settle = resolve));
-    makeObservable<RouteEntry<A>, '_binding' | '_bind' | '_failLoad'>(this, {
+    makeObservable<
+      RouteEntry<A>,
+      '_binding' | '_bind' | '_failLoad' | '_arguments' | '_controller' | '_ownsController' | '_settle'
+    >(this, {
       loaded: observable,
       _binding: observableRef,
       loadError: observableRef,
@@ -133,6 +136,12 @@ export class RouteEntry<A = unknown> {
       _bind: action,
       _failLoad: action,
       reload: action,
+      _arguments: false,
+      _controller: false,
+      _ownsController: false,
+      _settle: false,
+      closed: false,
+      leaveGuard: false,
     });
     const page = definition.page;
     if (isLazyPage(page)) {
@@ -277,7 +286,7 @@ export class Navigator<M = RouteTypes> implements RouteStack {
   settleMs = 250;
 
   constructor() {
-    makeObservable<Navigator<M>, '_finishLeaving'>(this, {
+    makeObservable<Navigator<M>, '_finishLeaving' | '_askingLeave'>(this, {
       stack: observableShallow,
       leaving: observableShallow,
       toNamed: action,
@@ -288,6 +297,10 @@ export class Navigator<M = RouteTypes> implements RouteStack {
       until: action,
       resetForTests: action,
       _finishLeaving: action,
+      _askingLeave: false,
+      confirmLeave: false,
+      leaveDurationMs: false,
+      settleMs: false,
     });
   }
 

@@ -41,7 +41,12 @@ class DialogState {
   private _nextId = 1;
 
   constructor() {
-    makeObservable(this, { entries: observableShallow, open: action, remove: action });
+    makeObservable<DialogState, '_nextId'>(this, {
+      entries: observableShallow,
+      open: action,
+      remove: action,
+      _nextId: false,
+    });
   }
 
   open(options: ConfirmOptions): Promise<boolean> {

@@ -19,7 +19,13 @@ class SnackbarState {
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable(this, { current: observableRef, show: action, hide: action });
+    makeObservable<SnackbarState, '_nextId' | '_timer'>(this, {
+      current: observableRef,
+      show: action,
+      hide: action,
+      _nextId: false,
+      _timer: false,
+    });
   }
 
   /** Shows an entry in place of the one on screen. */

@@ -24,7 +24,13 @@ class BottomSheetState {
   private _nextId = 1;
 
   constructor() {
-    makeObservable(this, { entries: observableShallow, open: action, hide: action, remove: action });
+    makeObservable<BottomSheetState, '_nextId'>(this, {
+      entries: observableShallow,
+      open: action,
+      hide: action,
+      remove: action,
+      _nextId: false,
+    });
   }
 
   open<T>(content: (close: CloseSheet<T>) => ReactNode): Promise<T | undefined> {

@@ -19,7 +19,7 @@ export class _ToastData {
     readonly message: string,
     readonly style: CSSProperties,
   ) {
-    makeObservable(this, { isInserted: observable });
+    makeObservable(this, { isInserted: observable, timer: false });
   }
 }
 
@@ -51,7 +51,13 @@ class ToastState {
   private _nextId = 1;
 
   constructor() {
-    makeObservable(this, { current: observableRef, toast: action, _show: action, _remove: action });
+    makeObservable<ToastState, '_nextId'>(this, {
+      current: observableRef,
+      toast: action,
+      _show: action,
+      _remove: action,
+      _nextId: false,
+    });
   }
 
   toast(context: ToastContext | null | undefined, message: string, style: CSSProperties): void {

@@ -4,9 +4,14 @@ import './layout.css';
 export interface ScrollColumnProps {
   children: ReactNode;
   className?: string;
+  'data-testid'?: string;
 }
 
 /** A page's scrolling content: takes the room left by the title and footer bars, page padding, cards apart. */
-export function ScrollColumn({ children, className }: ScrollColumnProps) {
-  return <div className={className ? `scroll-column ${className}` : 'scroll-column'}>{children}</div>;
+export function ScrollColumn({ children, className, 'data-testid': testId }: ScrollColumnProps) {
+  return (
+    <div className={className ? `scroll-column ${className}` : 'scroll-column'} data-testid={testId}>
+      {children}
+    </div>
+  );
 }

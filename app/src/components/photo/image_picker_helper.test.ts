@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSnackbar } from '../feedback/app_snackbar';
 import { BottomSheetUtils } from '../feedback/bottom_sheet_utils';
 import { CustomLoading } from '../feedback/custom_loading';
-import { ClientRepository } from '../../repositories/client_repository';
-import { ImagePickerHelper } from './image_picker_helper';
+import { ImagePickerHelper, type PictureUpload } from './image_picker_helper';
 import { PhotoListController } from './photo_list_controller';
 import { fitForUpload, type PictureCodec } from './picture_fit';
 import type { PicturePicker } from './picture_picker';
@@ -17,7 +16,7 @@ function arrange(choice: 'camera' | 'gallery' | undefined, file: File | null, up
   vi.spyOn(BottomSheetUtils, 'showCustomBottomSheet').mockResolvedValue(choice);
   const take = vi.fn<PicturePicker['take']>().mockResolvedValue(file);
   ImagePickerHelper.picker = { take };
-  const uploadOssInfo = vi.spyOn(ClientRepository.instance, 'uploadOssInfo').mockImplementation(upload);
+  const uploadOssInfo = vi.fn<PictureUpload>(upload);
   return { take, uploadOssInfo };
 }
 
@@ -41,7 +40,7 @@ describe('ImagePickerHelper.pickAndUpload', () => {
       overlayDuringUpload = CustomLoading.isShowing;
       return Promise.resolve('https://cdn.example/uploads/a.jpg');
     });
-    expect(await ImagePickerHelper.pickAndUpload()).toBe('https://cdn.example/uploads/a.jpg');
+    expect(await ImagePickerHelper.pickAndUpload(uploadOssInfo)).toBe('https://cdn.example/uploads/a.jpg');
     expect(take).toHaveBeenCalledWith('camera');
     expect(uploadOssInfo.mock.calls[0]?.[0]).toBe(picture);
     expect([overlayDuringUpload, CustomLoading.isShowing, snackbars]).toEqual([true, false, []]);
@@ -52,14 +51,14 @@ describe('ImagePickerHelper.pickAndUpload', () => {
     { name: 'no picture taken', choice: 'gallery' as const, file: null, snackbar: ['提示/未选择图片'] },
   ])('$name: null, no upload', async ({ choice, file, snackbar }) => {
     const { uploadOssInfo } = arrange(choice, file, () => Promise.resolve('x'));
-    expect(await ImagePickerHelper.pickAndUpload()).toBeNull();
+    expect(await ImagePickerHelper.pickAndUpload(uploadOssInfo)).toBeNull();
     expect(uploadOssInfo).not.toHaveBeenCalled();
     expect(snackbars).toEqual(snackbar);
   });
 
   it('a failed upload: the overlay closes, "错误" says why, null', async () => {
-    arrange('gallery', picture, () => Promise.reject(new Error('磁盘已满')));
-    expect(await ImagePickerHelper.pickAndUpload()).toBeNull();
+    const { uploadOssInfo } = arrange('gallery', picture, () => Promise.reject(new Error('磁盘已满')));
+    expect(await ImagePickerHelper.pickAndUpload(uploadOssInfo)).toBeNull();
     expect(snackbars).toEqual(['错误/图片上传失败: 磁盘已满']);
     expect(CustomLoading.isShowing).toBe(false);
   });
@@ -67,23 +66,24 @@ describe('ImagePickerHelper.pickAndUpload', () => {
 
 describe('PhotoListController', () => {
   it('appends each uploaded address; an upload answering an empty address adds nothing', async () => {
-    const photos = new PhotoListController(9, ['https://cdn.example/uploads/0.jpg']);
-    arrange('gallery', picture, () => Promise.resolve(''));
+    const { uploadOssInfo } = arrange('gallery', picture, () => Promise.resolve(''));
+    const photos = new PhotoListController(9, ['https://cdn.example/uploads/0.jpg'], () =>
+      ImagePickerHelper.pickAndUpload(uploadOssInfo),
+    );
     await photos.add();
     expect(photos.urls).toEqual(['https://cdn.example/uploads/0.jpg']);
 
-    vi.mocked(ClientRepository.instance.uploadOssInfo).mockResolvedValue('https://cdn.example/uploads/1.jpg');
+    uploadOssInfo.mockResolvedValue('https://cdn.example/uploads/1.jpg');
     await photos.add();
     expect(photos.urls).toEqual(['https://cdn.example/uploads/0.jpg', 'https://cdn.example/uploads/1.jpg']);
   });
 
   it('a second tap while one is being picked opens nothing more; a full list opens nothing', async () => {
-    const photos = new PhotoListController(2, ['https://cdn.example/uploads/0.jpg']);
+    const photos = new PhotoListController(2, ['https://cdn.example/uploads/0.jpg'], () =>
+      ImagePickerHelper.pickAndUpload(() => Promise.resolve('https://cdn.example/uploads/1.jpg')),
+    );
     const sheet = vi.spyOn(BottomSheetUtils, 'showCustomBottomSheet').mockResolvedValue('gallery');
     ImagePickerHelper.picker = { take: () => Promise.resolve(picture) };
-    vi.spyOn(ClientRepository.instance, 'uploadOssInfo').mockResolvedValue(
-      'https://cdn.example/uploads/1.jpg',
-    );
     await Promise.all([photos.add(), photos.add()]);
     expect(sheet).toHaveBeenCalledOnce();
     expect(photos.urls).toHaveLength(2);

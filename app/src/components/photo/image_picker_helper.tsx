@@ -13,9 +13,16 @@ import { PhotoIcon, type PhotoIconName } from './photo_icons';
 import { uploadErrorText } from './upload_error_text';
 import './image_picker_sheet.css';
 
+/** Sends one picture and answers its address; the percentage sent is reported as it goes. */
+export type PictureUpload = (
+  picture: Blob,
+  onProgress: (sent: number, total: number | undefined) => void,
+) => Promise<string>;
+
 /**
  * One picture from the camera or the library, uploaded at once: forms keep and submit only its address.
- * The sheet and the picker are drawn here, with the components, because the core draws nothing.
+ * The sheet and the picker are drawn here, with the components, because the core draws nothing; the upload
+ * itself is handed in by the page's controller (the repository's `uploadOssInfo`).
  */
 export class ImagePickerHelper {
   /** Replaced in tests; a device uses the camera plugin, a browser a file input. */
@@ -26,7 +33,7 @@ export class ImagePickerHelper {
    * percentage sent). Answers the picture's address, or null: cancelled (nothing shown), no picture
    * ("提示" / "未选择图片"), or a failure ("错误" / "图片上传失败: " and why). An empty address counts as none.
    */
-  static async pickAndUpload(): Promise<string | null> {
+  static async pickAndUpload(upload: PictureUpload): Promise<string | null> {
     const source = await BottomSheetUtils.showCustomBottomSheet<PictureSource>((close) => (
       <ImagePickerSheet close={close} />
     ));
@@ -38,11 +45,8 @@ export class ImagePickerHelper {
         return null;
       }
       CustomLoading.showLoading();
-      const upload = await fitForUpload(picture);
-      const { ClientRepository } = await import('../../repositories/client_repository');
-      const url = await ClientRepository.instance.uploadOssInfo(upload, (sent, total) =>
-        CustomLoading.showUploadProgress(sent, total),
-      );
+      const fitted = await fitForUpload(picture);
+      const url = await upload(fitted, (sent, total) => CustomLoading.showUploadProgress(sent, total));
       return url === '' ? null : url;
     } catch (error) {
       if (error instanceof PictureRefusedError) AppSnackbar.show('提示', error.message);

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { openOnce } from '../feedback/open_once';
-import { ImagePickerHelper } from './image_picker_helper';
 import { MAX_PHOTO_COUNT } from './custom_photo_select_view';
 
 /**
@@ -14,8 +13,11 @@ export class PhotoListController {
   constructor(
     readonly maxCount: number = MAX_PHOTO_COUNT,
     initial: readonly string[] = [],
-    /** How one picture is taken: picked and uploaded at once unless the caller keeps it on the phone first. */
-    private readonly _take: () => Promise<string | null> = () => ImagePickerHelper.pickAndUpload(),
+    /**
+     * How one picture is taken: picked and uploaded at once (`ImagePickerHelper.pickAndUpload`), or kept on the
+     * phone first (the operation forms).
+     */
+    private readonly _take: () => Promise<string | null>,
   ) {
     this.urls.replace(initial.slice(0, maxCount));
     makeObservable(this, { removeAt: action, _append: action, replace: action });

@@ -35,29 +35,34 @@ export class RefreshController {
   private _footerTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable<RefreshController, '_footerCooling' | '_finishHeader'>(this, {
-      headerStatus: observable,
-      footerStatus: observable,
-      hasLoaded: observable,
-      firstLoadFailed: observable,
-      _footerCooling: observable,
-      isRefreshing: computed,
-      isLoading: computed,
-      isHeaderOpen: computed,
-      canAutoLoad: computed,
-      refreshCompleted: action,
-      loadedQuietly: action,
-      refreshFailed: action,
-      loadComplete: action,
-      loadNoData: action,
-      loadFailed: action,
-      resetNoData: action,
-      beginRefresh: action,
-      endRefreshQuietly: action,
-      beginLoading: action,
-      endLoadingQuietly: action,
-      _finishHeader: action,
-    });
+    makeObservable<RefreshController, '_footerCooling' | '_finishHeader' | '_headerTimer' | '_footerTimer'>(
+      this,
+      {
+        headerStatus: observable,
+        footerStatus: observable,
+        hasLoaded: observable,
+        firstLoadFailed: observable,
+        _footerCooling: observable,
+        isRefreshing: computed,
+        isLoading: computed,
+        isHeaderOpen: computed,
+        canAutoLoad: computed,
+        refreshCompleted: action,
+        loadedQuietly: action,
+        refreshFailed: action,
+        loadComplete: action,
+        loadNoData: action,
+        loadFailed: action,
+        resetNoData: action,
+        beginRefresh: action,
+        endRefreshQuietly: action,
+        beginLoading: action,
+        endLoadingQuietly: action,
+        _finishHeader: action,
+        _headerTimer: false,
+        _footerTimer: false,
+      },
+    );
   }
 
   get isRefreshing(): boolean {

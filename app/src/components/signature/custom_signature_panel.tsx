@@ -13,27 +13,28 @@ const CLEAR_VARIANT: CustomButtonVariant = { borderColor: CLEAR_RED, textColor: 
 
 /**
  * The signature sheet: the person signs on the pad, "确认" exports the strokes (cropped, black on white, PNG)
- * and uploads them under the loading overlay. Answers the uploaded picture's address, or null however the
- * sheet was closed without one ("取消", a tap outside, the system back). The pad lives only while the sheet
- * is open. A second call while one is on screen (a double tap) answers null at once and opens nothing.
+ * and saves them under the loading overlay. Answers the saved picture's address, or null however the sheet
+ * was closed without one ("取消", a tap outside, the system back). The pad lives only while the sheet is
+ * open. A second call while one is on screen (a double tap) answers null at once and opens nothing.
  */
-export async function showSignaturePanel(options: SignatureOptions = {}): Promise<string | null> {
+export async function showSignaturePanel(options: SignatureOptions): Promise<string | null> {
   return (await BottomSheetUtils.openFrom(showSignaturePanel, () => openSignatureSheet(options))) ?? null;
 }
 
 export interface SignatureOptions {
   /**
-   * Keeps the exported PNG instead of uploading it, answering its reference (the operation forms keep it on
-   * the phone first). Its failure is told like an upload's.
+   * Where the exported PNG goes, answering its address: uploaded (the repository's `uploadImageByStream`,
+   * handed in by the page's controller) or kept on the phone first (the operation forms). An empty address
+   * counts as a failure; a failure is told as "上传图片失败，请重新操作".
    */
-  keep?: (png: Blob) => Promise<string>;
+  save: (png: Blob, onProgress: (sent: number, total: number | undefined) => void) => Promise<string>;
 }
 
 async function openSignatureSheet(options: SignatureOptions): Promise<string | null> {
   let uploaded: string | null = null;
   await BottomSheetUtils.showCustomBottomSheet<void>((close) => (
     <SignatureSheet
-      keep={options.keep}
+      save={options.save}
       onUploaded={(url) => {
         uploaded = url;
         close();
@@ -44,11 +45,8 @@ async function openSignatureSheet(options: SignatureOptions): Promise<string | n
   return uploaded;
 }
 
-/** Exports and uploads (or keeps) a signature: the address, or the toast that says why not. */
-async function uploadSignature(
-  pad: SignaturePad,
-  keep: ((png: Blob) => Promise<string>) | undefined,
-): Promise<string | null> {
+/** Exports and saves a signature: the address, or the toast that says why not. */
+async function saveSignature(pad: SignaturePad, save: SignatureOptions['save']): Promise<string | null> {
   if (pad.isEmpty()) {
     CustomToast.showToast('请先签名');
     return null;
@@ -60,11 +58,7 @@ async function uploadSignature(
   }
   CustomLoading.showLoading();
   try {
-    if (keep) return await keep(png);
-    const { ClientRepository } = await import('../../repositories/client_repository');
-    const url = await ClientRepository.instance.uploadImageByStream(png, (sent, total) =>
-      CustomLoading.showUploadProgress(sent, total),
-    );
+    const url = await save(png, (sent, total) => CustomLoading.showUploadProgress(sent, total));
     if (url === '') throw new Error('empty address');
     return url;
   } catch {
@@ -78,9 +72,9 @@ async function uploadSignature(
 const SignatureSheet = observer(function SignatureSheet({
   onUploaded,
   onCancel,
-  keep,
+  save,
 }: {
-  keep?: ((png: Blob) => Promise<string>) | undefined;
+  save: SignatureOptions['save'];
   onUploaded: (url: string) => void;
   onCancel: () => void;
 }) {
@@ -128,7 +122,7 @@ const SignatureSheet = observer(function SignatureSheet({
     const pad = padRef.current;
     if (!pad || busy) return;
     setBusy(true);
-    const url = await uploadSignature(pad, keep);
+    const url = await saveSignature(pad, save);
     setBusy(false);
     if (url) onUploaded(url);
   };

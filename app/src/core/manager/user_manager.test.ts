@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { SpUtil } from '../cache/sp_utils';
 import { SpConstants } from '../constants/sp_constants';
 import { UserManager } from './user_manager';
-import { setPushClient, WebPushClient } from '../../platform/push_client';
+import { SessionHooks } from './session_hooks';
 import { LoginVerifyModel } from '../../repositories/models/login_verify_model';
 import { UserInfoModel } from '../../repositories/models/user_info_model';
 import { EmployInfoModel } from '../../repositories/models/employ_info_model';
@@ -63,14 +63,16 @@ describe('SpUtil', () => {
 });
 
 describe('UserManager', () => {
-  let push: WebPushClient;
+  let mobiles: string[];
+  let disconnect: () => void;
 
   beforeEach(() => {
-    push = new WebPushClient();
-    setPushClient(push);
+    mobiles = [];
+    disconnect = SessionHooks.connect({ accountMobile: (mobile) => void mobiles.push(mobile) });
   });
 
   afterEach(() => {
+    disconnect();
     UserManager.resetForTests();
     SpUtil.resetForTests();
   });
@@ -92,40 +94,15 @@ describe('UserManager', () => {
     expect(SpUtil.getObject(SpConstants.loginInfoKey)).toEqual(login.toJson());
   });
 
-  it('sets the push alias only for a non-empty mobile, and stores the record either way', async () => {
+  it('tells the account mobile (the push alias) only when there is one, and stores the record either way', async () => {
     const session = await freshSession();
     session.setUserModel(new UserInfoModel({ id: 1, mobile: '' }));
     session.setEmployInfo(new EmployInfoModel({ id: 2 }));
-    expect(push.calls.filter((c) => c.startsWith('set alias'))).toEqual([]);
+    expect(mobiles).toEqual([]);
     expect(SpUtil.getObject(SpConstants.userInfoKey)).toMatchObject({ id: 1, mobile: '' });
     session.setUserModel(new UserInfoModel({ id: 1, mobile: '13800138000' }));
     session.setEmployInfo(new EmployInfoModel({ id: 2, mobile: '13900000001' }));
-    expect(push.calls.filter((c) => c.startsWith('set alias'))).toEqual([
-      'set alias *******8000',
-      'set alias *******0001',
-    ]);
-  });
-
-  it('stores the record even when the push service refuses the alias, leaving no rejection unhandled', async () => {
-    class RefusingPushClient extends WebPushClient {
-      override setAlias(): Promise<void> {
-        return Promise.reject(new Error('push service unreachable'));
-      }
-    }
-    setPushClient(new RefusingPushClient());
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      const session = await freshSession();
-      session.setUserModel(new UserInfoModel({ id: 1, mobile: '13800138000' }));
-      session.setEmployInfo(new EmployInfoModel({ id: 2, mobile: '13900000001' }));
-      await new Promise((r) => setTimeout(r, 10));
-      expect(unhandled).not.toHaveBeenCalled();
-      expect(SpUtil.getObject(SpConstants.userInfoKey)).toMatchObject({ id: 1, mobile: '13800138000' });
-      expect(SpUtil.getObject(SpConstants.employUserInfoKey)).toMatchObject({ id: 2, mobile: '13900000001' });
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
+    expect(mobiles).toEqual(['13800138000', '13900000001']);
   });
 
   it('reads the default vehicle with its local count back at 1 on every read', async () => {

@@ -1,7 +1,7 @@
 import { SpUtil } from '../cache/sp_utils';
 import { SecureTokenStore } from '../cache/secure_token_store';
 import { SpConstants } from '../constants/sp_constants';
-import { getPushClient } from '../../platform/push_client';
+import { SessionHooks } from './session_hooks';
 import { LoginVerifyModel } from '../../repositories/models/login_verify_model';
 import { UserInfoModel } from '../../repositories/models/user_info_model';
 import { EmployInfoModel } from '../../repositories/models/employ_info_model';
@@ -19,19 +19,6 @@ function readStored<T>(key: string, fromJson: (json: unknown) => T): T | undefin
     console.error(`stored record "${key}" is unusable`, error);
     return undefined;
   }
-}
-
-/**
- * Not awaited by the setters, so nobody is left to receive a refusal of the push service: it is logged and the
- * record is stored all the same.
- */
-function setPushAlias(alias: string): void {
-  getPushClient()
-    .setAlias(alias)
-    // Only the error's kind: a native message may repeat the alias, a phone number.
-    .catch((error: unknown) => {
-      console.debug(`push alias not set (${error instanceof Error ? error.name : 'error'})`);
-    });
 }
 
 /**
@@ -97,13 +84,13 @@ export class UserManager {
 
   setUserModel(model: UserInfoModel): void {
     this._userInfoModel = model;
-    if (model.mobile) setPushAlias(model.mobile);
+    if (model.mobile) SessionHooks.current.accountMobile(model.mobile);
     SpUtil.putObject(SpConstants.userInfoKey, model.toJson());
   }
 
   setEmployInfo(model: EmployInfoModel): void {
     this._employInfoModel = model;
-    if (model.mobile) setPushAlias(model.mobile);
+    if (model.mobile) SessionHooks.current.accountMobile(model.mobile);
     SpUtil.putObject(SpConstants.employUserInfoKey, model.toJson());
   }
 

@@ -220,12 +220,30 @@ export class Outbox {
     this._onSettled = options.onSettled;
     this._estimate = options.estimate;
     this._newId = options.newId ?? defaultId;
-    makeObservable<Outbox, '_replace' | '_remove'>(this, {
+    makeObservable<
+      Outbox,
+      | '_replace'
+      | '_remove'
+      | '_freeBytes'
+      | '_loaded'
+      | '_writes'
+      | '_flushing'
+      | '_flushAgain'
+      | '_timer'
+      | '_holds'
+    >(this, {
       online: observable,
       failures: observable,
       setOnline: action,
       _replace: action,
       _remove: action,
+      _freeBytes: false,
+      _loaded: false,
+      _writes: false,
+      _flushing: false,
+      _flushAgain: false,
+      _timer: false,
+      _holds: false,
     });
   }
 

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { BaseController } from '../../../base/base_controller';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
-import { AppSnackbar } from '../../../components/feedback/app_snackbar';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { isBuyer, setAgreePolicy } from '../../../core/constants/app_type';
 import { initJPush } from '../../../core/service/push_service';
@@ -51,7 +50,10 @@ export class LoginController extends BaseController {
 
   constructor() {
     super();
-    makeObservable<LoginController, '_step' | '_endCountdown'>(this, {
+    makeObservable<
+      LoginController,
+      '_step' | '_endCountdown' | '_countdownRun' | '_policyTimer' | '_releaseBack'
+    >(this, {
       canSendCode: observable,
       countdown: observable,
       isAgree: observable,
@@ -65,6 +67,9 @@ export class LoginController extends BaseController {
       login: action,
       _step: action,
       _endCountdown: action,
+      _countdownRun: false,
+      _policyTimer: false,
+      _releaseBack: false,
     });
   }
 
@@ -266,7 +271,7 @@ export class LoginController extends BaseController {
   }
 
   private _feedback(message: string): void {
-    AppSnackbar.show('提示', message);
+    this.ui.snackbar('提示', message);
   }
 }
 

@@ -45,7 +45,10 @@ export class DashBoardController extends BaseController {
 
   constructor() {
     super();
-    makeObservable<DashBoardController, '_applyPage' | '_mergeFirstPage'>(this, {
+    makeObservable<
+      DashBoardController,
+      '_applyPage' | '_mergeFirstPage' | '_generation' | '_ready' | '_listedSearch'
+    >(this, {
       page: observable,
       dataList: observableRef,
       searchText: computed,
@@ -56,6 +59,10 @@ export class DashBoardController extends BaseController {
       onLoadMore: action,
       _applyPage: action,
       _mergeFirstPage: action,
+      _generation: false,
+      _ready: false,
+      _listedSearch: false,
+      scrollOffset: false,
     });
   }
 

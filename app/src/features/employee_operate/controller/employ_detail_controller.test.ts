@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppOutboxForTests } from '../../../core/outbox/outbox_service';
 import { Registry } from '../../../base/registry';
-import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
+import { recordUi } from '../../../base/ui_port_testing';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
 import { ClientRepository } from '../../../repositories/client_repository';
 import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
@@ -76,12 +74,17 @@ beforeEach(() => {
   chooser.last = undefined;
 });
 
+let ui: ReturnType<typeof recordUi>;
+beforeEach(() => {
+  ui = recordUi();
+});
+
 afterEach(() => {
   // Each test starts with an empty outbox.
   setAppOutboxForTests(undefined);
   Nav.resetForTests();
   Registry.resetForTests();
-  CustomLoading.dismissLoading();
+  ui.disconnect();
   vi.restoreAllMocks();
 });
 
@@ -243,14 +246,13 @@ describe('dispatch', () => {
     const controller = await openDetail();
     vi.spyOn(repo(), 'updateToDestinationCity').mockRejectedValueOnce(new Error('1009'));
     vi.spyOn(repo(), 'updateToPackageV1').mockResolvedValueOnce(false);
-    const toast = vi.spyOn(CustomToast, 'showToast');
     controller.operate(90);
     await flush();
     controller.operate(30);
     await flush();
     expect(repo().getEmployDetail).toHaveBeenCalledTimes(1);
-    expect(toast.mock.calls).toEqual([['操作未成功，请稍后重试']]);
-    expect(CustomLoading.isShowing).toBe(false);
+    expect(ui.toasts).toEqual(['操作未成功，请稍后重试']);
+    expect(ui.loadingShown).toBe(false);
   });
 });
 
@@ -299,16 +301,15 @@ describe('staff assignment', () => {
     await flush();
     expect(staff).toHaveBeenCalledWith(0);
     await expect(chooser.last!.onConfirm([0])).resolves.toBe(false);
-    expect(CustomLoading.isShowing).toBe(false);
+    expect(ui.loadingShown).toBe(false);
   });
 
   it('opens no chooser when the staff list cannot load', async () => {
     const controller = await openDetail();
     vi.spyOn(repo(), 'getEmploySiteList').mockRejectedValue(new Error('offline'));
-    const sheet = vi.spyOn(BottomSheetUtils, 'openFrom');
     controller.operate(10);
     await flush();
-    expect(sheet).not.toHaveBeenCalled();
+    expect(ui.calls).not.toContain('sheet');
   });
 });
 
@@ -321,12 +322,11 @@ describe('payment and remark dialogs', () => {
     const pay = vi.spyOn(repo(), 'updateToPayment');
     if (answer === 'fails') pay.mockRejectedValue(new Error('1009'));
     else pay.mockResolvedValue(new PayQrModel({ orderId: 'P1', wxPayUrl: '' }));
-    const shown = vi.spyOn(CustomToast, 'showToast');
     controller.operate(130);
     await flush();
     expect(controller.dialog).toBe('none');
-    expect(shown).toHaveBeenCalledWith(toast);
-    expect(CustomLoading.isShowing).toBe(false);
+    expect(ui.toasts).toEqual([toast]);
+    expect(ui.loadingShown).toBe(false);
   });
 
   it('the system back closes an open dialog before the page', async () => {

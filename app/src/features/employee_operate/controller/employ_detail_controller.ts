@@ -1,10 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
-import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
 import { preloadModalLayers } from '../../../components/feedback/overlay_host';
-import { CustomToast } from '../../../components/feedback/custom_toast';
-import { AppDialog } from '../../../components/feedback/app_dialog';
 import { NOT_ACCEPTED_TEXT, type OutboxItem, type SubmitOutcome } from '../../../core/outbox/outbox';
 import { appOutbox, type OutboxOperation } from '../../../core/outbox/outbox_service';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
@@ -75,7 +71,7 @@ export class EmployDetailController extends BaseController {
 
   constructor(private readonly _arguments: AppArgs<'/employDetail'>) {
     super();
-    makeObservable<EmployDetailController, '_openDialog'>(this, {
+    makeObservable<EmployDetailController, '_openDialog' | '_fetch' | '_releaseBack'>(this, {
       waybillNumber: observable,
       detail: observableRef,
       operations: observableRef,
@@ -87,6 +83,8 @@ export class EmployDetailController extends BaseController {
       onRemarkChanged: action,
       closeDialog: action,
       _openDialog: action,
+      _fetch: false,
+      _releaseBack: false,
     });
   }
 
@@ -205,7 +203,7 @@ export class EmployDetailController extends BaseController {
   async submitRemark(): Promise<void> {
     const remark = this.remarkText;
     if (remark.trim() === '') {
-      CustomToast.showToast('请输入备注信息');
+      this.ui.toast('请输入备注信息');
       return;
     }
     await this.task(
@@ -281,7 +279,7 @@ export class EmployDetailController extends BaseController {
 
   /** "放弃" of an item: only after the staff member confirms; its pictures are deleted from the phone. */
   async discardItem(item: OutboxItem): Promise<void> {
-    const confirmed = await AppDialog.confirm({
+    const confirmed = await this.ui.confirm({
       caller: this,
       title: '放弃提交',
       message: `放弃后，“${item.label}”的记录和图片将从手机上删除，且不会提交。确定放弃吗？`,
@@ -322,7 +320,7 @@ export class EmployDetailController extends BaseController {
       return true;
     }
     if (outcome.result === 'queued') {
-      CustomToast.showToast(outcome.text);
+      this.ui.toast(outcome.text);
       return true;
     }
     if (
@@ -330,7 +328,7 @@ export class EmployDetailController extends BaseController {
       outcome.failure.kind === 'refused' &&
       outcome.failure.message === NOT_ACCEPTED_TEXT
     ) {
-      CustomToast.showToast('操作未成功，请稍后重试');
+      this.ui.toast('操作未成功，请稍后重试');
     }
     return false;
   }
@@ -353,7 +351,7 @@ export class EmployDetailController extends BaseController {
         const station = type === 1 ? this.detail.shippingStationInfo : this.detail.receivingStationInfo;
         const siteId = Math.trunc(station?.id ?? 0);
         const staff = await (await this.repository()).getEmploySiteList(siteId);
-        await BottomSheetUtils.openFrom(this, async () => {
+        await this.ui.openFrom(this, async () => {
           const { showStaffChooserSheet } = await import('../widgets/staff_chooser_sheet');
           return showStaffChooserSheet({
             title: type === 1 ? '分配取车任务' : '分配送车任务',
@@ -399,26 +397,26 @@ export class EmployDetailController extends BaseController {
   private _pay(): Promise<unknown> {
     return this.task(
       async () => {
-        CustomLoading.showLoading();
+        this.ui.showLoading();
         try {
           return await (
             await this.repository()
           ).updateToPayment({ waybillNumber: this.operationWaybillNumber });
         } finally {
-          CustomLoading.dismissLoading();
+          this.ui.dismissLoading();
         }
       },
       {
         guard: 'operate',
         done: (qr) => {
           if (!qr.wxPayUrl) {
-            CustomToast.showToast('未获取到支付二维码，请稍后重试');
+            this.ui.toast('未获取到支付二维码，请稍后重试');
             return;
           }
           this.payQr = qr;
           this._openDialog('payQr');
         },
-        failed: () => CustomToast.showToast('获取支付信息失败'),
+        failed: () => this.ui.toast('获取支付信息失败'),
       },
     );
   }
@@ -441,11 +439,11 @@ export class EmployDetailController extends BaseController {
 
   /** Runs one backend call under the loading overlay, which goes however the call ends. */
   private async _withOverlay<T>(call: (repository: ClientRepository) => Promise<T>): Promise<T> {
-    CustomLoading.showLoading();
+    this.ui.showLoading();
     try {
       return await call(await this.repository());
     } finally {
-      CustomLoading.dismissLoading();
+      this.ui.dismissLoading();
     }
   }
 }

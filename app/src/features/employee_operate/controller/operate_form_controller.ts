@@ -2,8 +2,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
 import { openOnce } from '../../../components/feedback/open_once';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
-import { AppSnackbar } from '../../../components/feedback/app_snackbar';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { preloadModalLayers } from '../../../components/feedback/overlay_host';
 import { KeptPictureSource } from '../../../components/photo/image_picker_helper';
 import { MAX_PHOTO_COUNT } from '../../../components/photo/custom_photo_select_view';
@@ -119,9 +117,10 @@ export abstract class OperateFormController<
     private readonly _draftId?: string,
   ) {
     super();
-    makeObservable<OperateFormController, '_setSubmitting'>(this, {
+    makeObservable<OperateFormController, '_setSubmitting' | '_handedOver'>(this, {
       isSubmitting: observable,
       _setSubmitting: action,
+      _handedOver: false,
     });
   }
 
@@ -218,7 +217,7 @@ export abstract class OperateFormController<
         done: (outcome) => {
           if (outcome.result === 'failed') {
             if (outcome.failure.kind !== 'refused') return;
-            if (outcome.untold) CustomToast.showToast(outcome.failure.message);
+            if (outcome.untold) this.ui.toast(outcome.failure.message);
             // The order moved on meanwhile: what was typed cannot be sent any more, so the form closes (the
             // refusal's toast is on screen) and the detail reloads to offer what is possible now.
             if (outcome.failure.message === STATE_REFUSAL) {
@@ -230,7 +229,7 @@ export abstract class OperateFormController<
           this._handedOver = true;
           this._closeForm();
           // Kept: nothing changed on the backend, and the detail shows the kept item from the outbox.
-          if (outcome.result === 'queued') CustomToast.showToast(outcome.text);
+          if (outcome.result === 'queued') this.ui.toast(outcome.text);
           else EventBusUtils.eventBus.fire(new EmployDetailRefresh());
         },
       },
@@ -337,7 +336,7 @@ export abstract class SignedFormController<
   /** The photos and the signature: one toast naming whatever is missing; answers whether both are there. */
   protected checkPictures(): boolean {
     const missing = missingPicturesText(this.photos.urls.length === 0, this.signatureUrl === '');
-    if (missing !== '') CustomToast.showToast(missing);
+    if (missing !== '') this.ui.toast(missing);
     return missing === '';
   }
 
@@ -350,10 +349,10 @@ export abstract class SignedFormController<
     await outbox.load();
     const full = outbox.roomForPicture();
     if (full) {
-      AppSnackbar.show('提示', full);
+      this.ui.snackbar('提示', full);
       return;
     }
-    const url = await openOnce(this, () => showSignaturePanel({ keep: (png) => outbox.keepPicture(png) }));
+    const url = await openOnce(this, () => showSignaturePanel({ save: (png) => outbox.keepPicture(png) }));
     if (url && !this.isClosed) {
       openFormPictures.add(url);
       this._setSignature(url);

@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { QUEUED_TEXT } from '../../../core/outbox/outbox';
 import { appOutbox, setAppOutboxForTests } from '../../../core/outbox/outbox_service';
 import { Registry, type ClassKey } from '../../../base/registry';
-import { CustomToast } from '../../../components/feedback/custom_toast';
+import { recordUi } from '../../../base/ui_port_testing';
 import { KeptPictureSource } from '../../../components/photo/image_picker_helper';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
 import { ClientRepository } from '../../../repositories/client_repository';
@@ -85,7 +85,7 @@ function fillCarrier(controller: SendThreeLogisticsController): void {
   controller.logisticsAddress.onChanged('上海浦东站');
 }
 
-let toasts: string[];
+let ui: ReturnType<typeof recordUi>;
 
 beforeEach(() => {
   Nav.leaveDurationMs = 0;
@@ -99,12 +99,12 @@ beforeEach(() => {
     { name: '/universalViewer', page: Empty },
   ]);
   void TestNav.toNamed('/employDetail', { waybillNumber: 'QL2025' });
-  toasts = [];
-  vi.spyOn(CustomToast, 'showToast').mockImplementation((message) => void toasts.push(message));
+  ui = recordUi();
   signature.next = null;
 });
 
 afterEach(() => {
+  ui.disconnect();
   // Each test starts with an empty outbox.
   setAppOutboxForTests(undefined);
   Nav.resetForTests();
@@ -137,7 +137,7 @@ describe('validation', () => {
       '',
       '',
     ]);
-    expect(toasts).toEqual(['请上传照片并签名']);
+    expect(ui.toasts).toEqual(['请上传照片并签名']);
 
     // Typing clears a field's error; a second check clears the errors of what is now filled.
     form.frameNumber.onChanged('L');
@@ -156,7 +156,7 @@ describe('validation', () => {
     const send = vi.spyOn(repo(), 'updateToPackage');
     const form = open(name, type, { orderInfo: order(), ...extra });
     await form.submitForm();
-    expect(toasts).toEqual(expected);
+    expect(ui.toasts).toEqual(expected);
     expect(send).not.toHaveBeenCalled();
     expect(Nav.currentRoute).toBe(name);
   });
@@ -174,13 +174,13 @@ describe('validation', () => {
         ['/employToDelivered', ToDeliveredController],
       ];
       for (const [name, type] of forms) {
-        toasts = [];
+        ui.toasts.length = 0;
         const form = open(name, type, { orderInfo: order() });
         if (form instanceof PickUpController) fillPickUp(form);
         await addPhotos(form, photos);
         if (signed) await sign(form, signed);
         expect(form.validateForm()).toBe(expected.length === 0);
-        expect(toasts).toEqual(expected);
+        expect(ui.toasts).toEqual(expected);
         Nav.back();
       }
     },
@@ -199,7 +199,7 @@ describe('validation', () => {
     ).toEqual(['请输入物流名称', '请输入物流单号', '请输入联系电话', '请输入物流费用']);
     expect(form.dateError).toBe('请选择发货日期');
     expect(form.logisticsAddress.errorText).toBe('请输入站点地址');
-    expect(toasts).toEqual(['请拍摄物流底单']);
+    expect(ui.toasts).toEqual(['请拍摄物流底单']);
   });
 
   it.each<[string, string, string]>([
@@ -436,7 +436,6 @@ describe('submitting', () => {
   });
 
   it('without an answer the submit is kept: the form says so, closes, and reopens from the item with everything', async () => {
-    const toast = vi.spyOn(CustomToast, 'showToast');
     const refresh = vi.fn();
     const stopListening = EventBusUtils.eventBus.on(EmployDetailRefresh, refresh);
     const form = open('/employToSendThreeLogistics', SendThreeLogisticsController, {
@@ -450,7 +449,7 @@ describe('submitting', () => {
       .mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'));
     await form.submitForm();
     expect(send).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith(QUEUED_TEXT);
+    expect(ui.toasts).toContain(QUEUED_TEXT);
     expect(Nav.currentRoute).toBe('/employDetail');
     // Nothing changed on the backend: the detail is not reloaded.
     expect(refresh).not.toHaveBeenCalled();

@@ -1,7 +1,5 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
 import type { Body } from '@qilan/contract';
 import type { FormDraft } from '../../../core/outbox/outbox';
@@ -97,7 +95,7 @@ export class SendThreeLogisticsController extends OperateFormController<
     if (!this.shippingDate) valid = false;
     if (!this.logisticsAddress.requireText()) valid = false;
     if (this.photos.urls.length === 0) {
-      CustomToast.showToast('请拍摄物流底单');
+      this.ui.toast('请拍摄物流底单');
       valid = false;
     }
     return valid;
@@ -105,7 +103,7 @@ export class SendThreeLogisticsController extends OperateFormController<
 
   /** "发货日期": the date wheels; a confirmed day becomes the shipping date. One sheet however often tapped. */
   async selectDate(): Promise<void> {
-    const day = await BottomSheetUtils.openFrom(this, async () => {
+    const day = await this.ui.openFrom(this, async () => {
       const { showDateWheelSheet } = await import('../../../components/form/date_wheel_sheet');
       return showDateWheelSheet({
         initial: initialShippingDate(this.shippingDate),

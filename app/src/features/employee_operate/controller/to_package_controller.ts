@@ -1,4 +1,3 @@
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import type { Body } from '@qilan/contract';
 import type { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { OperateFormController } from './operate_form_controller';
@@ -14,7 +13,7 @@ export class ToPackageController extends OperateFormController<'updateToPackage'
 
   validateForm(): boolean {
     if (this.photos.urls.length > 0) return true;
-    CustomToast.showToast('请拍摄现场图片');
+    this.ui.toast('请拍摄现场图片');
     return false;
   }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { BaseView } from '../../../base/base_view';
 import { InputFormatters } from '../../../components/form/input_formatters';
+import { ScrollColumn } from '../../../components/layout/scroll_column';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
 import { routeBinding } from '../../../routes/navigator';
 import { useController } from '../../../routes/route_context';
@@ -25,7 +26,7 @@ export const PickUpPage = observer(function PickUpPage() {
     <BaseView controller={controller} appBar={<CommonInnerAppBar title="取车" />}>
       {() => (
         <OperateFormBody form={controller}>
-          <div className="operate-form-scroll">
+          <ScrollColumn className="operate-form-scroll">
             <OperateFieldWidget
               label="车牌号"
               field={controller.licensePlateNumber}
@@ -64,7 +65,7 @@ export const PickUpPage = observer(function PickUpPage() {
             <OperatePhotoSection controller={controller} />
             <OperateSignatureBlock controller={controller} caption="发车人签名" />
             <OperateSubmitButton controller={controller} />
-          </div>
+          </ScrollColumn>
         </OperateFormBody>
       )}
     </BaseView>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { BaseView } from '../../../base/base_view';
 import { FormFieldWidget } from '../../../components/form/form_field_widget';
 import { InputFormatters } from '../../../components/form/input_formatters';
+import { ScrollColumn } from '../../../components/layout/scroll_column';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
 import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { RouteArgumentError, routeBinding } from '../../../routes/navigator';
@@ -24,7 +25,7 @@ export const SendThreeLogisticsPage = observer(function SendThreeLogisticsPage()
     <BaseView controller={controller} appBar={<CommonInnerAppBar title="三方物流信息录入" />}>
       {() => (
         <OperateFormBody form={controller}>
-          <div className="operate-form-scroll operate-form-wide-gaps">
+          <ScrollColumn className="operate-form-scroll operate-form-wide-gaps">
             <OperateFieldWidget
               label="三方物流名称"
               field={controller.logisticsName}
@@ -82,7 +83,7 @@ export const SendThreeLogisticsPage = observer(function SendThreeLogisticsPage()
             >
               {submitting ? <span className="operate-button-spinner" /> : '提交表单'}
             </button>
-          </div>
+          </ScrollColumn>
         </OperateFormBody>
       )}
     </BaseView>

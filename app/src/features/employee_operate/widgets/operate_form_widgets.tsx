@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { BaseView } from '../../../base/base_view';
 import { PageFooterBar } from '../../../components/layout/page_footer_bar';
+import { ScrollColumn } from '../../../components/layout/scroll_column';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
 import { EmployDetailInfo } from '../../../repositories/models/employee/employ_detail_info';
 import { type RouteArguments } from '../../../routes/navigator';
@@ -184,7 +185,7 @@ export const OperateFormPage = observer(function OperateFormPage({
     <BaseView controller={controller} appBar={<CommonInnerAppBar title={title} />}>
       {() => (
         <OperateFormBody form={controller}>
-          <div className="operate-form-scroll">{children}</div>
+          <ScrollColumn className="operate-form-scroll">{children}</ScrollColumn>
           <PageFooterBar>
             <OperateSubmitButton controller={controller} />
           </PageFooterBar>

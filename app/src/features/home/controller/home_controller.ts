@@ -1,8 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
-import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { SpConstants } from '../../../core/constants/sp_constants';
 import { UserManager } from '../../../core/manager/user_manager';
@@ -119,29 +116,29 @@ export class HomeController extends BaseController {
 
   /** Loads the garage for the switch sheet; a failure keeps the previous list. */
   async getInfoListVehicle(): Promise<void> {
-    CustomLoading.showLoading();
+    this.ui.showLoading();
     try {
       await this.task(async () => (await this.repository()).getInfoListVehicle(), {
         done: (list) => {
           this.vehicleList = list;
         },
-        failed: () => CustomToast.showToast('获取车辆失败'),
+        failed: () => this.ui.toast('获取车辆失败'),
       });
     } finally {
-      CustomLoading.dismissLoading();
+      this.ui.dismissLoading();
     }
   }
 
   /** Makes the vehicle the default; the card follows the vehicle the repository then announces. */
   async setDefaultVehicle(vehicle: VehicleModel): Promise<void> {
-    CustomLoading.showLoading();
+    this.ui.showLoading();
     try {
       await this.task(async () => (await this.repository()).setDefaultVehicle(vehicle), {
-        done: (accepted) => CustomToast.showToast(accepted ? '设置默认车辆成功' : '设置默认车辆失败'),
-        failed: () => CustomToast.showToast('设置默认车辆失败'),
+        done: (accepted) => this.ui.toast(accepted ? '设置默认车辆成功' : '设置默认车辆失败'),
+        failed: () => this.ui.toast('设置默认车辆失败'),
       });
     } finally {
-      CustomLoading.dismissLoading();
+      this.ui.dismissLoading();
     }
   }
 
@@ -150,7 +147,7 @@ export class HomeController extends BaseController {
    * edit icon closes the sheet and opens that vehicle's page (the sheet would otherwise cover it).
    */
   async switchVehicle(): Promise<void> {
-    await BottomSheetUtils.openFrom(this, async () => {
+    await this.ui.openFrom(this, async () => {
       await this.getInfoListVehicle();
       if (this.isClosed) return undefined;
       const { showVehicleSwitchSheet } = await import('../../vehicle/widgets/vehicle_switch_sheet');

@@ -6,6 +6,7 @@ import { HomeController } from '../controller/home_controller';
 import { BannerWidget } from '../widgets/banner_widget';
 import { HomeRouteCard } from '../widgets/home_route_card';
 import { HomeVehicleCard } from '../widgets/home_vehicle_card';
+import { ScrollColumn } from '../../../components/layout/scroll_column';
 import './home_page.css';
 
 /** The slogan under the route card. */
@@ -21,7 +22,7 @@ export const HomePage = observer(function HomePage() {
   // rendering
 
   return (
-    <div className="home-page" data-testid="home-page">
+    <ScrollColumn className="home-page" data-testid="home-page">
       <BannerWidget banners={controller.bannerList} />
       <HomeVehicleCard controller={controller} />
       <HomeRouteCard controller={controller} />
@@ -36,7 +37,7 @@ export const HomePage = observer(function HomePage() {
           <span className="app-text-body-function-slr">位用户</span>
         </span>
       </section>
-    </div>
+    </ScrollColumn>
   );
 });
 

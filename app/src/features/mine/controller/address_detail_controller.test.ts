@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../base/registry';
 import { AddressSelection } from '../../../components/address_picker/address_selection';
 import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomToast } from '../../../components/feedback/custom_toast';
+import { recordUi } from '../../../base/ui_port_testing';
 import { AddressManager } from '../../../core/manager/address_manager';
 import { ClientRepository } from '../../../repositories/client_repository';
 import { AddressModel } from '../../../repositories/models/address_model';
@@ -32,7 +32,7 @@ const shenzhen = new AddressModel({
 });
 
 const repo = () => ClientRepository.instance;
-let toasts: string[] = [];
+let ui: ReturnType<typeof recordUi>;
 
 /** Opens "/addressDetail" as a caller would and waits until the form has started. */
 async function openForm(args: Record<string, unknown> = {}) {
@@ -49,8 +49,7 @@ function fill(controller: AddressDetailController, name: string, phone: string, 
 }
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(CustomToast, 'showToast').mockImplementation((message) => void toasts.push(message));
+  ui = recordUi();
   vi.spyOn(AddressManager, 'loadAddressData').mockResolvedValue(regions);
   Nav.leaveDurationMs = 0;
   Nav.configure([
@@ -61,6 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  ui.disconnect();
   Nav.resetForTests();
   Registry.resetForTests();
   vi.restoreAllMocks();
@@ -108,7 +108,7 @@ describe('checkData', () => {
     const [name = '', phone = '', street = ''] = inputs;
     fill(controller, name, phone, street);
     expect(controller.checkData()).toBe(message === undefined);
-    expect(toasts).toEqual(message === undefined ? [] : [message]);
+    expect(ui.toasts).toEqual(message === undefined ? [] : [message]);
   });
 });
 
@@ -265,7 +265,7 @@ describe('saveData', () => {
     if (Object.keys(region).length > 0) controller.setAddressSelection(new AddressSelection(region));
     await controller.saveData();
     expect(add).not.toHaveBeenCalled();
-    expect(toasts).toEqual([message]);
+    expect(ui.toasts).toEqual([message]);
   });
 });
 

@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
 import { AddressSelection } from '../../../components/address_picker/address_selection';
-import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { AddressManager } from '../../../core/manager/address_manager';
 import { AddressModel } from '../../../repositories/models/address_model';
 import { Nav, type AppArgs } from '../../../routes/navigator';
@@ -47,7 +45,7 @@ export class AddressDetailController extends BaseController {
 
   constructor(private readonly _arguments: NonNullable<AppArgs<'/addressDetail'>> = {}) {
     super();
-    makeObservable<AddressDetailController, '_fillForm'>(this, {
+    makeObservable<AddressDetailController, '_fillForm' | '_formFilled'>(this, {
       addressModel: observableRef,
       addressData: observableRef,
       addressSelection: observableRef,
@@ -63,6 +61,7 @@ export class AddressDetailController extends BaseController {
       setDefaultAddress: action,
       setAddressData: action,
       _fillForm: action,
+      _formFilled: false,
     });
   }
 
@@ -125,7 +124,7 @@ export class AddressDetailController extends BaseController {
    * time, however often it is tapped while the sheet is on its way or open.
    */
   async selectRegion(): Promise<void> {
-    const selection = await BottomSheetUtils.openFrom(this, async () => {
+    const selection = await this.ui.openFrom(this, async () => {
       if (this.addressData.length === 0) await this.initAddressData();
       // The wheels are loaded with the first opening, not with the form.
       const { showAddressRegionSheet } = await import('../widgets/address_region_sheet');
@@ -141,7 +140,7 @@ export class AddressDetailController extends BaseController {
   checkData(): boolean {
     const message = this._firstInputProblem();
     if (message === '') return true;
-    CustomToast.showToast(message);
+    this.ui.toast(message);
     return false;
   }
 
@@ -190,7 +189,7 @@ export class AddressDetailController extends BaseController {
     const cityId = codeNumber(selection.cityCode);
     const districtId = codeNumber(selection.districtCode);
     if (provinceId === undefined || cityId === undefined || districtId === undefined) {
-      CustomToast.showToast('请选择完整的收件地区');
+      this.ui.toast('请选择完整的收件地区');
       return;
     }
     const existingId = this.addressModel?.id;

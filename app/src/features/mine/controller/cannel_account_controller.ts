@@ -1,7 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
-import { AppSnackbar } from '../../../components/feedback/app_snackbar';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
 import { InputFormatters } from '../../../components/form/input_formatters';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
 import { isBuyer } from '../../../core/constants/app_type';
@@ -77,8 +75,8 @@ export class CannelAccountController extends BaseController {
       refused = isBackendRefusal(error);
     }
     if (this.isClosed) return;
-    if (sent) AppSnackbar.show('提示', '验证码已发送');
-    else if (!refused) AppSnackbar.show('提示', CODE_SEND_FAILED_TEXT);
+    if (sent) this.ui.snackbar('提示', '验证码已发送');
+    else if (!refused) this.ui.snackbar('提示', CODE_SEND_FAILED_TEXT);
   }
 
   /**
@@ -88,7 +86,7 @@ export class CannelAccountController extends BaseController {
   async cancelAccount(): Promise<void> {
     await this.task(
       async () => {
-        CustomLoading.showLoading();
+        this.ui.showLoading();
         try {
           const repository = await this.repository();
           return await repository.cancelAccount(
@@ -97,17 +95,17 @@ export class CannelAccountController extends BaseController {
             this.codeController.text,
           );
         } finally {
-          CustomLoading.dismissLoading();
+          this.ui.dismissLoading();
         }
       },
       {
         guard: 'cancel',
         done: (cancelled) => {
           if (!cancelled) {
-            AppSnackbar.show('提示', '注销失败');
+            this.ui.snackbar('提示', '注销失败');
             return;
           }
-          AppSnackbar.show('提示', '注销成功');
+          this.ui.snackbar('提示', '注销成功');
           endSession();
           // Logout keeps the staff record for the next login; a closed staff account takes it along.
           if (!isBuyer()) UserManager.instance.clearEmployInfo();
@@ -115,7 +113,7 @@ export class CannelAccountController extends BaseController {
         },
         failed: (error) => {
           this.showError(`数据加载失败: ${String(error)}`);
-          AppSnackbar.show('提示', '注销失败');
+          this.ui.snackbar('提示', '注销失败');
         },
       },
     );

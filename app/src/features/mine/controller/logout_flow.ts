@@ -1,5 +1,4 @@
-import { AppDialog } from '../../../components/feedback/app_dialog';
-import { CustomToast } from '../../../components/feedback/custom_toast';
+import type { UiPort } from '../../../base/ui_port';
 import { isBuyer } from '../../../core/constants/app_type';
 import { UserManager } from '../../../core/manager/user_manager';
 import { getPushClient } from '../../../platform/push_client';
@@ -14,13 +13,13 @@ import { Nav } from '../../../routes/navigator';
  * (the staff record stays), and the login page replaces the whole stack. A refusal or a failure leaves the
  * person logged in on the same page (the HTTP client has told why). Answers whether the session ended.
  */
-export async function runLogout(repository: ClientRepository): Promise<boolean> {
+export async function runLogout(repository: ClientRepository, ui: UiPort): Promise<boolean> {
   const outbox = isBuyer() ? undefined : (await import('../../../core/outbox/outbox_service')).appOutbox();
   if (outbox) {
     await outbox.load();
     const pending = outbox.pendingCount;
     if (pending > 0) {
-      const confirmed = await AppDialog.confirm({
+      const confirmed = await ui.confirm({
         caller: runLogout,
         title: '退出登录',
         message: `有${pending}条记录尚未提交，退出后将丢失，确定退出吗？`,
@@ -38,7 +37,7 @@ export async function runLogout(repository: ClientRepository): Promise<boolean> 
     release?.();
   }
   endSession();
-  CustomToast.showToast('退出成功');
+  ui.toast('退出成功');
   void Nav.offAllNamed('/login');
   return true;
 }

@@ -49,6 +49,6 @@ export class MineController extends BaseController {
   }
 
   async logout(): Promise<void> {
-    await this.task(async () => runLogout(await this.repository()), { guard: 'logout' });
+    await this.task(async () => runLogout(await this.repository(), this.ui), { guard: 'logout' });
   }
 }

@@ -71,6 +71,6 @@ export class MineEmployController extends BaseController {
 
   /** "退出登陆": no confirmation; a refusal or failure leaves the staff member logged in here. */
   async logout(): Promise<void> {
-    await this.task(async () => runLogout(await this.repository()), { guard: 'logout' });
+    await this.task(async () => runLogout(await this.repository(), this.ui), { guard: 'logout' });
   }
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry, type ClassKey } from '../../../base/registry';
-import { AppSnackbar } from '../../../components/feedback/app_snackbar';
-import { CustomToast } from '../../../components/feedback/custom_toast';
+import { recordUi } from '../../../base/ui_port_testing';
 import { ImagePickerHelper } from '../../../components/photo/image_picker_helper';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { resetAppStateForTests, setCurrentAppType } from '../../../core/constants/app_type';
@@ -10,7 +9,6 @@ import { UserManager } from '../../../core/manager/user_manager';
 import { HttpResultError } from '../../../core/network/http_result_error';
 import { BaseResultData } from '../../../core/network/model/base_result';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
-import { AppDialog } from '../../../components/feedback/app_dialog';
 import { Outbox } from '../../../core/outbox/outbox';
 import { setAppOutboxForTests } from '../../../core/outbox/outbox_service';
 import { memoryStorage } from '../../../core/outbox/outbox_storage';
@@ -74,7 +72,10 @@ function storedKeys(): string[] {
   return Object.values(SpConstants).filter((key) => SpUtil.getString(key) !== '');
 }
 
+let ui: ReturnType<typeof recordUi>;
+
 beforeEach(() => {
+  ui = recordUi();
   Nav.leaveDurationMs = 0;
   Nav.configure([
     { name: '/mainTab', page: Empty },
@@ -86,6 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  ui.disconnect();
   Nav.resetForTests();
   Registry.resetForTests();
   resetAppStateForTests();
@@ -114,7 +116,6 @@ describe('user information', () => {
         operation === 'updateUserInfo' ? 'updateEmployeeInfo' : 'updateUserInfo',
       );
       vi.spyOn(ImagePickerHelper, 'pickAndUpload').mockResolvedValue('new.png');
-      const toast = vi.spyOn(CustomToast, 'showToast');
       const controller = open('/userInfo', UserInfoController);
       const record = flavour === 'buyer' ? customer : staff;
       expect([controller.nickNameController.text, controller.gender, controller.avatarUrl]).toEqual([
@@ -131,7 +132,7 @@ describe('user information', () => {
       expect(other).not.toHaveBeenCalled();
       expect(update).toHaveBeenCalledTimes(1);
       expect(update.mock.calls[0]?.[0]).toMatchObject(expected);
-      expect(toast.mock.calls.map(([text]) => text)).toEqual(['图片上传成功', '更新用户信息成功']);
+      expect(ui.toasts).toEqual(['图片上传成功', '更新用户信息成功']);
       expect(Nav.currentRoute).toBe('/mainTab');
     },
   );
@@ -152,13 +153,12 @@ describe('user information', () => {
       .mockResolvedValueOnce(false)
       .mockRejectedValueOnce(new Error('offline'));
     vi.spyOn(ImagePickerHelper, 'pickAndUpload').mockResolvedValue(null);
-    const toast = vi.spyOn(CustomToast, 'showToast');
     const controller = open('/userInfo', UserInfoController);
     controller.nickNameController.setText('改了');
     await controller.pickAvatar();
     await controller.save();
     await controller.save();
-    expect(toast.mock.calls.map(([text]) => text)).toEqual(['更新用户信息失败', '更新用户信息失败']);
+    expect(ui.toasts).toEqual(['更新用户信息失败', '更新用户信息失败']);
     expect(controller.errorMessage).toBe('数据加载失败: Error: offline');
     expect([Nav.currentRoute, controller.nickNameController.text, controller.avatarUrl]).toEqual([
       '/userInfo',
@@ -219,7 +219,6 @@ describe('account cancellation', () => {
       .mockRejectedValueOnce(refusal)
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValueOnce(false);
-    const bar = vi.spyOn(AppSnackbar, 'show');
     const controller = open('/cancelAccount', CannelAccountController);
     const first = controller.sendCode();
     const second = controller.sendCode();
@@ -227,17 +226,16 @@ describe('account cancellation', () => {
     await Promise.all([first, second, controller.sendCode(), controller.sendCode()]);
     expect(sms).toHaveBeenCalledTimes(4);
     // The refusal was told by the HTTP client; the others here.
-    expect(bar.mock.calls.map(([, text]) => text)).toEqual([
-      '验证码已发送',
-      '验证码发送失败，请稍后重试',
-      '验证码发送失败，请稍后重试',
+    expect(ui.snackbars).toEqual([
+      '提示/验证码已发送',
+      '提示/验证码发送失败，请稍后重试',
+      '提示/验证码发送失败，请稍后重试',
     ]);
   });
 
   it('a cancelled account leaves nothing on the device and lands on "/login"; a refusal changes nothing', async () => {
     await signedIn('buyer', { user: customer });
     const cancel = vi.spyOn(repo(), 'cancelAccount').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    const bar = vi.spyOn(AppSnackbar, 'show');
     const controller = open('/cancelAccount', CannelAccountController);
     controller.setCode('123456');
     controller.setReason('不用了');
@@ -248,7 +246,7 @@ describe('account cancellation', () => {
 
     await controller.cancelAccount();
     expect(cancel).toHaveBeenLastCalledWith('不用了', '13800138000', '123456');
-    expect(bar.mock.calls.map(([, text]) => text)).toEqual(['注销失败', '注销成功']);
+    expect(ui.snackbars).toEqual(['提示/注销失败', '提示/注销成功']);
     expect(storedKeys()).toEqual([]);
     expect(UserManager.instance.vehicleModel).toBeUndefined();
     expect(push.calls).toContain('delete alias');
@@ -276,11 +274,10 @@ describe('profile tab and logout', () => {
   it('an accepted logout clears login, customer and vehicle (not staff) records and lands on "/login"', async () => {
     await signedIn('buyer', { user: customer, employ: staff });
     vi.spyOn(repo(), 'loginOut').mockResolvedValue(true);
-    const toast = vi.spyOn(CustomToast, 'showToast');
-    expect(await runLogout(repo())).toBe(true);
+    expect(await runLogout(repo(), ui)).toBe(true);
     expect(storedKeys()).toEqual(['employ_user_info_key']);
     expect(push.calls).toContain('delete alias');
-    expect(toast).toHaveBeenCalledWith('退出成功');
+    expect(ui.toasts).toEqual(['退出成功']);
     expect(Nav.stack.map((route) => route.name)).toEqual(['/login']);
   });
 
@@ -299,9 +296,11 @@ describe('profile tab and logout', () => {
     setAppOutboxForTests(box);
     await box.submit({ waybillNumber: 'QL1', operation: 'updateToPackageV1', label: '打包', body: {} });
     const logout = vi.spyOn(repo(), 'loginOut').mockResolvedValue(true);
-    const asked = vi.spyOn(AppDialog, 'confirm').mockResolvedValue(confirmed);
-    expect(await runLogout(repo())).toBe(confirmed);
-    expect(asked.mock.calls[0]?.[0].message).toContain('有1条记录尚未提交，退出后将丢失');
+    ui.answerConfirmations(confirmed);
+    expect(await runLogout(repo(), ui)).toBe(confirmed);
+    expect(ui.confirmations.map((dialog) => dialog.message)).toEqual([
+      '有1条记录尚未提交，退出后将丢失，确定退出吗？',
+    ]);
     expect(logout).toHaveBeenCalledTimes(confirmed ? 1 : 0);
     expect(box.items).toHaveLength(left);
     expect(send).not.toHaveBeenCalled();

@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
-import { ImagePickerHelper } from '../../../components/photo/image_picker_helper';
+import { ImagePickerHelper, type PictureUpload } from '../../../components/photo/image_picker_helper';
 import { isBuyer } from '../../../core/constants/app_type';
 import { UserManager } from '../../../core/manager/user_manager';
 import type { EmployInfoModel } from '../../../repositories/models/employ_info_model';
@@ -60,12 +58,14 @@ export class UserInfoController extends BaseController {
 
   /** Picks a picture and uploads it; a cancel or a failed upload (told by the picker) keeps the avatar. */
   async pickAvatar(): Promise<void> {
-    await this.task(() => ImagePickerHelper.pickAndUpload(), {
+    const upload: PictureUpload = async (picture, onProgress) =>
+      (await this.repository()).uploadOssInfo(picture, onProgress);
+    await this.task(() => ImagePickerHelper.pickAndUpload(upload), {
       guard: 'avatar',
       done: (url) => {
         if (url === null) return;
         this.avatarUrl = url;
-        CustomToast.showToast('图片上传成功');
+        this.ui.toast('图片上传成功');
       },
     });
   }
@@ -74,26 +74,26 @@ export class UserInfoController extends BaseController {
   async save(): Promise<void> {
     await this.task(
       async () => {
-        CustomLoading.showLoading();
+        this.ui.showLoading();
         try {
           return await this._send();
         } finally {
-          CustomLoading.dismissLoading();
+          this.ui.dismissLoading();
         }
       },
       {
         guard: 'save',
         done: (saved) => {
           if (saved) {
-            CustomToast.showToast('更新用户信息成功');
+            this.ui.toast('更新用户信息成功');
             Nav.back();
           } else {
-            CustomToast.showToast('更新用户信息失败');
+            this.ui.toast('更新用户信息失败');
           }
         },
         failed: (error) => {
           this.showError(`数据加载失败: ${String(error)}`);
-          CustomToast.showToast('更新用户信息失败');
+          this.ui.toast('更新用户信息失败');
         },
       },
     );

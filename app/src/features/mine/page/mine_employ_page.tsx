@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CustomImage } from '../../../components/display/custom_image';
+import { ScrollColumn } from '../../../components/layout/scroll_column';
 import { WhiteCard } from '../../../components/layout/white_card';
 import { w } from '../../../core/theme/screen_util';
 import { useOwnController } from '../../../routes/route_context';
@@ -41,7 +42,7 @@ export const MineEmployPage = observer(function MineEmployPage() {
 
   return (
     <div className="mine-employ-page" data-testid="mine-employ-page">
-      <div className="mine-employ-body">
+      <ScrollColumn className="mine-employ-body">
         <WhiteCard className="mine-employ-card">
           <div className="mine-employ-header">
             <CustomImage
@@ -70,7 +71,7 @@ export const MineEmployPage = observer(function MineEmployPage() {
           ))}
           <LogoutBand disabled={controller.isLoggingOut} onTap={() => void controller.logout()} />
         </WhiteCard>
-      </div>
+      </ScrollColumn>
     </div>
   );
 });

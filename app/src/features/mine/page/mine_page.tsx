@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CustomImage } from '../../../components/display/custom_image';
 import { CustomImageAsset } from '../../../components/display/custom_image_asset';
+import { ScrollColumn } from '../../../components/layout/scroll_column';
 import { WhiteCard } from '../../../components/layout/white_card';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
 import { w } from '../../../core/theme/screen_util';
@@ -26,7 +27,7 @@ export const MinePage = observer(function MinePage() {
   return (
     <div className="mine-page" data-testid="mine-page">
       <CommonInnerAppBar title="个人中心" showBack={false} />
-      <div className="mine-page-body">
+      <ScrollColumn className="mine-page-body">
         <WhiteCard className="mine-card">
           <div className="mine-header">
             <CustomImage
@@ -60,7 +61,7 @@ export const MinePage = observer(function MinePage() {
             <CustomImageAsset name="icon_wechat" className="mine-share-icon" />
           </button>
         </div>
-      </div>
+      </ScrollColumn>
     </div>
   );
 });

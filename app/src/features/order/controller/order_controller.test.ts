@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../base/registry';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
+import { recordUi } from '../../../base/ui_port_testing';
 import { LiveUpdateSettings } from '../../../core/constants/live_update_settings';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { UserManager } from '../../../core/manager/user_manager';
@@ -42,7 +41,7 @@ const unpaid = (fields: OrderDetailFields = {}) =>
     ...fields,
   });
 
-let toasts: string[];
+let ui: ReturnType<typeof recordUi>;
 
 /** Opens "/order" for order 9 and waits for its first load. */
 async function openDetail(order: OrderDetailModel | (() => Promise<OrderDetailModel>)) {
@@ -57,8 +56,7 @@ async function openDetail(order: OrderDetailModel | (() => Promise<OrderDetailMo
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
-  toasts = [];
-  vi.spyOn(CustomToast, 'showToast').mockImplementation((message) => void toasts.push(message));
+  ui = recordUi();
   SpUtil.resetForTests();
   await SpUtil.getInstance();
   UserManager.resetForTests();
@@ -78,7 +76,7 @@ afterEach(() => {
   Object.assign(LiveUpdateSettings, RELOAD_DEFAULTS);
   Nav.resetForTests();
   Registry.resetForTests();
-  CustomLoading.dismissLoading();
+  ui.disconnect();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -377,7 +375,7 @@ describe('staying current without a pull', () => {
     expect(load).toHaveBeenCalledTimes(2);
     // Nothing new: the very same order stays, nothing is told.
     expect(controller.orderDetail).toBe(shown);
-    expect(toasts).toEqual([]);
+    expect(ui.toasts).toEqual([]);
 
     load.mockResolvedValue(
       moving({
@@ -394,7 +392,7 @@ describe('staying current without a pull', () => {
       '已取车',
       '已到达',
     ]);
-    expect(toasts).toEqual(['订单状态已更新：到达目的城市']);
+    expect(ui.toasts).toEqual(['订单状态已更新：到达目的城市']);
     expect(announced.some((event) => event instanceof OrderListRefresh)).toBe(true);
     // The page never showed its spinner in place of the content.
     expect(loading).not.toHaveBeenCalled();

@@ -1,7 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
-import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { cancelReasonDict } from '../../../core/constants/app_dict';
 import { LiveUpdateSettings } from '../../../core/constants/live_update_settings';
 import {
@@ -78,18 +76,26 @@ export class OrderController extends BaseController {
       repository: () => this.repository(),
       reload: () => void this.fetchData(),
       isClosed: () => this.isClosed,
+      ui: () => this.ui,
     });
-    makeObservable<OrderController, '_calculateRemainingSeconds' | '_loadedOrder'>(this, {
-      orderDetail: observableRef,
-      remainingSeconds: observable,
-      countdownText: observable,
-      formattedTime: computed,
-      isOwnOrder: computed,
-      showCountdown: computed,
-      _calculateRemainingSeconds: action,
-      _loadedOrder: action,
-      onCountdownFinished: action,
-    });
+    makeObservable<OrderController, '_calculateRemainingSeconds' | '_loadedOrder' | '_loaded' | '_fetch'>(
+      this,
+      {
+        orderDetail: observableRef,
+        remainingSeconds: observable,
+        countdownText: observable,
+        formattedTime: computed,
+        isOwnOrder: computed,
+        showCountdown: computed,
+        _calculateRemainingSeconds: action,
+        _loadedOrder: action,
+        onCountdownFinished: action,
+        _loaded: false,
+        _fetch: false,
+        orderId: false,
+        countdownTimer: false,
+      },
+    );
   }
 
   // derived values
@@ -233,7 +239,7 @@ export class OrderController extends BaseController {
 
   /** "取消寄件": the reason sheet; a chosen reason cancels at once. */
   async selectCancelReason(): Promise<void> {
-    const reason = await BottomSheetUtils.openFrom(this, async () => {
+    const reason = await this.ui.openFrom(this, async () => {
       const { showSelectDictValueSheet } = await import('../widgets/select_dict_value_widget');
       return showSelectDictValueSheet({ title: '取消原因', selectedCode: -1, dict: cancelReasonDict });
     });
@@ -339,7 +345,7 @@ export class OrderController extends BaseController {
     if (sameRecord(before, order)) return;
     this._loadedOrder(order);
     if (order.orderStatus === before.orderStatus) return;
-    CustomToast.showToast(`订单状态已更新：${order.orderStatusStr ?? ''}`);
+    this.ui.toast(`订单状态已更新：${order.orderStatusStr ?? ''}`);
     // The order list on the tab behind shows the same status.
     EventBusUtils.eventBus.fire(new OrderListRefresh());
   }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../base/registry';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
+import { recordUi } from '../../../base/ui_port_testing';
 import { HttpResultError } from '../../../core/network/http_result_error';
 import { BaseResultData } from '../../../core/network/model/base_result';
 import { EventBusUtils } from '../../../core/utils/event_bus_utils';
@@ -27,7 +26,8 @@ const orders = (count: number, first = 1) =>
     order({ id: first + i, orderStatus: '5', waybillNumber: `QL${first + i}` }),
   );
 const pageOf = (list: OrderDetailModel[]) => new OrderListModel({ total: 99, list });
-const toasts = () => vi.mocked(CustomToast.showToast).mock.calls.map(([text]) => text);
+let ui: ReturnType<typeof recordUi>;
+const toasts = () => ui.toasts;
 
 /** The tab's controller as the shell makes it, over a shell route with the pages it opens. */
 function listController(): OrderListController {
@@ -42,10 +42,11 @@ beforeEach(() => {
     { name: '/addressList', page: Empty },
   ]);
   void TestNav.toNamed('/mainTab');
-  vi.spyOn(CustomToast, 'showToast').mockImplementation(() => undefined);
+  ui = recordUi();
 });
 
 afterEach(() => {
+  ui.disconnect();
   Nav.resetForTests();
   Registry.resetForTests();
   vi.restoreAllMocks();
@@ -324,7 +325,7 @@ describe('the query', () => {
         waybill,
         '/mainTab',
       ]);
-      expect(CustomLoading.isShowing).toBe(false);
+      expect(ui.loadingShown).toBe(false);
     },
   );
 

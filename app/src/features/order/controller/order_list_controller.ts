@@ -1,7 +1,6 @@
+import type { UiPort } from '../../../base/ui_port';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
 import { RefreshController } from '../../../components/refresh/refresh_controller';
 import {
@@ -30,8 +29,8 @@ export type OrderListDialog = 'query' | 'teamAddress' | 'delete' | null;
 const statusOf = (order: OrderDetailModel) => order.orderStatus ?? '';
 
 /** A backend refusal has been told by the HTTP client already; only other failures need a text of the page. */
-function toastUnlessRefused(error: unknown, text: string): void {
-  if (!isBackendRefusal(error)) CustomToast.showToast(text);
+function toastUnlessRefused(ui: UiPort, error: unknown, text: string): void {
+  if (!isBackendRefusal(error)) ui.toast(text);
 }
 
 /**
@@ -75,8 +74,9 @@ export class OrderListController extends BaseController {
       repository: () => this.repository(),
       reload: () => void this.onRefresh(),
       isClosed: () => this.isClosed,
+      ui: () => this.ui,
     });
-    makeObservable(this, {
+    makeObservable<OrderListController, '_generation' | '_refreshing' | '_shown'>(this, {
       pageIndex: observable,
       orderList: observableRef,
       teamOrderAddress: observableRef,
@@ -88,6 +88,9 @@ export class OrderListController extends BaseController {
       openTeamAddress: action,
       openDelete: action,
       closeDialog: action,
+      _generation: false,
+      _refreshing: false,
+      _shown: false,
     });
   }
 
@@ -287,7 +290,7 @@ export class OrderListController extends BaseController {
     const waybillNumber = this.waybillNumberController.text;
     const phoneLastFour = this.phoneLastFourController.text;
     if (waybillNumber === '' || phoneLastFour === '') {
-      CustomToast.showToast('请输入订单号和手机号后四位');
+      this.ui.toast('请输入订单号和手机号后四位');
       return;
     }
     await this.task(
@@ -296,13 +299,13 @@ export class OrderListController extends BaseController {
         guard: 'query',
         done: (orderId) => {
           if (orderId < 1) {
-            CustomToast.showToast('未查到相关订单');
+            this.ui.toast('未查到相关订单');
             return;
           }
           this.closeDialog();
           void Nav.toNamed('/order', { orderId });
         },
-        failed: (error) => toastUnlessRefused(error, '查询订单失败，请稍后重试'),
+        failed: (error) => toastUnlessRefused(this.ui, error, '查询订单失败，请稍后重试'),
       },
     );
   }
@@ -327,7 +330,7 @@ export class OrderListController extends BaseController {
   async updateTeamOrder(order: OrderDetailModel): Promise<void> {
     const addressId = this.teamOrderAddress.id;
     if (addressId === undefined) {
-      CustomToast.showToast('请输入发货地址');
+      this.ui.toast('请输入发货地址');
       return;
     }
     await this.task(
@@ -337,14 +340,14 @@ export class OrderListController extends BaseController {
         guard: 'teamAddress',
         done: (answer) => {
           if (answer < 1) {
-            CustomToast.showToast('填写发货地址失败，请稍后重试');
+            this.ui.toast('填写发货地址失败，请稍后重试');
             return;
           }
           this.closeDialog();
           this.teamOrderAddress = new AddressModel();
           void this.onRefresh();
         },
-        failed: (error) => toastUnlessRefused(error, '填写发货地址失败，请稍后重试'),
+        failed: (error) => toastUnlessRefused(this.ui, error, '填写发货地址失败，请稍后重试'),
       },
     );
   }
@@ -361,7 +364,7 @@ export class OrderListController extends BaseController {
       guard: 'delete',
       done: (deleted) => {
         if (!deleted) return;
-        CustomToast.showToast('删除成功');
+        this.ui.toast('删除成功');
         this.closeDialog();
       },
     });
@@ -395,11 +398,11 @@ export class OrderListController extends BaseController {
   // private steps
 
   private async _underOverlay<T>(step: () => Promise<T>): Promise<T> {
-    CustomLoading.showLoading();
+    this.ui.showLoading();
     try {
       return await step();
     } finally {
-      CustomLoading.dismissLoading();
+      this.ui.dismissLoading();
     }
   }
 }

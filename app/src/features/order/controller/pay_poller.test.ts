@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
+import { UiRecorder } from '../../../base/ui_port_testing';
 import { WechatPay } from '../../../core/share/wechat_pay';
 import { WebWeChatBridge } from '../../../platform/wechat_bridge';
 import type { ClientRepository } from '../../../repositories/client_repository';
@@ -12,7 +11,7 @@ import { ORDER_DETAIL_PAYER, ORDER_LIST_PAYER, OrderPayer, type PayerStyle } fro
 const order = new OrderDetailModel({ id: 7, waybillNumber: 'QL20250314072931' });
 const payParam = new PayParamModel({ prepayId: 'pre', timeStamp: '1718000000' });
 
-let toasts: string[];
+let ui: UiRecorder;
 let bridge: WebWeChatBridge;
 
 /** A payer over a fake backend that confirms the payment on the `confirmOn`-th question (never: 0). */
@@ -29,7 +28,7 @@ function payer(
     appPay: vi.fn(appPay),
     getPayState: vi.fn(async () => {
       askedAt.push(Date.now());
-      overlayWhileAsked.push(CustomLoading.isShowing);
+      overlayWhileAsked.push(ui.loadingShown);
       return askedAt.length === confirmOn;
     }),
   };
@@ -37,6 +36,7 @@ function payer(
     repository: async () => repo as unknown as ClientRepository,
     reload: vi.fn(),
     isClosed: () => false,
+    ui: () => ui,
   };
   const gateway = new WechatPay(
     () => bridge,
@@ -48,14 +48,12 @@ function payer(
 
 beforeEach(() => {
   vi.useFakeTimers();
-  toasts = [];
-  vi.spyOn(CustomToast, 'showToast').mockImplementation((message) => void toasts.push(message));
+  ui = new UiRecorder();
   bridge = new WebWeChatBridge({ walletEnabled: true });
   vi.spyOn(bridge, 'pay').mockResolvedValue(true);
 });
 
 afterEach(() => {
-  CustomLoading.dismissLoading();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -69,12 +67,12 @@ describe('confirmation polling', () => {
 
     expect(askedAt.map((t) => t - askedAt[0]!)).toEqual([0, 1000, 2000]);
     expect(overlayWhileAsked).toEqual([true, true, true]);
-    expect(CustomLoading.isShowing).toBe(false);
-    expect(toasts).toEqual(['支付成功']);
+    expect(ui.loadingShown).toBe(false);
+    expect(ui.toasts).toEqual(['支付成功']);
     expect(host.reload).toHaveBeenCalledTimes(1);
     // The list's subscription ended with its result.
     bridge.emit({ kind: 'pay', errCode: -1 });
-    expect(toasts).toEqual(['支付成功']);
+    expect(ui.toasts).toEqual(['支付成功']);
   });
 
   it('a backend that never confirms: five requests, then "请稍后查询支付状态" and the overlay gone, no reload', async () => {
@@ -82,13 +80,13 @@ describe('confirmation polling', () => {
     await subject.pay(order);
     bridge.emit({ kind: 'pay', errCode: 0 });
     await vi.advanceTimersByTimeAsync(3_500);
-    expect(CustomLoading.isShowing).toBe(true);
+    expect(ui.loadingShown).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
 
     expect(repo.getPayState).toHaveBeenCalledTimes(5);
     expect(repo.getPayState).toHaveBeenCalledWith('QL20250314072931');
-    expect(toasts).toEqual(['请稍后查询支付状态']);
-    expect(CustomLoading.isShowing).toBe(false);
+    expect(ui.toasts).toEqual(['请稍后查询支付状态']);
+    expect(ui.loadingShown).toBe(false);
     expect(host.reload).not.toHaveBeenCalled();
   });
 
@@ -99,7 +97,7 @@ describe('confirmation polling', () => {
     bridge.emit({ kind: 'pay', errCode: 0 });
     await vi.advanceTimersByTimeAsync(5_000);
     expect(repo.getPayState).toHaveBeenCalledTimes(2);
-    expect(toasts).toEqual(['支付成功']);
+    expect(ui.toasts).toEqual(['支付成功']);
   });
 
   it('the detail tells "支付成功" twice (at once, then confirmed), the list once', async () => {
@@ -107,13 +105,13 @@ describe('confirmation polling', () => {
       [ORDER_DETAIL_PAYER, ['支付成功', '支付成功']],
       [ORDER_LIST_PAYER, ['支付成功']],
     ] as const) {
-      toasts = [];
+      ui = new UiRecorder();
       const { subject } = payer(style, { confirmOn: 1 });
       if (!style.subscribePerPayment) subject.subscribe();
       await subject.pay(order);
       bridge.emit({ kind: 'pay', errCode: 0 });
       await vi.advanceTimersByTimeAsync(2_000);
-      expect(toasts).toEqual(expected);
+      expect(ui.toasts).toEqual(expected);
       subject.dispose();
     }
   });
@@ -127,7 +125,7 @@ describe('confirmation polling', () => {
     subject.dispose();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(repo.getPayState).toHaveBeenCalledTimes(2);
-    expect(CustomLoading.isShowing).toBe(false);
+    expect(ui.loadingShown).toBe(false);
     expect(host.reload).not.toHaveBeenCalled();
   });
 });
@@ -145,7 +143,7 @@ describe('paying', () => {
         order: { waybillNumber: 'QL20250314072931', payOrderNo: 'WX1', amount: 420 },
       }),
     );
-    expect(CustomLoading.isShowing).toBe(false);
+    expect(ui.loadingShown).toBe(false);
   });
 
   it.each([
@@ -155,8 +153,8 @@ describe('paying', () => {
     const { subject } = payer(ORDER_DETAIL_PAYER, { appPay });
     await subject.pay(order);
     expect(bridge.pay).not.toHaveBeenCalled();
-    expect(CustomLoading.isShowing).toBe(false);
-    expect(toasts).toEqual(expected);
+    expect(ui.loadingShown).toBe(false);
+    expect(ui.toasts).toEqual(expected);
   });
 
   it.each([
@@ -170,7 +168,7 @@ describe('paying', () => {
     await subject.pay(order);
     bridge.emit({ kind: 'pay', errCode });
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(toasts).toEqual([text]);
+    expect(ui.toasts).toEqual([text]);
     expect(repo.getPayState).not.toHaveBeenCalled();
     subject.dispose();
   });
@@ -181,7 +179,7 @@ describe('paying', () => {
     bridge.emit({ kind: 'pay', errCode: 0 });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(repo.getPayState).toHaveBeenCalledTimes(5);
-    expect(CustomLoading.isShowing).toBe(false);
+    expect(ui.loadingShown).toBe(false);
     await subject.pay(order);
     // Asked once before the new payment was prepared; not paid, so the payment goes ahead.
     expect(repo.getPayState).toHaveBeenCalledTimes(6);
@@ -189,8 +187,8 @@ describe('paying', () => {
     bridge.emit({ kind: 'pay', errCode: 0 });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(repo.getPayState).toHaveBeenCalledTimes(11);
-    expect(CustomLoading.isShowing).toBe(false);
-    expect(toasts).toEqual(['请稍后查询支付状态', '请稍后查询支付状态']);
+    expect(ui.loadingShown).toBe(false);
+    expect(ui.toasts).toEqual(['请稍后查询支付状态', '请稍后查询支付状态']);
     expect(host.reload).not.toHaveBeenCalled();
   });
 
@@ -205,7 +203,7 @@ describe('paying', () => {
     expect(bridge.pay).toHaveBeenCalledTimes(1);
     expect(host.reload).toHaveBeenCalledTimes(1);
     expect(subject.unconfirmed).toBe(false);
-    expect(CustomLoading.isShowing).toBe(false);
+    expect(ui.loadingShown).toBe(false);
   });
 });
 

@@ -1,5 +1,4 @@
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
+import type { UiPort } from '../../../base/ui_port';
 import { WechatPay } from '../../../core/share/wechat_pay';
 import type { ClientRepository } from '../../../repositories/client_repository';
 import type { OrderDetailModel } from '../../../repositories/models/order_detail_model';
@@ -32,6 +31,8 @@ export interface PayerHost {
   reload(): void;
   /** True once the page has closed: nothing more is asked, shown or reloaded. */
   isClosed(): boolean;
+  /** The page's UI port: the loading overlay and the toasts of a payment. */
+  ui(): UiPort;
 }
 
 /**
@@ -67,6 +68,10 @@ export class OrderPayer {
 
   // derived values
 
+  private get _ui(): UiPort {
+    return this._host.ui();
+  }
+
   /** A payment is being prepared or confirmed: a further "支付" does nothing. */
   get isBusy(): boolean {
     return this._preparing || this._inWallet || this.isPolling;
@@ -87,7 +92,7 @@ export class OrderPayer {
       clearTimeout(this._timer);
       this._timer = undefined;
       this.isPolling = false;
-      CustomLoading.dismissLoading();
+      this._ui.dismissLoading();
     }
   }
 
@@ -119,7 +124,7 @@ export class OrderPayer {
     this._preparing = true;
     this._waybillNumber = order.waybillNumber ?? '';
     if (this.unconfirmed) {
-      CustomLoading.showLoading();
+      this._ui.showLoading();
       let paid = false;
       try {
         paid = await this.recheck(this._waybillNumber);
@@ -127,7 +132,7 @@ export class OrderPayer {
         // Not known: the backend's own check refuses a payment of a paid order.
         console.debug('asking for the payment state failed', error);
       }
-      CustomLoading.dismissLoading();
+      this._ui.dismissLoading();
       if (paid || this._host.isClosed()) {
         this._preparing = false;
         return;
@@ -139,10 +144,10 @@ export class OrderPayer {
         this.handleResult(response);
       });
     }
-    CustomLoading.showLoading();
+    this._ui.showLoading();
     try {
       const answer = await (await this._host.repository()).appPay(this._waybillNumber);
-      CustomLoading.dismissLoading();
+      this._ui.dismissLoading();
       if (this._host.isClosed()) return;
       const param = answer.payParam;
       if (!param) return;
@@ -155,8 +160,8 @@ export class OrderPayer {
       if (!handedOver) this._inWallet = false;
     } catch (error) {
       console.debug('preparing the payment failed', error);
-      CustomLoading.dismissLoading();
-      if (!this._host.isClosed()) CustomToast.showToast('获取支付信息失败');
+      this._ui.dismissLoading();
+      if (!this._host.isClosed()) this._ui.toast('获取支付信息失败');
     } finally {
       this._preparing = false;
     }
@@ -168,14 +173,14 @@ export class OrderPayer {
     if (this._host.isClosed()) return;
     switch (response.result) {
       case WxPayResult.success:
-        if (this._style.walletSuccessText) CustomToast.showToast(this._style.walletSuccessText);
+        if (this._style.walletSuccessText) this._ui.toast(this._style.walletSuccessText);
         this._startPolling();
         break;
       case WxPayResult.cancel:
-        CustomToast.showToast(this._style.cancelText);
+        this._ui.toast(this._style.cancelText);
         break;
       case WxPayResult.failure:
-        CustomToast.showToast('支付失败');
+        this._ui.toast('支付失败');
         break;
     }
   }
@@ -186,7 +191,7 @@ export class OrderPayer {
     if (this._waybillNumber === '') return;
     clearTimeout(this._timer);
     this._timer = undefined;
-    CustomLoading.showLoading();
+    this._ui.showLoading();
     this.attemptCount = 0;
     this.isSuccess = false;
     this.isPolling = true;
@@ -209,8 +214,8 @@ export class OrderPayer {
       this.unconfirmed = false;
       this.isSuccess = true;
       this.isPolling = false;
-      CustomLoading.dismissLoading();
-      CustomToast.showToast('支付成功');
+      this._ui.dismissLoading();
+      this._ui.toast('支付成功');
       this._host.reload();
       return;
     }
@@ -221,7 +226,7 @@ export class OrderPayer {
     }
     this.isPolling = false;
     this.unconfirmed = true;
-    CustomLoading.dismissLoading();
-    CustomToast.showToast('请稍后查询支付状态');
+    this._ui.dismissLoading();
+    this._ui.toast('请稍后查询支付状态');
   }
 }

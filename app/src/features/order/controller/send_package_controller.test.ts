@@ -3,8 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../base/registry';
 import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
+import { recordUi } from '../../../base/ui_port_testing';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { setCurrentAppType } from '../../../core/constants/app_type';
 import { UserManager } from '../../../core/manager/user_manager';
@@ -39,7 +38,7 @@ const site = (id: number) =>
 const vehicle = (trimId: number) =>
   new VehicleModel({ trimId, brandName: '岚风', modelName: `LF${trimId}`, trimName: '标准版' });
 
-let toasts: string[] = [];
+let ui: ReturnType<typeof recordUi>;
 let priceBodies: Record<string, unknown>[] = [];
 
 function answerPrices(total = 1000): void {
@@ -66,13 +65,12 @@ async function readyForm(): Promise<SendPackageController> {
 }
 
 beforeEach(async () => {
-  toasts = [];
+  ui = recordUi();
   priceBodies = [];
   SpUtil.resetForTests();
   await SpUtil.getInstance();
   UserManager.resetForTests();
   UserManager.instance.setUserModel(UserInfoModel.fromJson(f.userInfoJson));
-  vi.spyOn(CustomToast, 'showToast').mockImplementation((message) => void toasts.push(message));
   vi.spyOn(repo(), 'getUserSiteList').mockImplementation(async (id) => [
     site(id * 10 + 1),
     site(id * 10 + 2),
@@ -93,7 +91,7 @@ beforeEach(async () => {
 afterEach(() => {
   Nav.resetForTests();
   Registry.resetForTests();
-  CustomLoading.dismissLoading();
+  ui.disconnect();
   vi.restoreAllMocks();
 });
 
@@ -155,7 +153,7 @@ describe('opening the form', () => {
     expect(form.sendSite.id).toBe(7);
     expect(form.receivingSite.id).toBeUndefined();
     await form.selectPaymentMethod();
-    expect(toasts).toEqual([PAYMENT_LOCKED_MESSAGE]);
+    expect(ui.toasts).toEqual([PAYMENT_LOCKED_MESSAGE]);
   });
 });
 
@@ -181,11 +179,11 @@ describe('vehicles', () => {
     for (const trimId of [1, 2, 3]) await form.addVehicle(vehicle(trimId));
     await form.addCount(form.vipVehicles[0]!);
     await form.addCount(form.vipVehicles[0]!);
-    expect(toasts).toEqual([]);
+    expect(ui.toasts).toEqual([]);
     const before = priceBodies.length;
     await form.addCount(form.vipVehicles[1]!);
     expect(form.vipVehicles.map((v) => v.localCount)).toEqual([3, 1, 1]);
-    expect(toasts).toEqual([MAX_COUNT_MESSAGE]);
+    expect(ui.toasts).toEqual([MAX_COUNT_MESSAGE]);
     expect(priceBodies).toHaveLength(before + 1);
     // The add button does not open the picker either; the normal tab has no limit.
     const push = vi.spyOn(Nav, 'toNamed');
@@ -280,14 +278,14 @@ describe('validation', () => {
     form.setAgree(true);
     const create = vi.spyOn(repo(), 'createOrder');
     await form.createOrder();
-    expect(toasts).toEqual([message]);
+    expect(ui.toasts).toEqual([message]);
     expect(create).not.toHaveBeenCalled();
   });
 
   it('a missing consent is the only message, whatever else is missing', async () => {
     const form = await openForm();
     await form.submit();
-    expect(toasts).toEqual([CONSENT_MESSAGE]);
+    expect(ui.toasts).toEqual([CONSENT_MESSAGE]);
   });
 });
 
@@ -454,10 +452,10 @@ describe('estimates over the network', () => {
     const older = form.addVehicle(vehicle(1));
     await vi.waitFor(() => expect(bodies).toHaveLength(1));
     const newer = form.addCount(form.normalVehicles[0]!);
-    expect(CustomLoading.isShowing).toBe(true);
+    expect(ui.loadingShown).toBe(true);
     await newer;
     expect(form.getTotalPrice()).toBe(2000);
-    expect(CustomLoading.isShowing).toBe(false);
+    expect(ui.loadingShown).toBe(false);
 
     release?.();
     await older;

@@ -1,8 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
-import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { TextEditingController } from '../../../components/form/text_editing_controller';
 import { paymentMethodDict, pickupTimeDict, type DictEntry } from '../../../core/constants/app_dict';
 import { getUserPolicyKey } from '../../../core/constants/sp_constants';
@@ -96,45 +93,57 @@ export class SendPackageController extends BaseController {
 
   constructor(private readonly _arguments: NonNullable<AppArgs<'/sendPackage'>> = {}) {
     super();
-    makeObservable<SendPackageController, '_setSites' | '_fillFromOrder' | '_applyPrice' | '_bumpSiteLoads'>(
-      this,
-      {
-        transportMethod: observable,
-        pickDropMethod: observable,
-        pickupTime: observable,
-        paymentMethod: observable,
-        sendAddress: observableRef,
-        receivingAddress: observableRef,
-        sendSites: observableRef,
-        sendSite: observableRef,
-        receivingSites: observableRef,
-        receivingSite: observableRef,
-        normalVehicles: observableRef,
-        vipVehicles: observableRef,
-        normalTotalPrice: observable,
-        vipTotalPrice: observable,
-        isAgree: observable,
-        normalPriceDetail: observableRef,
-        vipPriceDetail: observableRef,
-        onInit: action,
-        updateSendType: action,
-        addVehicle: action,
-        addCount: action,
-        removeCount: action,
-        setAgree: action,
-        setPickDropMethod: action,
-        setPickupTime: action,
-        setPaymentMethod: action,
-        setSendSite: action,
-        setReceivingSite: action,
-        setSendAddress: action,
-        setReceivingAddress: action,
-        _setSites: action,
-        _fillFromOrder: action,
-        _applyPrice: action,
-        _bumpSiteLoads: action,
-      },
-    );
+    makeObservable<
+      SendPackageController,
+      | '_setSites'
+      | '_fillFromOrder'
+      | '_applyPrice'
+      | '_bumpSiteLoads'
+      | '_siteLoads'
+      | '_submission'
+      | '_openedWith'
+      | '_sitesPicked'
+    >(this, {
+      transportMethod: observable,
+      pickDropMethod: observable,
+      pickupTime: observable,
+      paymentMethod: observable,
+      sendAddress: observableRef,
+      receivingAddress: observableRef,
+      sendSites: observableRef,
+      sendSite: observableRef,
+      receivingSites: observableRef,
+      receivingSite: observableRef,
+      normalVehicles: observableRef,
+      vipVehicles: observableRef,
+      normalTotalPrice: observable,
+      vipTotalPrice: observable,
+      isAgree: observable,
+      normalPriceDetail: observableRef,
+      vipPriceDetail: observableRef,
+      onInit: action,
+      updateSendType: action,
+      addVehicle: action,
+      addCount: action,
+      removeCount: action,
+      setAgree: action,
+      setPickDropMethod: action,
+      setPickupTime: action,
+      setPaymentMethod: action,
+      setSendSite: action,
+      setReceivingSite: action,
+      setSendAddress: action,
+      setReceivingAddress: action,
+      _setSites: action,
+      _fillFromOrder: action,
+      _applyPrice: action,
+      _bumpSiteLoads: action,
+      _siteLoads: false,
+      _submission: false,
+      _openedWith: false,
+      _sitesPicked: false,
+      orderDetail: false,
+    });
   }
 
   // derived values
@@ -203,7 +212,7 @@ export class SendPackageController extends BaseController {
     // An estimate still on its way must not leave the overlay over the page below.
     if (this._pricePending.size > 0) {
       this._pricePending.clear();
-      CustomLoading.dismissLoading();
+      this.ui.dismissLoading();
     }
     super.onClose();
   }
@@ -271,7 +280,7 @@ export class SendPackageController extends BaseController {
   isOverFlowMaxCount(): boolean {
     const total = this.vipVehicles.reduce((sum, line) => sum + line.localCount, 0);
     if (total >= VIP_MAX_COUNT) {
-      CustomToast.showToast(MAX_COUNT_MESSAGE);
+      this.ui.toast(MAX_COUNT_MESSAGE);
       return true;
     }
     return false;
@@ -365,7 +374,7 @@ export class SendPackageController extends BaseController {
   validOrderData(isShowToast: boolean): boolean {
     const message = this._firstMissing();
     if (message === '') return true;
-    if (isShowToast) CustomToast.showToast(message);
+    if (isShowToast) this.ui.toast(message);
     return false;
   }
 
@@ -385,7 +394,7 @@ export class SendPackageController extends BaseController {
     const body = this.getOrderInfo();
     if (!this._pricePending.has(method)) {
       this._pricePending.add(method);
-      CustomLoading.showLoading();
+      this.ui.showLoading();
     }
     await this.task(
       async () => {
@@ -447,9 +456,7 @@ export class SendPackageController extends BaseController {
 
   /** "地址簿" of a card: the chosen address takes the card's place. */
   async chooseFromAddressBook(isSend: boolean): Promise<void> {
-    const address = await BottomSheetUtils.openFrom(this, () =>
-      Nav.toNamed('/addressList', { isSelectedMode: true }),
-    );
+    const address = await this.ui.openFrom(this, () => Nav.toNamed('/addressList', { isSelectedMode: true }));
     if (!address || this.isClosed) return;
     await (isSend ? this.setSendAddress(address) : this.setReceivingAddress(address));
   }
@@ -461,9 +468,7 @@ export class SendPackageController extends BaseController {
   async editAddress(isSend: boolean, onlyKnown = false): Promise<void> {
     const current = isSend ? this.sendAddress : this.receivingAddress;
     const addressModel = onlyKnown && current.id === undefined ? null : current;
-    const saved = await BottomSheetUtils.openFrom(this, () =>
-      Nav.toNamed('/addressDetail', { addressModel }),
-    );
+    const saved = await this.ui.openFrom(this, () => Nav.toNamed('/addressDetail', { addressModel }));
     if (!saved || this.isClosed) return;
     if (isSend) this.sendAddress = saved;
     else this.receivingAddress = saved;
@@ -472,28 +477,28 @@ export class SendPackageController extends BaseController {
   /** The vehicle card's add button; the dedicated tab opens the picker only while the order is not full. */
   async openVehiclePicker(): Promise<void> {
     if (methodOf(this.transportMethod) === '1' && this.isOverFlowMaxCount()) return;
-    await BottomSheetUtils.openFrom(this, () => Nav.toNamed('/vehicleSelect', { isFromOrderPage: true }));
+    await this.ui.openFrom(this, () => Nav.toNamed('/vehicleSelect', { isFromOrderPage: true }));
   }
 
   /** "发货站点" / "收货站点": the stations near the side's address in a sheet. */
   async selectSite(isSend: boolean): Promise<void> {
     const address = isSend ? this.sendAddress : this.receivingAddress;
     if (address.id === undefined) {
-      CustomToast.showToast(isSend ? '请选择发货地址' : '请选择收货地址');
+      this.ui.toast(isSend ? '请选择发货地址' : '请选择收货地址');
       return;
     }
     const side = isSend ? 'send' : 'receiving';
-    const site = await BottomSheetUtils.openFrom(this, async () => {
+    const site = await this.ui.openFrom(this, async () => {
       // Stations that could not be loaded (or an address saved from its form) are loaded on the tap.
       if (this._sitesOf(side).length === 0 || this._sitesFailed[side]) {
         await this._loadSites(side, this._siteOf(side).id === undefined);
         if (this.isClosed) return undefined;
         if (this._sitesFailed[side]) {
-          CustomToast.showToast('站点加载失败，请重试');
+          this.ui.toast('站点加载失败，请重试');
           return undefined;
         }
         if (this._sitesOf(side).length === 0) {
-          CustomToast.showToast('附近暂无服务站点');
+          this.ui.toast('附近暂无服务站点');
           return undefined;
         }
       }
@@ -510,7 +515,7 @@ export class SendPackageController extends BaseController {
 
   /** "期望上门时间": a slot from the sheet; the price does not depend on it. */
   async selectPickupTime(): Promise<void> {
-    const entry = await BottomSheetUtils.openFrom(this, () =>
+    const entry = await this.ui.openFrom(this, () =>
       showSelectDictValueSheet({
         title: '期望上门时间',
         selectedCode: this.pickupTime,
@@ -523,10 +528,10 @@ export class SendPackageController extends BaseController {
   /** "付款方式": an edited order keeps the method it was placed with. */
   async selectPaymentMethod(): Promise<void> {
     if (this.isEditMode) {
-      CustomToast.showToast(PAYMENT_LOCKED_MESSAGE);
+      this.ui.toast(PAYMENT_LOCKED_MESSAGE);
       return;
     }
-    const entry: DictEntry | undefined = await BottomSheetUtils.openFrom(this, () =>
+    const entry: DictEntry | undefined = await this.ui.openFrom(this, () =>
       showSelectDictValueSheet({
         title: '付款方式',
         selectedCode: codeAsInt(this.paymentMethod),
@@ -538,12 +543,12 @@ export class SendPackageController extends BaseController {
 
   /** The amount of the price bar: the lines of the last estimate. */
   async showPriceDetail(): Promise<void> {
-    await BottomSheetUtils.openFrom(this, () => showPriceDetailSheet(this.getPriceDetail()));
+    await this.ui.openFrom(this, () => showPriceDetailSheet(this.getPriceDetail()));
   }
 
   /** "《电子运单契约条款》". */
   openContractTerms(): void {
-    void BottomSheetUtils.openFrom(this, () =>
+    void this.ui.openFrom(this, () =>
       Nav.toNamed('/aboutUs', { title: '电子运单契约条款', key: getUserPolicyKey() }),
     );
   }
@@ -568,18 +573,18 @@ export class SendPackageController extends BaseController {
 
   private _readyToSubmit(): boolean {
     if (!this.isAgree) {
-      CustomToast.showToast(CONSENT_MESSAGE);
+      this.ui.toast(CONSENT_MESSAGE);
       return false;
     }
     return this.validOrderData(true);
   }
 
   private async _withOverlay<T>(step: () => Promise<T>): Promise<T> {
-    CustomLoading.showLoading();
+    this.ui.showLoading();
     try {
       return await step();
     } finally {
-      CustomLoading.dismissLoading();
+      this.ui.dismissLoading();
     }
   }
 
@@ -601,7 +606,7 @@ export class SendPackageController extends BaseController {
   /** The latest estimate of `method` is in (or was not sent): the overlay goes once none is awaited. */
   private _settlePrice(method: Method): void {
     if (!this._pricePending.delete(method)) return;
-    if (this._pricePending.size === 0) CustomLoading.dismissLoading();
+    if (this._pricePending.size === 0) this.ui.dismissLoading();
   }
 
   private _sitesOf(side: 'send' | 'receiving'): UserSiteModel[] {
@@ -616,7 +621,7 @@ export class SendPackageController extends BaseController {
     const address = side === 'send' ? this.sendAddress : this.receivingAddress;
     const addressId = address.id;
     if (addressId === undefined) {
-      CustomToast.showToast(side === 'send' ? '请选择发货地址' : '请选择收货地址');
+      this.ui.toast(side === 'send' ? '请选择发货地址' : '请选择收货地址');
       return;
     }
     this._bumpSiteLoads(1);

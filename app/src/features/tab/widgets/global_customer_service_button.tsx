@@ -20,12 +20,13 @@ class FloatingButtonOverlay {
   private _next = 1;
 
   constructor() {
-    makeObservable<FloatingButtonOverlay, never>(this, {
+    makeObservable<FloatingButtonOverlay, never | '_next'>(this, {
       entry: observable,
       hostMounted: observable,
       insert: action,
       remove: action,
       setHost: action,
+      _next: false,
     });
   }
 

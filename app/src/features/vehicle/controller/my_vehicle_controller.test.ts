@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../base/registry';
-import { AppDialog } from '../../../components/feedback/app_dialog';
+import { recordUi } from '../../../base/ui_port_testing';
 import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { UserManager } from '../../../core/manager/user_manager';
 import { ClientRepository } from '../../../repositories/client_repository';
@@ -33,7 +32,10 @@ async function openVehicle(args: Record<string, unknown> = { vehicleId: 5 }): Pr
   return controller;
 }
 
+let ui: ReturnType<typeof recordUi>;
+
 beforeEach(async () => {
+  ui = recordUi();
   localStorage.clear();
   SpUtil.resetForTests();
   UserManager.resetForTests();
@@ -48,6 +50,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  ui.disconnect();
   Nav.resetForTests();
   Registry.resetForTests();
   vi.restoreAllMocks();
@@ -70,15 +73,14 @@ describe('the vehicle page', () => {
       .spyOn(repo(), 'updateVehicleDetail')
       .mockResolvedValueOnce(false)
       .mockResolvedValueOnce(true);
-    const toast = vi.spyOn(CustomToast, 'showToast');
-    vi.spyOn(BottomSheetUtils, 'openFrom').mockResolvedValue(new Date(2024, 2, 5));
+    ui.answerSheets(new Date(2024, 2, 5));
     const controller = await openVehicle();
     expect(controller.contactInput).toBe('13800138000');
 
     await controller.pickDate('lastMaintenanceDate');
     controller.setContactInput('021-66668888');
     await controller.saveVehicle();
-    expect(toast).toHaveBeenLastCalledWith('保存失败');
+    expect(ui.toasts).toEqual(['保存失败']);
     expect(Nav.current!.name).toBe('/myVehicle');
     expect([controller.vehicleModel.lastMaintenanceDate, controller.contactInput]).toEqual([
       '2024-3-5',
@@ -93,36 +95,34 @@ describe('the vehicle page', () => {
       '2024-3-5',
       '021-66668888',
     ]);
-    expect(toast).toHaveBeenLastCalledWith('保存成功');
+    expect(ui.toasts).toEqual(['保存失败', '保存成功']);
     expect(Nav.current!.name).toBe('/mainTab');
   });
 
   it('delete: a "no" puts the confirmation back, "取消" then sends nothing more; "确定" again deletes', async () => {
-    const confirm = vi.spyOn(AppDialog, 'confirm');
     const remove = vi.spyOn(repo(), 'deleteVehicleDetail');
-    const toast = vi.spyOn(CustomToast, 'showToast');
     const controller = await openVehicle();
 
-    confirm.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    ui.answerConfirmations(true, false);
     remove.mockResolvedValueOnce(false);
     await controller.deleteVehicle();
-    expect([confirm.mock.calls.length, remove.mock.calls.length]).toEqual([2, 1]);
-    expect(toast).toHaveBeenLastCalledWith('删除失败');
+    expect([ui.confirmations.length, remove.mock.calls.length]).toEqual([2, 1]);
+    expect(ui.toasts).toEqual(['删除失败']);
     expect(Nav.current!.name).toBe('/myVehicle');
 
     // A refusal (already shown by the HTTP client) closes the confirmation and keeps the page.
-    confirm.mockResolvedValueOnce(true);
+    ui.answerConfirmations(true);
     remove.mockRejectedValueOnce(new Error('车辆不存在'));
     await controller.deleteVehicle();
-    expect([confirm.mock.calls.length, remove.mock.calls.length]).toEqual([3, 2]);
+    expect([ui.confirmations.length, remove.mock.calls.length]).toEqual([3, 2]);
     expect(controller.errorMessage).toContain('数据删除失败: ');
     expect(Nav.current!.name).toBe('/myVehicle');
 
-    confirm.mockResolvedValueOnce(true);
+    ui.answerConfirmations(true);
     remove.mockResolvedValueOnce(true);
     await controller.deleteVehicle();
     expect(remove.mock.calls[2]![0].id).toBe(5);
-    expect(toast).toHaveBeenLastCalledWith('删除成功');
+    expect(ui.toasts).toEqual(['删除失败', '删除成功']);
     expect(Nav.current!.name).toBe('/mainTab');
   });
 
@@ -130,13 +130,9 @@ describe('the vehicle page', () => {
     const other = new VehicleModel({ id: 7, brandName: '云豹', modelName: 'YB125', trimName: '青春版' });
     vi.spyOn(repo(), 'getInfoListVehicle').mockResolvedValue([shown, other]);
     const setDefault = vi.spyOn(repo(), 'setDefaultVehicle');
-    vi.spyOn(BottomSheetUtils, 'openFrom').mockImplementation(async (_caller, open) => {
-      await open();
-      return other;
-    });
     vi.mocked(repo().getVehicleDetail).mockResolvedValue(other);
     const controller = await openVehicle();
-    vi.spyOn(BottomSheetUtils, 'showCustomBottomSheet').mockResolvedValue(undefined);
+    vi.spyOn(BottomSheetUtils, 'showCustomBottomSheet').mockResolvedValue(other);
     await controller.switchVehicle();
     await settle();
     expect(controller.vehicleList).toHaveLength(2);

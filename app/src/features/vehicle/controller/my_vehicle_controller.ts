@@ -1,9 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
-import { AppDialog } from '../../../components/feedback/app_dialog';
-import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { UserManager } from '../../../core/manager/user_manager';
 import { VehicleModel } from '../../../repositories/models/vehicle_model';
 import { Nav, type AppArgs } from '../../../routes/navigator';
@@ -63,7 +59,7 @@ export class MyVehicleController extends BaseController {
 
   /** A date row: the wheels open on the row's day (today when it has none) and a confirmed day is kept. */
   async pickDate(field: VehicleDateField): Promise<void> {
-    const picked = await BottomSheetUtils.openFrom(this, async () => {
+    const picked = await this.ui.openFrom(this, async () => {
       const { showDateWheelSheet } = await import('../../../components/form/date_wheel_sheet');
       return showDateWheelSheet({
         initial: initialPickerDate(this.vehicleModel[field]),
@@ -84,18 +80,18 @@ export class MyVehicleController extends BaseController {
   async saveVehicle(): Promise<void> {
     if (this.isBusy) return;
     const vehicle = this.vehicleModel.copyWith({ contactPhone: this.contactInput });
-    CustomLoading.showLoading();
+    this.ui.showLoading();
     try {
       await this.task(async () => (await this.repository()).updateVehicleDetail(vehicle), {
         guard: 'save',
         done: (saved) => {
-          CustomToast.showToast(saved ? '保存成功' : '保存失败');
+          this.ui.toast(saved ? '保存成功' : '保存失败');
           if (saved) Nav.back();
         },
         failed: (error) => this.showError(`数据保存失败: ${String(error)}`),
       });
     } finally {
-      CustomLoading.dismissLoading();
+      this.ui.dismissLoading();
     }
   }
 
@@ -106,7 +102,7 @@ export class MyVehicleController extends BaseController {
   async deleteVehicle(): Promise<void> {
     if (this.isBusy) return;
     for (;;) {
-      const confirmed = await AppDialog.confirm({
+      const confirmed = await this.ui.confirm({
         title: '删除车辆',
         message: '确定要删除此车辆吗？',
         caller: this,
@@ -118,22 +114,22 @@ export class MyVehicleController extends BaseController {
 
   /** Loads the garage into the switch list; a failure keeps the previous list. */
   async getInfoListVehicle(): Promise<void> {
-    CustomLoading.showLoading();
+    this.ui.showLoading();
     try {
       await this.task(async () => (await this.repository()).getInfoListVehicle(), {
         done: (list) => {
           this.vehicleList = list;
         },
-        failed: () => CustomToast.showToast('获取车辆失败'),
+        failed: () => this.ui.toast('获取车辆失败'),
       });
     } finally {
-      CustomLoading.dismissLoading();
+      this.ui.dismissLoading();
     }
   }
 
   /** "切换": the garage in the switch sheet; the tapped vehicle is loaded into the page. */
   async switchVehicle(): Promise<void> {
-    const chosen = await BottomSheetUtils.openFrom(this, async () => {
+    const chosen = await this.ui.openFrom(this, async () => {
       await this.getInfoListVehicle();
       if (this.isClosed) return undefined;
       const { showVehicleSwitchSheet } = await import('../widgets/vehicle_switch_sheet');
@@ -144,7 +140,7 @@ export class MyVehicleController extends BaseController {
 
   /** Shows another vehicle of the garage (the dates picked and the phone typed for the previous one go). */
   async updateVehicle(vehicle: VehicleModel): Promise<void> {
-    CustomLoading.showLoading();
+    this.ui.showLoading();
     try {
       await this.task(async () => (await this.repository()).getVehicleDetail(vehicle.id ?? 0), {
         done: (loaded) => {
@@ -154,7 +150,7 @@ export class MyVehicleController extends BaseController {
         failed: (error) => this.showError(`数据加载失败: ${String(error)}`),
       });
     } finally {
-      CustomLoading.dismissLoading();
+      this.ui.dismissLoading();
     }
   }
 
@@ -171,18 +167,18 @@ export class MyVehicleController extends BaseController {
 
   /** True once deleted (the page closes), false for the backend's "no", undefined after a refusal. */
   private async _delete(vehicle: VehicleModel): Promise<boolean | undefined> {
-    CustomLoading.showLoading();
+    this.ui.showLoading();
     try {
       return await this.task(async () => (await this.repository()).deleteVehicleDetail(vehicle), {
         guard: 'delete',
         done: (deleted) => {
-          CustomToast.showToast(deleted ? '删除成功' : '删除失败');
+          this.ui.toast(deleted ? '删除成功' : '删除失败');
           if (deleted) Nav.back();
         },
         failed: (error) => this.showError(`数据删除失败: ${String(error)}`),
       });
     } finally {
-      CustomLoading.dismissLoading();
+      this.ui.dismissLoading();
     }
   }
 

@@ -16,12 +16,14 @@ export class VehicleSelectController extends BaseController {
 
   constructor(private readonly _arguments: NonNullable<AppArgs<'/vehicleSelect'>> = {}) {
     super();
-    makeObservable(this, {
+    makeObservable<VehicleSelectController, '_searchSeq'>(this, {
       searchQuery: observable,
       brandList: observableRef,
       onInit: action,
       setSearchQuery: action,
       clearSearch: action,
+      _searchSeq: false,
+      isFromOrderPage: false,
     });
   }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../base/registry';
-import { AppDialog } from '../../../components/feedback/app_dialog';
-import { CustomToast } from '../../../components/feedback/custom_toast';
+import { recordUi } from '../../../base/ui_port_testing';
 import { SpUtil } from '../../../core/cache/sp_utils';
 import { UserManager } from '../../../core/manager/user_manager';
 import { ClientRepository } from '../../../repositories/client_repository';
@@ -48,7 +47,10 @@ function openSeries(isFromOrderPage: boolean): VehicleSelectSerialController {
 
 let form: OrderFormStandIn;
 
+let ui: ReturnType<typeof recordUi>;
+
 beforeEach(async () => {
+  ui = recordUi();
   localStorage.clear();
   SpUtil.resetForTests();
   UserManager.resetForTests();
@@ -68,6 +70,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  ui.disconnect();
   Nav.resetForTests();
   Registry.resetForTests();
   vi.restoreAllMocks();
@@ -111,25 +114,24 @@ describe('choosing a series', () => {
   });
 
   it('from the garage adds it after the confirmation and shows the shell; a "no" keeps the page', async () => {
-    const confirm = vi.spyOn(AppDialog, 'confirm').mockResolvedValue(true);
-    const toast = vi.spyOn(CustomToast, 'showToast');
+    ui.answerConfirmations(true, true);
     const add = vi.spyOn(repo(), 'addVehicle').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     void TestNav.toNamed('/vehicleSelect');
     const controller = openSeries(false);
 
     await controller._confirmAdd(series);
-    expect(toast).toHaveBeenCalledWith('添加车辆失败');
+    expect(ui.toasts).toEqual(['添加车辆失败']);
     expect(Nav.current!.name).toBe('/vehicleSerialSelect');
 
     await controller._confirmAdd(series);
-    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(ui.confirmations).toHaveLength(2);
     const sent = add.mock.calls[1]![0];
     expect([sent.trimId, sent.userId, sent.createUser]).toEqual([7, 42, 'M00000042']);
     expect(Nav.stack.map((r) => r.name)).toEqual(['/mainTab']);
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {
-    vi.spyOn(AppDialog, 'confirm').mockResolvedValue(false);
+    ui.answerConfirmations(false);
     const add = vi.spyOn(repo(), 'addVehicle');
     const controller = openSeries(false);
     await controller._confirmAdd(series);

@@ -1,8 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { BaseController } from '../../../base/base_controller';
-import { AppDialog } from '../../../components/feedback/app_dialog';
-import { CustomLoading } from '../../../components/feedback/custom_loading';
-import { CustomToast } from '../../../components/feedback/custom_toast';
 import { UserManager } from '../../../core/manager/user_manager';
 import type { BrandVehicleModel } from '../../../repositories/models/brand_vehicle_model';
 import type { VehicleBrandModel } from '../../../repositories/models/vehicle_brand_model';
@@ -37,7 +34,12 @@ export class VehicleSelectSerialController extends BaseController {
 
   constructor(private readonly _arguments: AppArgs<'/vehicleSerialSelect'>) {
     super();
-    makeObservable(this, { vehicleBrandList: observableRef, onInit: action });
+    makeObservable(this, {
+      vehicleBrandList: observableRef,
+      onInit: action,
+      brandVehicleModel: false,
+      isFromOrderPage: false,
+    });
   }
 
   // public operations
@@ -58,7 +60,7 @@ export class VehicleSelectSerialController extends BaseController {
     if (this.isFromOrderPage) {
       const form = findVehicleOrderForm();
       if (!form) {
-        CustomToast.showToast('寄快递页面已关闭，请重新下单');
+        this.ui.toast('寄快递页面已关闭，请重新下单');
         return;
       }
       form.addVehicle(vehicleFromSeries(series));
@@ -68,7 +70,7 @@ export class VehicleSelectSerialController extends BaseController {
     if (this.isRunning('add')) return;
     // A refused request puts the confirmation back, so "确定" can be tried again.
     for (;;) {
-      const confirmed = await AppDialog.confirm({
+      const confirmed = await this.ui.confirm({
         title: '提示',
         message: '是否确认添加车辆系列？',
         caller: this,
@@ -85,18 +87,18 @@ export class VehicleSelectSerialController extends BaseController {
    */
   async addVehicleBrandModel(series: VehicleBrandModel): Promise<boolean | undefined> {
     const vehicle = vehicleFromSeries(series, UserManager.instance.userInfoModel?.memberNo);
-    CustomLoading.showLoading();
+    this.ui.showLoading();
     try {
       return await this.task(async () => (await this.repository()).addVehicle(vehicle), {
         guard: 'add',
         done: (added) => {
           if (added) Nav.offAllNamed('/mainTab');
-          else CustomToast.showToast('添加车辆失败');
+          else this.ui.toast('添加车辆失败');
         },
         failed: (error) => this.showError(`数据加载失败: ${String(error)}`),
       });
     } finally {
-      CustomLoading.dismissLoading();
+      this.ui.dismissLoading();
     }
   }
 

@@ -1,15 +1,15 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { BaseController } from '../../../base/base_controller';
-import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../../../components/form/custom_button';
-import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
-import { BaseView } from '../../../base/base_view';
-import { AppConstansSize } from '../../../core/theme/app_constans_size';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { h } from '../../../core/theme/screen_util';
-import { AddressModel } from '../../../repositories/models/address_model';
-import { Nav } from '../../../routes/navigator';
-import { useOwnController } from '../../../routes/route_context';
+import { BaseController } from '../../base/base_controller';
+import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../../components/form/custom_button';
+import { CommonInnerAppBar } from '../../components/navigation/common_inner_app_bar';
+import { BaseView } from '../../base/base_view';
+import { AppConstansSize } from '../../core/theme/app_constans_size';
+import { AppTextStyles } from '../../core/theme/app_text_styles';
+import { h } from '../../core/theme/screen_util';
+import { AddressModel } from '../../repositories/models/address_model';
+import { Nav } from '../../routes/navigator';
+import { useOwnController } from '../../routes/route_context';
 
 /** Test-only caller of the address book: holds one address the way the home and send-package pages do. */
 export class AddressSelectTestController extends BaseController {

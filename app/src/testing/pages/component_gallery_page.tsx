@@ -8,30 +8,30 @@ import { AppTextStyles } from '../../core/theme/app_text_styles';
 import { w } from '../../core/theme/screen_util';
 import { toMoneyString } from '../../core/utils/money_utils';
 import { UtilsString } from '../../core/utils/string_utils';
-import { CustomDivider } from '../display/custom_divider';
-import { CustomImage } from '../display/custom_image';
-import { CustomImageAsset } from '../display/custom_image_asset';
-import { CustomListItemWidget } from '../display/custom_list_item_widget';
-import { CustomTabBarWidget } from '../display/custom_tab_bar_widget';
-import { CustomTextValueWidget } from '../display/custom_text_value_widget';
-import { AppDialog } from '../feedback/app_dialog';
-import { AppSnackbar } from '../feedback/app_snackbar';
-import { BottomSheetUtils } from '../feedback/bottom_sheet_utils';
-import { CustomEmptyWidget } from '../feedback/custom_empty_widget';
-import { CustomLoading } from '../feedback/custom_loading';
-import { CustomToast } from '../feedback/custom_toast';
-import { LoadingWidget } from '../feedback/loading_widget';
-import { PageLoading } from '../feedback/page_loading';
-import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../form/custom_button';
-import { CustomButtonText } from '../form/custom_button_text';
-import { CustomSwitch } from '../form/custom_switch';
-import { FormFieldWidget } from '../form/form_field_widget';
-import { InputFormatters } from '../form/input_formatters';
-import { CommonInnerAppBar } from '../navigation/common_inner_app_bar';
-import { DashedLinePainter } from '../painters/dashed_line_painter';
-import { MyGradientPainter } from '../painters/my_gradient_painter';
-import { RefreshController } from '../refresh/refresh_controller';
-import { RefreshList } from '../refresh/refresh_list';
+import { CustomDivider } from '../../components/display/custom_divider';
+import { CustomImage } from '../../components/display/custom_image';
+import { CustomImageAsset } from '../../components/display/custom_image_asset';
+import { CustomListItemWidget } from '../../components/display/custom_list_item_widget';
+import { CustomTabBarWidget } from '../../components/display/custom_tab_bar_widget';
+import { CustomTextValueWidget } from '../../components/display/custom_text_value_widget';
+import { AppDialog } from '../../components/feedback/app_dialog';
+import { AppSnackbar } from '../../components/feedback/app_snackbar';
+import { BottomSheetUtils } from '../../components/feedback/bottom_sheet_utils';
+import { CustomEmptyWidget } from '../../components/feedback/custom_empty_widget';
+import { CustomLoading } from '../../components/feedback/custom_loading';
+import { CustomToast } from '../../components/feedback/custom_toast';
+import { LoadingWidget } from '../../components/feedback/loading_widget';
+import { PageLoading } from '../../components/feedback/page_loading';
+import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../../components/form/custom_button';
+import { CustomButtonText } from '../../components/form/custom_button_text';
+import { CustomSwitch } from '../../components/form/custom_switch';
+import { FormFieldWidget } from '../../components/form/form_field_widget';
+import { InputFormatters } from '../../components/form/input_formatters';
+import { CommonInnerAppBar } from '../../components/navigation/common_inner_app_bar';
+import { DashedLinePainter } from '../../components/painters/dashed_line_painter';
+import { MyGradientPainter } from '../../components/painters/my_gradient_painter';
+import { RefreshController } from '../../components/refresh/refresh_controller';
+import { RefreshList } from '../../components/refresh/refresh_list';
 
 /** Every image asset of the app, in the order the gallery shows them. */
 const ASSET_NAMES = [
@@ -62,7 +62,7 @@ class RefreshDemo {
   private _page = 1;
 
   constructor() {
-    makeObservable(this, { rows: observable, _apply: action });
+    makeObservable<RefreshDemo, '_page'>(this, { rows: observable, _apply: action, _page: false });
     this._apply(1);
     // The first page is there at once; the list loads further pages only after the first load is reported.
     this.refresh.refreshCompleted();
