@@ -1,13 +1,14 @@
 import {
   operations,
   pathOf,
+  pathsOf,
   records,
   type KeySpec,
   type OperationName,
   type RecordName,
 } from '@qilan/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readTestSmsCode } from '../src/app.js';
+import { readTestSmsCode, routesOf } from '../src/app.js';
 import {
   call,
   dispatcher,
@@ -336,5 +337,17 @@ describe('answers have the JSON types of the client records', () => {
       verifyCode: code,
     });
     expect(check(login, 'LoginVerifyModel')).toEqual([]);
+  });
+});
+
+describe('the catalogue and the routes', () => {
+  it('every operation of the contract has a route of its method at each of its paths', () => {
+    const routes = new Set(routesOf(t.app).map((r) => `${r.method} ${r.url}`));
+    const missing = (Object.keys(operations) as OperationName[]).flatMap((op) =>
+      pathsOf(op)
+        .map((path) => `${operations[op].method} ${path.endsWith('/') ? `${path}:id` : path}`)
+        .filter((route) => !routes.has(route)),
+    );
+    expect(missing).toEqual([]);
   });
 });
