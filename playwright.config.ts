@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 /** The system Chromium (no browser download): CHROMIUM_PATH, else the first one on PATH. */
@@ -22,8 +23,11 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // A run on another port keeps its results apart, so two runs side by side do not clear each other's.
   outputDir: port === 4180 ? 'artifacts/test-results' : `artifacts/test-results-${port}`,
-  fullyParallel: false,
-  workers: atChosenHour ? 1 : 2,
+  // Every journey starts from its own page and its own data, so the journeys of one file run side by side too.
+  fullyParallel: true,
+  // Half the cores, 2 to 6: the backend and the app's build are shared, and past 6 browsers the longest journey
+  // (the accessibility walk) bounds the run anyway.
+  workers: atChosenHour ? 1 : Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2))),
   // One more try for a journey that failed on timing; the report still names it "flaky", so it is seen.
   retries: 1,
   timeout: 60_000,
@@ -62,7 +66,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       MODE: 'test',
-      // Every journey logs the seeded accounts in again, two at a time: the daily cap and the resend interval
+      // Every journey logs the seeded accounts in again, several at a time: the daily cap and the resend interval
       // per number would stop the run.
       SMS_SENDS_PER_NUMBER: '100000',
       SMS_RESEND_SECONDS: '0',

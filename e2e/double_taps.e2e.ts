@@ -1,23 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  envelopeData,
-  expectRoute,
-  loginCustomer,
-  openApp,
-  pushRoute,
-  tapsTaken,
-  topRoute,
-} from './support/app';
-import { addAddressBook, addFormVehicle, chooseFromBook, normalTab } from './support/orders';
+import { envelopeData, expectRoute, pushRoute, tapsTaken, topRoute } from './support/app';
+import { customerWithBook, estimatedForm } from './support/orders';
 import { apiLogin, placeOrder } from './support/orders';
 import {
   DISPATCHER,
   addPhotos,
+  fillPickUpForm,
   formField,
   openForm,
   openWorkbench,
   operationBar,
   operations,
+  pickUpValues,
   signWith,
 } from './support/staff';
 import { pathOf } from '@qilan/contract';
@@ -74,19 +68,11 @@ test.describe('a second quick tap on a customer submit does nothing', () => {
       page,
     }) => {
       test.setTimeout(90_000);
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
+      await customerWithBook(page);
 
       // 下单: one order, and the order page that slides in takes neither "确认支付" nor "取消寄件".
-      await pushRoute(page, '/sendPackage');
-      await expectRoute(page, '/sendPackage');
-      await chooseFromBook(page, 'send', '李明');
-      await chooseFromBook(page, 'receive', '王丽');
-      await addFormVehicle(page);
+      await estimatedForm(page);
       let form = topRoute(page);
-      await expect((await normalTab(page)).getByTestId('total-price')).not.toHaveText('¥0');
       await form.getByRole('checkbox', { name: /阅读并同意/ }).tap();
       let calls = apiCalls(page);
       await doubleTap(page, form.getByRole('button', { name: '下单', exact: true }), gap);
@@ -213,14 +199,7 @@ test.describe('a second quick tap on a staff submit does nothing', () => {
       await assignTwice(page, '分配取车', gap, ['取车', '分配取车']);
 
       await openForm(page, '取车', '/employPickUp');
-      await formField(page, '车牌号').fill('京A12345');
-      await formField(page, '车架号').fill('LFV2A21K6D4000001');
-      await formField(page, '车辆颜色').fill('白色');
-      await formField(page, '车辆台数（台）').fill('1');
-      await formField(page, '钥匙（把）').fill('2');
-      await formField(page, '行驶证（本）').fill('1');
-      await addPhotos(page, 1, 10);
-      await signWith(page, '发车人签名');
+      await fillPickUpForm(page, pickUpValues(), 1, 10);
       await submitTwice(page, '提交', gap, ['打包', '确认打包']);
 
       await openForm(page, '打包', '/employToPackage');

@@ -15,11 +15,11 @@ import {
   type Login,
 } from './support/app';
 import {
-  addAddressBook,
   addFormVehicle,
   apiLogin,
   authOf,
-  chooseFromBook,
+  customerWithBook,
+  estimatedForm,
   normalTab,
   placeOrder,
 } from './support/orders';
@@ -28,6 +28,7 @@ import {
   addPhotos,
   formField,
   openWorkbench,
+  pickUpValues,
   picture,
   pullDown,
   searchField,
@@ -101,6 +102,8 @@ interface Flow {
   faults?: readonly string[];
   /** The message the flow shows for a fault when it is not the fault's own; null: it tells nothing. */
   messageOf?: (fault: Fault) => string | null;
+  /** After a fault (the 401 aside), once it is taken away: what the page still retries is done first. */
+  settle?: (page: Page) => Promise<void>;
 }
 
 /** The faults with an answer: a staff operation meets only these, the others keep it in the outbox. */
@@ -175,25 +178,16 @@ async function openPickUpForm(page: Page, withPhoto: boolean): Promise<void> {
     .getByRole('button', { name: '取车', exact: true })
     .tap();
   await expectRoute(page, '/employPickUp');
-  for (const [label, value] of pickUpValues) await formField(page, label).fill(value);
+  for (const [label, value] of pickUpValues()) await formField(page, label).fill(value);
   if (withPhoto) {
     await addPhotos(page, 1, 60);
     await signWith(page, '发车人签名');
   }
 }
 
-const pickUpValues = [
-  ['车牌号', '京A12345'],
-  ['车架号', 'LFV2A21K6D4000001'],
-  ['车辆颜色', '白色'],
-  ['车辆台数（台）', '1'],
-  ['钥匙（把）', '2'],
-  ['行驶证（本）', '1'],
-] as const;
-
 async function pickUpKept(page: Page, photos: number): Promise<void> {
   await expectRoute(page, '/employPickUp');
-  for (const [label, value] of pickUpValues) await expect(formField(page, label)).toHaveValue(value);
+  for (const [label, value] of pickUpValues()) await expect(formField(page, label)).toHaveValue(value);
   await expect(topRoute(page).getByTestId('photo-cell')).toHaveCount(photos);
   await expect(topRoute(page).getByRole('button', { name: '提交', exact: true })).toBeEnabled();
 }
@@ -245,10 +239,7 @@ const flows: Flow[] = [
     url: `**${pathOf('addAddress', 'buyer')}`,
     open: async (page) => {
       await seedStore(page, { user_agree_policy: '1' });
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
+      await customerWithBook(page);
       await pushRoute(page, '/addressDetail');
       await expectRoute(page, '/addressDetail');
       await topRoute(page).getByLabel('真实姓名', { exact: true }).fill('张三');
@@ -276,16 +267,8 @@ const flows: Flow[] = [
     name: 'order: estimate',
     url: `**${pathOf('getOrderPrice', 'buyer')}`,
     open: async (page) => {
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
-      await pushRoute(page, '/sendPackage');
-      await expectRoute(page, '/sendPackage');
-      await chooseFromBook(page, 'send', '李明');
-      await chooseFromBook(page, 'receive', '王丽');
-      await addFormVehicle(page);
-      await expect((await normalTab(page)).getByTestId('total-price')).not.toHaveText('¥0');
+      await customerWithBook(page);
+      await estimatedForm(page);
     },
     trigger: (page) => addFormVehicle(page),
     kept: async (page) => {
@@ -297,16 +280,8 @@ const flows: Flow[] = [
     name: 'order: create',
     url: `**${pathOf('createOrder', 'buyer')}`,
     open: async (page) => {
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
-      await pushRoute(page, '/sendPackage');
-      await expectRoute(page, '/sendPackage');
-      await chooseFromBook(page, 'send', '李明');
-      await chooseFromBook(page, 'receive', '王丽');
-      await addFormVehicle(page);
-      await expect((await normalTab(page)).getByTestId('total-price')).not.toHaveText('¥0');
+      await customerWithBook(page);
+      await estimatedForm(page);
       await topRoute(page)
         .getByRole('checkbox', { name: /阅读并同意/ })
         .tap();
@@ -545,6 +520,13 @@ const flows: Flow[] = [
       await expect(newest.getByTestId('photo-waiting')).toHaveText(/^(待上传|上传被拒)$/);
       await pickUpKept(page, await topRoute(page).getByTestId('photo-cell').count());
     },
+    // A photo kept after a network fault is retried in the background a few seconds on: it would meet the next
+    // fault before the photo that fault is meant for was even added. The network's return sends it at once.
+    settle: async (page) => {
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await expect(topRoute(page).getByTestId('photo-waiting').filter({ hasText: '待上传' })).toHaveCount(0);
+    },
   },
   {
     name: 'pick-up: submit',
@@ -560,7 +542,7 @@ const flows: Flow[] = [
   },
 ];
 
-/** flow → fault → what happened. */
+/** flow → fault → what happened (each worker prints the rows of the flows it ran). */
 const matrix = new Map<string, Map<string, string>>();
 
 test.afterAll(() => {
@@ -585,7 +567,9 @@ test.afterAll(() => {
 
 for (const flow of flows) {
   test(`faults: ${flow.name}`, async ({ page }) => {
-    test.setTimeout(90_000);
+    // Eight faults in turn: the longest flow takes about 50 s with six journeys beside it; the limit only
+    // guards against a hang on a busier machine.
+    test.setTimeout(180_000);
     const row = new Map<string, string>();
     matrix.set(flow.name, row);
     const pageErrors: string[] = [];
@@ -644,6 +628,7 @@ for (const flow of flows) {
         } finally {
           await page.unroute(flow.url);
         }
+        if (fault.name !== 'HTTP 401') await flow.settle?.(page);
       });
     }
     if (flow.afterExpiry && row.get('HTTP 401') === 'ok') await flow.afterExpiry(page);

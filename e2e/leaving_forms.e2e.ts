@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  envelopeData,
-  expectRoute,
-  loginCustomer,
-  openApp,
-  pushRoute,
-  settledShot,
-  topRoute,
-} from './support/app';
-import { addAddressBook, apiLogin, placeOrder } from './support/orders';
+import { envelopeData, expectRoute, pushRoute, settledShot, topRoute } from './support/app';
+import { apiLogin, customerWithBook, placeOrder } from './support/orders';
 import {
   DISPATCHER,
   addPhotos,
@@ -39,10 +31,7 @@ test.describe('leaving the send-package form', () => {
     }) => {
       // The browser's back is tried on the narrowest phone.
       if (way !== 'the back button') await page.setViewportSize({ width: 320, height: 568 });
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
+      await customerWithBook(page);
 
       await pushRoute(page, '/sendPackage');
       await expectRoute(page, '/sendPackage');

@@ -15,6 +15,7 @@ import {
   addPhotos,
   assign,
   attachmentUrls,
+  fillPickUpForm,
   formField,
   newPhone,
   openForm,
@@ -22,6 +23,7 @@ import {
   openWorkbench,
   operationBar,
   operations,
+  pickUpValues,
   pullDown,
   signWith,
   staffStatus,
@@ -188,14 +190,7 @@ test('door to door: placed and paid by the customer, carried by the staff to the
 
   // 取车: the vehicle's data, two photos and the sender's signature.
   await openForm(staff, '取车', '/employPickUp');
-  await formField(staff, '车牌号').fill('京A12345');
-  await formField(staff, '车架号').fill('LFV2A21K6D4000001');
-  await formField(staff, '车辆颜色').fill('白色');
-  await formField(staff, '车辆台数（台）').fill('1');
-  await formField(staff, '钥匙（把）').fill('2');
-  await formField(staff, '行驶证（本）').fill('1');
-  await addPhotos(staff, 2, 10);
-  await signWith(staff, '发车人签名');
+  await fillPickUpForm(staff, pickUpValues(), 2, 10);
   const pickedUp = staff.waitForRequest((request) => request.url().includes('/updateToPickedUp'));
   await submitAndExpect(staff, '提交', ['打包', '确认打包']);
   const pickUpPhotos = attachmentUrls((await pickedUp).postDataJSON());
@@ -336,14 +331,8 @@ test('station drop-off: outside carriers take it on, the receiver pays at the st
   };
   // Left at the station: the station's own pick-up form takes the vehicle in.
   await openForm(staff, '取车', '/employPickUp');
-  await formField(staff, '车牌号').fill('京B67890');
-  await formField(staff, '车架号').fill('LFV2A21K6D4000002');
-  await formField(staff, '车辆颜色').fill('黑色');
-  await formField(staff, '车辆台数（台）').fill('1');
-  await formField(staff, '钥匙（把）').fill('1');
-  await formField(staff, '行驶证（本）').fill('1');
-  await addPhotos(staff, 1, 30);
-  await signWith(staff, '发车人签名');
+  const vehicle = { plate: '京B67890', frame: 'LFV2A21K6D4000002', colour: '黑色', keys: '1' };
+  await fillPickUpForm(staff, pickUpValues(vehicle), 1, 30);
   await submitAndExpect(staff, '提交', ['打包', '确认打包']);
   await step('taken-in');
 

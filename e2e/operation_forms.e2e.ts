@@ -7,137 +7,38 @@ import {
   seedStore,
   settledShot,
   shot,
-  tapsTaken,
   topRoute,
-  waitForStill,
 } from './support/app';
 import { pageToday, startClock, wheelDay } from './support/clock';
 import { COURIER, HEAD, apiLogin, authOf, pickUpAndDepart, placeOrder } from './support/orders';
+import {
+  addPhotos,
+  assignPickUpTo,
+  formField,
+  openForm,
+  openWorkbench,
+  operationBar,
+  operations,
+  paidOrder,
+  signWith,
+  submitAndExpect,
+} from './support/staff';
 import { pathOf } from '@qilan/contract';
 
 // The journeys about dates start at the instant E2E_CLOCK names, when it names one (npm run e2e:clock).
 test.beforeEach(({ page }) => startClock(page));
 
-/** 周明远, the dispatcher of every station: the whole lifecycle, both sides. */
-const DISPATCHER = '13900000000';
-
-/** A picture of its own colour, drawn in the browser (PNG). */
-async function picture(page: Page, hue: number): Promise<Buffer> {
-  const base64 = await page.evaluate((h) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = `hsl(${h}, 65%, 55%)`;
-    ctx.fillRect(0, 0, 320, 240);
-    ctx.fillStyle = '#ffffff';
-    ctx.font = '64px sans-serif';
-    ctx.fillText(String(h), 40, 150);
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  }, hue);
-  return Buffer.from(base64, 'base64');
-}
-
-/** Adds `count` photos through the add tile, the "选择图片" sheet and the file chooser. */
-async function addPhotos(page: Page, count: number, hue: number): Promise<void> {
-  const form = topRoute(page);
-  for (let i = 0; i < count; i += 1) {
-    const before = await form.getByTestId('photo-cell').count();
-    await form.getByTestId('photo-add').click();
-    const sheet = page.getByTestId('image-picker-sheet').last();
-    await expect(sheet.getByText('选择图片')).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: '从相册选择' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: `p${hue + i}.png`, mimeType: 'image/png', buffer: await picture(page, hue + i * 40) });
-    await expect(form.getByTestId('photo-cell')).toHaveCount(before + 1);
-  }
-  await expect(form.getByTestId('photo-count')).toHaveText(
-    `已选择 ${await form.getByTestId('photo-cell').count()} 张图片`,
-  );
-}
-
-/** Signs on the pad with a zigzag and confirms; the signature shows under its button. */
-async function signWith(page: Page, caption: string): Promise<void> {
-  await topRoute(page).getByRole('button', { name: caption, exact: true }).click();
-  const sheet = page.getByTestId('signature-sheet');
-  await expect(sheet.getByText('请签名')).toBeVisible();
-  // The pad takes strokes once its sheet has slid in.
-  await waitForStill(page.getByTestId('signature-pad'));
-  await tapsTaken(page);
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  const x0 = Math.round(box.x) + 30;
-  const y0 = Math.round(box.y) + 30;
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) {
-    await page.mouse.move(x0 + step * 25, y0 + (step % 2 === 0 ? 0 : 70), { steps: 4 });
-  }
-  await page.mouse.up();
-  await sheet.getByRole('button', { name: '确认' }).click();
-  await expect(sheet).toBeHidden();
-  await expect(topRoute(page).getByTestId('signature-picture').locator('img')).toHaveCount(1);
-}
-
-const field = (page: Page, label: string) => topRoute(page).getByLabel(`${label}*`, { exact: true });
-const operationBar = (page: Page) => topRoute(page).getByRole('toolbar', { name: '订单操作' });
-const operations = (page: Page) => operationBar(page).getByRole('button').allInnerTexts();
 const stageCard = (page: Page, title: string) =>
   topRoute(page)
     .locator('.employ-step')
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
-/** Opens an operation's form from the detail's bar. */
-async function openForm(page: Page, name: string, route: string): Promise<void> {
-  await operationBar(page).getByRole('button', { name, exact: true }).tap();
-  await expectRoute(page, route);
-}
-
-/** Submits and waits for the detail to show what the backend offers next. */
-async function submitAndExpect(page: Page, caption: string, next: string[]): Promise<void> {
-  await topRoute(page).getByRole('button', { name: caption, exact: true }).click();
-  await expectRoute(page, '/employDetail');
-  await expect.poll(() => operations(page)).toEqual(next);
-}
-
 test('an order carried through every form, from the pick-up to the receiver signing', async ({ page }) => {
   test.setTimeout(180_000);
   // A customer places a door-to-door order, pays it, and the dispatcher assigns the pick-up to himself.
-  const customer = await apiLogin(page.request, 'customer');
-  const order = await placeOrder(page.request, customer);
-  await envelopeData(
-    await page.request.post('/__dev/settle-payment', { data: { orderId: order.waybillNumber } }),
-  );
-  const staff = await apiLogin(page.request, 'employee', DISPATCHER);
-  const members = (await envelopeData(
-    await page.request.get(`${pathOf('getEmploySiteList', 'seller')}?siteId=1`, { headers: authOf(staff) }),
-  )) as { id: number; siteId: number; loginMobile: string; name: string }[];
-  const me = members.find((m) => m.loginMobile === DISPATCHER) ?? members[0]!;
-  await envelopeData(
-    await page.request.post(pathOf('updateToPendingPickup', 'seller'), {
-      headers: authOf(staff),
-      data: {
-        waybillNumber: order.waybillNumber,
-        operatorType: 1,
-        stationPersonInfos: [
-          {
-            relatedOrderNumber: order.waybillNumber,
-            stationId: me.siteId,
-            personId: me.id,
-            stationType: '',
-            operatorName: me.name,
-            operatorPhone: me.loginMobile,
-            isLeader: 0,
-          },
-        ],
-      },
-    }),
-  );
-
-  await seedStore(page, { login_info_key: JSON.stringify(staff), user_agree_policy: '1' });
-  await openApp(page, 'seller');
-  await expectRoute(page, '/mainEmployeeTab');
+  const order = await paidOrder(page.request);
+  const staff = await openWorkbench(page);
+  await assignPickUpTo(page.request, staff, order.waybillNumber);
   await pushRoute(page, '/employDetail', { waybillNumber: order.waybillNumber });
   await expectRoute(page, '/employDetail');
   await expect.poll(() => operations(page)).toEqual(['取车', '分配取车']);
@@ -162,17 +63,17 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await expect(page.getByRole('alert')).toHaveText('请上传照片并签名');
   await settledShot(page, 'form-pick-up-errors', pickUp.locator('.operate-form-scroll'));
 
-  await field(page, '车牌号').fill('京A12345');
+  await formField(page, '车牌号').fill('京A12345');
   await expect(pickUp.getByText('请输入车牌号')).toHaveCount(0);
-  await field(page, '车架号').fill('LFV2A21K6D4000001');
-  await field(page, '车辆颜色').fill('白色');
+  await formField(page, '车架号').fill('LFV2A21K6D4000001');
+  await formField(page, '车辆颜色').fill('白色');
   // The counts take digits only.
-  await field(page, '车辆台数（台）').pressSequentially('1台');
-  await expect(field(page, '车辆台数（台）')).toHaveValue('1');
-  await field(page, '钥匙（把）').fill('2');
-  await field(page, '行驶证（本）').fill('1');
-  await field(page, '其他物品').fill('儿童座椅');
-  await field(page, '车辆损伤备注').fill('左后门轻微划痕');
+  await formField(page, '车辆台数（台）').pressSequentially('1台');
+  await expect(formField(page, '车辆台数（台）')).toHaveValue('1');
+  await formField(page, '钥匙（把）').fill('2');
+  await formField(page, '行驶证（本）').fill('1');
+  await formField(page, '其他物品').fill('儿童座椅');
+  await formField(page, '车辆损伤备注').fill('左后门轻微划痕');
   await addPhotos(page, 3, 10);
   await signWith(page, '发车人签名');
   await pickUp
@@ -235,17 +136,17 @@ test('an order carried through every form, from the pick-up to the receiver sign
   }
   await expect(page.getByRole('alert')).toHaveText('请拍摄物流底单');
   await settledShot(page, 'form-carrier-errors', carrier.locator('.operate-form-scroll'));
-  await field(page, '三方物流名称').fill('顺达物流');
-  await field(page, '三方物流单号').fill('SD20261220');
+  await formField(page, '三方物流名称').fill('顺达物流');
+  await formField(page, '三方物流单号').fill('SD20261220');
   // A landline passes the check, and its error goes as soon as it is typed.
-  await field(page, '三方物流电话').fill('010-62345678');
+  await formField(page, '三方物流电话').fill('010-62345678');
   await expect(carrier.getByText('请输入联系电话')).toHaveCount(0);
   // Money with its fen, on the decimal keyboard; a "¥" typed out of habit is dropped.
-  await expect(field(page, '三方物流费用')).toHaveAttribute('inputmode', 'decimal');
-  await field(page, '三方物流费用').pressSequentially('¥1.555');
-  await expect(field(page, '三方物流费用')).toHaveValue('1.555');
+  await expect(formField(page, '三方物流费用')).toHaveAttribute('inputmode', 'decimal');
+  await formField(page, '三方物流费用').pressSequentially('¥1.555');
+  await expect(formField(page, '三方物流费用')).toHaveValue('1.555');
   const before = await pageToday(page);
-  await field(page, '发货日期').click();
+  await formField(page, '发货日期').click();
   const wheels = page.getByTestId('operate-date-picker');
   await expect(wheels).toBeVisible();
   // The wheels open on today, by the page's clock; "确定" keeps the day they show.
@@ -256,15 +157,15 @@ test('an order carried through every form, from the pick-up to the receiver sign
   await expect(wheels).toBeHidden();
   const pad = (n: number) => String(n).padStart(2, '0');
   const today = `${opened.year}-${pad(opened.month)}-${pad(opened.day)}`;
-  await expect(field(page, '发货日期')).toHaveValue(today);
-  await field(page, '站点地址').fill('上海市浦东新区张江路500号');
+  await expect(formField(page, '发货日期')).toHaveValue(today);
+  await formField(page, '站点地址').fill('上海市浦东新区张江路500号');
   await addPhotos(page, 1, 200);
   // Three decimals are not an amount: refused with a message, kept as typed, nothing sent.
   await carrier.getByRole('button', { name: '提交表单' }).click();
   await expect(carrier.getByText('请输入有效的金额', { exact: true })).toBeVisible();
   await expectRoute(page, '/employToSendThreeLogistics');
-  await expect(field(page, '三方物流费用')).toHaveValue('1.555');
-  await field(page, '三方物流费用').fill('150.50');
+  await expect(formField(page, '三方物流费用')).toHaveValue('1.555');
+  await formField(page, '三方物流费用').fill('150.50');
   await expect(carrier.getByText('请输入有效的金额')).toHaveCount(0);
   await settledShot(page, 'form-carrier-filled');
   const departure = page.waitForRequest((request) =>
@@ -281,15 +182,15 @@ test('an order carried through every form, from the pick-up to the receiver sign
 
   // 三方物流转运 (code 70): another carrier takes over in transit.
   await openForm(page, '三方物流转运', '/employToSendThreeLogistics');
-  await field(page, '三方物流名称').fill('安运物流');
-  await field(page, '三方物流单号').fill('AY0099');
-  await field(page, '三方物流电话').fill('13612345678');
-  await field(page, '三方物流费用').fill('80');
+  await formField(page, '三方物流名称').fill('安运物流');
+  await formField(page, '三方物流单号').fill('AY0099');
+  await formField(page, '三方物流电话').fill('13612345678');
+  await formField(page, '三方物流费用').fill('80');
   // The date field opens its wheels from the keyboard too.
-  await field(page, '发货日期').focus();
+  await formField(page, '发货日期').focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('operate-date-picker').getByRole('button', { name: '确定' }).click();
-  await field(page, '站点地址').fill('上海浦东站');
+  await formField(page, '站点地址').fill('上海浦东站');
   await addPhotos(page, 1, 240);
   const transit = page.waitForRequest((request) => request.url().includes('/updateToInTransitForInTransit'));
   await submitAndExpect(page, '提交表单', ['更新物流信息', '三方物流转运', '到达目的城市']);
@@ -372,7 +273,7 @@ test('a stage another phone did first: the form closes with the refusal and the 
   // The carrier form's freight refused on the narrowest phone.
   await page.setViewportSize({ width: 320, height: 568 });
   await openForm(page, '三方物流发车', '/employToSendThreeLogistics');
-  await field(page, '三方物流费用').fill('12.345');
+  await formField(page, '三方物流费用').fill('12.345');
   await topRoute(page).getByRole('button', { name: '提交表单' }).click();
   await expect(topRoute(page).getByText('请输入有效的金额', { exact: true })).toBeVisible();
   await topRoute(page).getByText('请输入有效的金额', { exact: true }).scrollIntoViewIfNeeded();

@@ -9,6 +9,7 @@ import {
   shot,
   shownSince,
   topRoute,
+  type Login,
 } from './support/app';
 import { apiLogin, authOf } from './support/orders';
 import {
@@ -20,6 +21,7 @@ import {
   openWorkbench,
   operationBar,
   paidOrder,
+  pickUpValues,
   searchField,
   signWith,
   staffStatus,
@@ -36,14 +38,7 @@ import { pathOf, type OperationName } from '@qilan/contract';
 
 const QUEUED = '网络不可用，已保存，将在恢复网络后自动提交';
 
-const pickUpValues = [
-  ['车牌号', '京A54321'],
-  ['车架号', 'LFV2A21K6D4000009'],
-  ['车辆颜色', '银色'],
-  ['车辆台数（台）', '1'],
-  ['钥匙（把）', '2'],
-  ['行驶证（本）', '1'],
-] as const;
+const vehicle = pickUpValues({ plate: '京A54321', frame: 'LFV2A21K6D4000009', colour: '银色' });
 
 /** What the outbox keeps in IndexedDB: its items, its pictures' records and their stored bytes. */
 async function outboxStore(page: Page): Promise<{ items: string[]; pictures: number; blobs: number }> {
@@ -81,11 +76,13 @@ async function told(page: Page, text: string, times = 1): Promise<void> {
   expect((await shownSince(page, 0)).filter((shown) => shown.includes('成功'))).toEqual([]);
 }
 
-/** The requests the page sent to one operation. */
-function countRequests(page: Page, operation: OperationName): () => number {
+/** The requests the page sent to one operation (only those made under `login`, when given). */
+function countRequests(page: Page, operation: OperationName, login?: Login): () => number {
+  const auth = login && authOf(login).Authorization;
   let n = 0;
   page.on('request', (request: Request) => {
-    if (request.url().endsWith(pathOf(operation, 'seller'))) n += 1;
+    if (!request.url().endsWith(pathOf(operation, 'seller'))) return;
+    if (auth === undefined || request.headers()['authorization'] === auth) n += 1;
   });
   return () => n;
 }
@@ -108,7 +105,20 @@ async function fillPickUp(page: Page, waybillNumber: string): Promise<void> {
   await pushRoute(page, '/employDetail', { waybillNumber });
   await expectRoute(page, '/employDetail');
   await openForm(page, '取车', '/employPickUp');
-  for (const [label, value] of pickUpValues) await formField(page, label).fill(value);
+  for (const [label, value] of vehicle) await formField(page, label).fill(value);
+}
+
+/**
+ * A paid order whose pick-up is assigned to the dispatcher, logged in on the staff app (the messages it tells
+ * recorded), its pick-up form open with the fields typed in.
+ */
+async function pickUpFormFilled(page: Page): Promise<Awaited<ReturnType<typeof paidOrder>>> {
+  await recordMessages(page);
+  const order = await paidOrder(page.request);
+  const staff = await openWorkbench(page);
+  await assignPickUpTo(page.request, staff, order.waybillNumber);
+  await fillPickUp(page, order.waybillNumber);
+  return order;
 }
 
 const outboxItems = (page: Page) => topRoute(page).getByTestId('outbox-item');
@@ -130,6 +140,15 @@ async function assignWithoutSignal(page: Page, waybillNumber: string, times = 1)
   await expect(outboxItems(page)).toContainText('分配取车');
 }
 
+/** A paid order, the dispatcher on the staff app (the messages it tells recorded), its pick-up assignment kept. */
+async function keptAssignment(page: Page): Promise<Awaited<ReturnType<typeof paidOrder>>> {
+  await recordMessages(page);
+  const order = await paidOrder(page.request);
+  await openWorkbench(page);
+  await assignWithoutSignal(page, order.waybillNumber);
+  return order;
+}
+
 /** Goes offline and back online: the app is told the network returned. */
 async function networkReturns(page: Page): Promise<void> {
   await page.context().setOffline(true);
@@ -141,12 +160,8 @@ test.describe('staff outbox', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await recordMessages(page);
-    const order = await paidOrder(page.request);
-    const staff = await openWorkbench(page);
-    await assignPickUpTo(page.request, staff, order.waybillNumber);
+    const order = await pickUpFormFilled(page);
     const submits = countRequests(page, 'updateToPickedUp');
-    await fillPickUp(page, order.waybillNumber);
 
     await page.context().setOffline(true);
     await addPhotos(page, 3, 20);
@@ -241,12 +256,8 @@ test.describe('staff outbox', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await recordMessages(page);
-    const order = await paidOrder(page.request);
-    const staff = await openWorkbench(page);
-    await assignPickUpTo(page.request, staff, order.waybillNumber);
+    const order = await pickUpFormFilled(page);
     const submits = countRequests(page, 'updateToPickedUp');
-    await fillPickUp(page, order.waybillNumber);
     await addPhotos(page, 1, 200);
     await signWith(page, '发车人签名');
     await expect(topRoute(page).getByTestId('photo-waiting')).toHaveCount(0);
@@ -277,11 +288,7 @@ test.describe('staff outbox', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await recordMessages(page);
-    const order = await paidOrder(page.request);
-    const staff = await openWorkbench(page);
-    await assignPickUpTo(page.request, staff, order.waybillNumber);
-    await fillPickUp(page, order.waybillNumber);
+    const order = await pickUpFormFilled(page);
     await page.context().setOffline(true);
     await addPhotos(page, 2, 120);
     await signWith(page, '发车人签名');
@@ -306,7 +313,7 @@ test.describe('staff outbox', () => {
     // Reopened: every value, photo and the signature are there.
     await outboxItems(page).getByRole('button', { name: '重新打开' }).tap();
     await expectRoute(page, '/employPickUp');
-    for (const [label, value] of pickUpValues) await expect(formField(page, label)).toHaveValue(value);
+    for (const [label, value] of vehicle) await expect(formField(page, label)).toHaveValue(value);
     await expect(topRoute(page).getByTestId('photo-cell')).toHaveCount(2);
     await expect(topRoute(page).locator('.photo-select-cell img')).toHaveCount(2);
     await expect(topRoute(page).getByTestId('signature-picture').locator('img')).toHaveCount(1);
@@ -372,11 +379,8 @@ test.describe('staff outbox', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await recordMessages(page);
-    const order = await paidOrder(page.request);
-    await openWorkbench(page);
     const assigns = countRequests(page, 'updateToPendingPickup');
-    await assignWithoutSignal(page, order.waybillNumber);
+    const order = await keptAssignment(page);
     const sentOffline = assigns();
 
     // The backend is reachable for the logout, not for the kept assignment.
@@ -415,24 +419,27 @@ test.describe('staff outbox', () => {
 
   test("an expired login's items are neither shown nor sent to the next account", async ({ page }) => {
     test.setTimeout(90_000);
-    await recordMessages(page);
-    const order = await paidOrder(page.request);
-    await openWorkbench(page);
-    const assigns = countRequests(page, 'updateToPendingPickup');
-    await assignWithoutSignal(page, order.waybillNumber);
-    const before = assigns();
+    const order = await keptAssignment(page);
 
-    // Without a logout (the login expired), another account takes the phone.
+    // Without a logout (the login expired), another account takes the phone. Until the app has started again
+    // the kept assignment cannot reach the backend: the page still open is the last account's own, and with
+    // the network back it would rightly send its own item.
     const other = await apiLogin(page.request, 'employee', '13900000025');
+    const sentAsOther = countRequests(page, 'updateToPendingPickup', other);
     await seedStore(page, { login_info_key: JSON.stringify(other), user_agree_policy: '1' });
+    await page.route(`**${pathOf('updateToPendingPickup', 'seller')}`, (route) =>
+      route.abort('internetdisconnected'),
+    );
     await page.context().setOffline(false);
     await page.reload();
     await expectRoute(page, '/mainEmployeeTab');
+    await page.unroute(`**${pathOf('updateToPendingPickup', 'seller')}`);
     await networkReturns(page);
     await pushRoute(page, '/employDetail', { waybillNumber: order.waybillNumber });
     await expect(topRoute(page).getByTestId('outbox-items')).toHaveCount(0);
-    expect(assigns()).toBe(before);
+    expect(sentAsOther()).toBe(0);
     expect((await outboxStore(page)).items).toEqual(['分配取车:waiting']);
+    // Nothing reached the backend under either login.
     expect((await staffDetail(page, order.waybillNumber)).orderBasicVo.orderStatus).toBe('5');
   });
 });

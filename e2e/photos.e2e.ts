@@ -1,29 +1,23 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  envelopeData,
   expectRoute,
   openApp,
   pushRoute,
-  readSmsCode,
   seedStore,
   shot,
   tapsTaken,
   topRoute,
   waitForStill,
 } from './support/app';
+import { apiLogin } from './support/orders';
 import { touchPath } from './support/touch';
-import { pathOf } from '@qilan/contract';
 
 /** The test-only form with a photo grid, its read-only twin and a signature. */
 const FORM_ROUTE = '/__photos';
 
 /** Logs a station staff member in through the backend and puts the login record in the app's store. */
 async function loginStaff(page: Page, phoneNumber: string): Promise<void> {
-  await envelopeData(await page.request.post(pathOf('sendSms', 'seller'), { data: { phoneNumber } }));
-  const verifyCode = await readSmsCode(page.request, phoneNumber);
-  const record = await envelopeData(
-    await page.request.post(pathOf('loginVerify', 'seller'), { data: { phoneNumber, verifyCode } }),
-  );
+  const record = await apiLogin(page.request, 'employee', phoneNumber);
   await seedStore(page, { login_info_key: JSON.stringify(record), user_agree_policy: '1' });
 }
 

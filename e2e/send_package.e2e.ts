@@ -11,7 +11,7 @@ import {
   topRoute,
   type Login,
 } from './support/app';
-import { addAddressBook, addFormVehicle, chooseFromBook, normalTab } from './support/orders';
+import { customerWithBook, estimatedForm } from './support/orders';
 import { pathOf } from '@qilan/contract';
 
 interface Series {
@@ -109,6 +109,8 @@ test.describe('send package', () => {
   test('a normal order with station drop-off, the limit of dedicated-vehicle logistics, one order placed', async ({
     page,
   }) => {
+    // About 35 s with six journeys beside it; the limit only guards against a hang on a busier machine.
+    test.setTimeout(120_000);
     const login = await loginCustomer(page);
     await addBook(page, login);
     const [first, second] = await catalogue(page, login);
@@ -360,6 +362,24 @@ test.describe('send package', () => {
   });
 });
 
+test('a scroll of the two tabs nobody made (a control brought into view mid-slide) keeps the form on its tab', async ({
+  page,
+}) => {
+  await customerWithBook(page);
+  await pushRoute(page, '/sendPackage');
+  await expectRoute(page, '/sendPackage');
+  const normalTab = form(page).getByRole('tab', { name: '普通物流' });
+  await expect(normalTab).toHaveAttribute('aria-selected', 'true');
+  // What the browser does when a control of the page is scrolled into view or focused while the page is still
+  // sliding in: the side-by-side panels scroll sideways, with no finger on them.
+  const pager = form(page).locator('.send-package-pager');
+  await pager.evaluate((element) => (element.scrollLeft = element.clientWidth));
+  // Back on the tab shown, which stays selected; its panel still takes taps.
+  await expect.poll(() => pager.evaluate((element) => element.scrollLeft)).toBe(0);
+  await expect(normalTab).toHaveAttribute('aria-selected', 'true');
+  await expect(panel(page, '普通物流')).not.toHaveAttribute('inert');
+});
+
 test.describe('the floating service button beside the estimate', () => {
   for (const size of [
     { width: 414, height: 896 },
@@ -369,17 +389,8 @@ test.describe('the floating service button beside the estimate', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      const login = await loginCustomer(page);
-      await addAddressBook(page.request, login);
-      await openApp(page);
-      await expectRoute(page, '/mainTab');
-      await pushRoute(page, '/sendPackage');
-      await expectRoute(page, '/sendPackage');
-      await chooseFromBook(page, 'send', '李明');
-      await chooseFromBook(page, 'receive', '王丽');
-      const normal = await normalTab(page);
-      await addFormVehicle(page);
-      await expect(normal.getByTestId('total-price')).not.toHaveText('¥0');
+      await customerWithBook(page);
+      const normal = await estimatedForm(page);
       const before = await normal.getByTestId('total-price').textContent();
       // A second series, as the series page hands it over.
       await page.evaluate(() => {

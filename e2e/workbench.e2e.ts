@@ -6,12 +6,12 @@ import {
   frames,
   freshPhone,
   openApp,
-  readSmsCode,
   seedStore,
   topRoute,
   type Login,
   settledShot,
 } from './support/app';
+import { apiLogin, authOf } from './support/orders';
 import { pullDown } from './support/touch';
 import { pathOf } from '@qilan/contract';
 
@@ -20,21 +20,9 @@ const HAIDIAN_MANAGER = '13900000001';
 /** 周明远, the dispatcher of every station: the whole lifecycle, both sides. */
 const DISPATCHER = '13900000000';
 
-const auth = (login: Login) => ({ Authorization: `${login.tokenType} ${login.token}` });
-
-/** Logs in through the backend on the customer or the staff paths. */
-async function login(request: APIRequestContext, phoneNumber: string, staff: boolean): Promise<Login> {
-  const flavour = staff ? 'seller' : 'buyer';
-  await envelopeData(await request.post(pathOf('sendSms', flavour), { data: { phoneNumber } }));
-  const verifyCode = await readSmsCode(request, phoneNumber);
-  return (await envelopeData(
-    await request.post(pathOf('loginVerify', flavour), { data: { phoneNumber, verifyCode } }),
-  )) as Login;
-}
-
 /** The staff app, logged in as `phone`, on the work list. */
 async function openWorkbench(page: Page, phone: string): Promise<Login> {
-  const record = await login(page.request, phone, true);
+  const record = await apiLogin(page.request, 'employee', phone);
   await seedStore(page, { login_info_key: JSON.stringify(record) });
   await openApp(page, 'seller');
   await expectRoute(page, '/mainEmployeeTab');
@@ -52,12 +40,14 @@ interface PlacedOrder {
  * 北京海淀站 for a pick-up assignment, its receiver is 上海浦东站's.
  */
 async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
-  const customer = await login(request, freshPhone(), false);
+  const customer = await apiLogin(request, 'customer');
   const tag = `${Date.now() % 100000}`;
   const receiverPhone = freshPhone();
   const street = `知春路${tag}号`;
   const address = async (data: Record<string, unknown>) => {
-    await envelopeData(await request.post(pathOf('addAddress', 'buyer'), { headers: auth(customer), data }));
+    await envelopeData(
+      await request.post(pathOf('addAddress', 'buyer'), { headers: authOf(customer), data }),
+    );
   };
   await address({
     realName: '赵寄件',
@@ -84,12 +74,14 @@ async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
     status: 1,
   });
   const book = (await envelopeData(
-    await request.get(`${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`, { headers: auth(customer) }),
+    await request.get(`${pathOf('getInfoListAddress', 'buyer')}?page=1&size=10`, {
+      headers: authOf(customer),
+    }),
   )) as { id: number; realName: string }[];
   const idOf = (name: string) => book.find((entry) => entry.realName === name)?.id;
   const id = (await envelopeData(
     await request.post(pathOf('createOrder', 'buyer'), {
-      headers: auth(customer),
+      headers: authOf(customer),
       data: {
         userId: null,
         shippingAddressId: idOf('赵寄件'),
@@ -106,7 +98,7 @@ async function placeOrder(request: APIRequestContext): Promise<PlacedOrder> {
   )) as number;
   const order = (await envelopeData(
     await request.post(pathOf('getOrderDetail', 'buyer'), {
-      headers: auth(customer),
+      headers: authOf(customer),
       data: { id, userId: null },
     }),
   )) as { waybillNumber: string };
@@ -127,7 +119,7 @@ async function pickUpThroughBackend(request: APIRequestContext, staff: Login, wa
   const upload = async () =>
     (await envelopeData(
       await request.post(pathOf('upload', 'seller'), {
-        headers: auth(staff),
+        headers: authOf(staff),
         multipart: { file: { name: 'photo.png', mimeType: 'image/png', buffer: TINY_PNG } },
       }),
     )) as string;
@@ -135,7 +127,7 @@ async function pickUpThroughBackend(request: APIRequestContext, staff: Login, wa
   const signature = await upload();
   await envelopeData(
     await request.post(pathOf('updateToPickedUp', 'seller'), {
-      headers: auth(staff),
+      headers: authOf(staff),
       data: {
         waybillNumber,
         orderAttachmentInfos: photos.map((attachmentUrl) => ({ operationType: 1, attachmentUrl })),

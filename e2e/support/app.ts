@@ -165,14 +165,19 @@ export async function envelopeData(
   return body.data;
 }
 
-/** The code the stand-in backend sent, read through its test-only hook. */
+/** The number's live code as the stand-in backend's test-only hook answers it now; '' when it has none. */
+export async function liveSmsCode(request: APIRequestContext, phoneNumber: string): Promise<string> {
+  const answer = await request.get('/__test/sms-code', { params: { phoneNumber } });
+  const body = (await answer.json()) as { code: number; data: unknown };
+  return body.code === 0 && typeof body.data === 'string' ? body.data : '';
+}
+
+/** The code the stand-in backend sent (waits for it: the page may still be asking for it). */
 export async function readSmsCode(request: APIRequestContext, phoneNumber: string): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
-      const answer = await request.get('/__test/sms-code', { params: { phoneNumber } });
-      const body = (await answer.json()) as { code: number; data: unknown };
-      code = body.code === 0 && typeof body.data === 'string' ? body.data : '';
+      code = await liveSmsCode(request, phoneNumber);
       return code;
     })
     .toMatch(/^\d{6}$/);

@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   envelopeData,
   expectRoute,
   freshPhone,
+  liveSmsCode,
+  loginCustomer,
+  openApp,
   pushRoute,
-  readSmsCode,
   topRoute,
   waitForStill,
   type Login,
@@ -19,8 +21,9 @@ export const authOf = (login: Login) => ({ Authorization: `${login.tokenType} ${
 
 /**
  * Logs a customer or a staff member in through the backend only (the page keeps its own login). Journeys side by
- * side log the same seeded staff member in at once, and a code sent for one login replaces the code of the other:
- * a login whose code was replaced in between asks for a new one, as a person would.
+ * side log the same seeded staff member in at once, and a code sent for one login replaces the code of the other
+ * (or the other login has used it up before this one read it): a login whose code went in between asks for a
+ * new one, as a person would.
  */
 export async function apiLogin(
   request: APIRequestContext,
@@ -30,11 +33,13 @@ export async function apiLogin(
   const flavour = kind === 'customer' ? 'buyer' : 'seller';
   for (let attempt = 1; ; attempt += 1) {
     await envelopeData(await request.post(pathOf('sendSms', flavour), { data: { phoneNumber } }));
-    const verifyCode = await readSmsCode(request, phoneNumber);
+    // The code is live once the send is answered, unless another login replaced or used it since.
+    const verifyCode = await liveSmsCode(request, phoneNumber);
+    if (verifyCode === '' && attempt < 10) continue;
     const answer = await request.post(pathOf('loginVerify', flavour), { data: { phoneNumber, verifyCode } });
     const body = (await answer.json()) as { code: number };
     // 1003: the code is not (or no longer) the number's live one.
-    if (body.code !== 1003 || attempt === 5) return (await envelopeData(answer)) as Login;
+    if (body.code !== 1003 || attempt === 10) return (await envelopeData(answer)) as Login;
   }
 }
 
@@ -109,6 +114,15 @@ export async function addAddressBook(
     );
   }
   return ids;
+}
+
+/** A new customer with the journeys' address book (`addAddressBook`), logged in on the app's home tab. */
+export async function customerWithBook(page: Page): Promise<Login> {
+  const login = await loginCustomer(page);
+  await addAddressBook(page.request, login);
+  await openApp(page);
+  await expectRoute(page, '/mainTab');
+  return login;
 }
 
 export interface PlacedOrder {
@@ -328,17 +342,27 @@ export async function chooseFromBook(page: Page, side: 'send' | 'receive', name:
 }
 
 /**
- * Places a normal-logistics, door-to-door order 李明 → 王丽 through the send-package form (pay on sending, the
- * form's default) and lands on its detail.
+ * The send-package form opened, 李明 → 王丽 from the address book and one vehicle, once it shows an estimate;
+ * answers its normal-logistics panel.
  */
-export async function placeThroughForm(page: Page): Promise<void> {
+export async function estimatedForm(page: Page): Promise<Locator> {
   await pushRoute(page, '/sendPackage');
   await expectRoute(page, '/sendPackage');
   await chooseFromBook(page, 'send', '李明');
   await chooseFromBook(page, 'receive', '王丽');
   await addFormVehicle(page);
+  const panel = await normalTab(page);
+  await expect(panel.getByTestId('total-price')).not.toHaveText('¥0');
+  return panel;
+}
+
+/**
+ * Places a normal-logistics, door-to-door order 李明 → 王丽 through the send-package form (pay on sending, the
+ * form's default) and lands on its detail.
+ */
+export async function placeThroughForm(page: Page): Promise<void> {
+  await estimatedForm(page);
   const form = topRoute(page);
-  await expect((await normalTab(page)).getByTestId('total-price')).not.toHaveText('¥0');
   await form.getByRole('checkbox', { name: /阅读并同意/ }).tap();
   await form.getByRole('button', { name: '下单', exact: true }).tap();
   await expectRoute(page, '/order');

@@ -89,7 +89,7 @@ export async function staffStatus(page: Page): Promise<string> {
   return ((await line.textContent()) ?? '').replace(/^订单状态：/, '').trim();
 }
 
-/** A picture of its own colour, drawn in the browser (PNG). */
+/** A picture of its own colour with its hue written on it (told apart in a screenshot), drawn in the browser (PNG). */
 export async function picture(page: Page, hue: number): Promise<Buffer> {
   const base64 = await page.evaluate((h) => {
     const canvas = document.createElement('canvas');
@@ -98,12 +98,15 @@ export async function picture(page: Page, hue: number): Promise<Buffer> {
     const ctx = canvas.getContext('2d')!;
     ctx.fillStyle = `hsl(${h}, 65%, 55%)`;
     ctx.fillRect(0, 0, 320, 240);
+    ctx.fillStyle = '#ffffff';
+    ctx.font = '64px sans-serif';
+    ctx.fillText(String(h), 40, 150);
     return canvas.toDataURL('image/png').split(',')[1]!;
   }, hue);
   return Buffer.from(base64, 'base64');
 }
 
-/** Adds `count` photos through the add tile, the "选择图片" sheet and the file chooser. */
+/** Adds `count` photos through the add tile, the "选择图片" sheet and the file chooser; the form counts them. */
 export async function addPhotos(page: Page, count: number, hue: number): Promise<void> {
   const form = topRoute(page);
   for (let i = 0; i < count; i += 1) {
@@ -118,6 +121,9 @@ export async function addPhotos(page: Page, count: number, hue: number): Promise
     ).setFiles({ name: `p${hue + i}.png`, mimeType: 'image/png', buffer: await picture(page, hue + i * 40) });
     await expect(form.getByTestId('photo-cell')).toHaveCount(before + 1);
   }
+  await expect(form.getByTestId('photo-count')).toHaveText(
+    `已选择 ${await form.getByTestId('photo-cell').count()} 张图片`,
+  );
 }
 
 /** Signs on the pad with a zigzag and confirms; the signature shows under its button. */
@@ -140,6 +146,35 @@ export async function signWith(page: Page, caption: string): Promise<void> {
   await sheet.getByRole('button', { name: '确认' }).click();
   await expect(sheet).toBeHidden();
   await expect(topRoute(page).getByTestId('signature-picture').locator('img')).toHaveCount(1);
+}
+
+/** The pick-up form's fields, label and value, for a vehicle (by default 京A12345, white, two keys). */
+export function pickUpValues({
+  plate = '京A12345',
+  frame = 'LFV2A21K6D4000001',
+  colour = '白色',
+  keys = '2',
+} = {}) {
+  return [
+    ['车牌号', plate],
+    ['车架号', frame],
+    ['车辆颜色', colour],
+    ['车辆台数（台）', '1'],
+    ['钥匙（把）', keys],
+    ['行驶证（本）', '1'],
+  ] as const;
+}
+
+/** On the open pick-up form: the vehicle's fields typed in, `photos` photos added and the sender's signature. */
+export async function fillPickUpForm(
+  page: Page,
+  values: ReturnType<typeof pickUpValues>,
+  photos: number,
+  hue: number,
+): Promise<void> {
+  for (const [label, value] of values) await formField(page, label).fill(value);
+  await addPhotos(page, photos, hue);
+  await signWith(page, '发车人签名');
 }
 
 /** Opens an operation's form from the detail's bar. */

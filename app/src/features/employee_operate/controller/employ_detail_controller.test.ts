@@ -242,6 +242,30 @@ describe('dispatch', () => {
     expect([body.waybillNumber, body.stationPersonInfos[0]?.relatedOrderNumber]).toEqual([null, null]);
   });
 
+  it('a one-tap change takes no second tap until the order is read again (the bar still offers it)', async () => {
+    const controller = await openDetail();
+    const arrived = vi.spyOn(repo(), 'updateToDestinationCity').mockResolvedValue(true);
+    let answerReload: (detail: EmployDetailInfo) => void = () => undefined;
+    vi.spyOn(repo(), 'getEmployDetail').mockImplementationOnce(
+      () => new Promise<EmployDetailInfo>((resolve) => (answerReload = resolve)),
+    );
+    controller.operate(90);
+    await flush();
+    // Answered; the order is being read again.
+    expect(repo().getEmployDetail).toHaveBeenCalledTimes(2);
+    controller.operate(90);
+    await flush();
+    expect(arrived).toHaveBeenCalledTimes(1);
+
+    answerReload(order({ shippingId: 1, receivingId: 3 }));
+    await flush();
+    // Read again (no second reload of its own): the bar takes taps again.
+    expect(repo().getEmployDetail).toHaveBeenCalledTimes(2);
+    controller.operate(90);
+    await flush();
+    expect(arrived).toHaveBeenCalledTimes(2);
+  });
+
   it('a change the backend turns down fetches nothing, and says so', async () => {
     const controller = await openDetail();
     vi.spyOn(repo(), 'updateToDestinationCity').mockRejectedValueOnce(new Error('1009'));

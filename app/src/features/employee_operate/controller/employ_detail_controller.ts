@@ -314,9 +314,9 @@ export class EmployDetailController extends BaseController {
   }
 
   /** Sent: the order is fetched again. Kept: the page says so. Refused: the HTTP client has told why. */
-  private _afterSubmit(outcome: SubmitOutcome): boolean {
+  private _afterSubmit(outcome: SubmitOutcome, reloaded = false): boolean {
     if (outcome.result === 'sent') {
-      void this.getDetailData().catch(ignore);
+      if (!reloaded) void this.getDetailData().catch(ignore);
       return true;
     }
     if (outcome.result === 'queued') {
@@ -335,10 +335,16 @@ export class EmployDetailController extends BaseController {
 
   private _directChange(change: DirectChange): Promise<unknown> {
     const body = { waybillNumber: this.operationWaybillNumber };
-    return this.task(() => this._submitOperation(change, body), {
-      guard: 'operate',
-      done: (outcome) => void this._afterSubmit(outcome),
-    });
+    return this.task(
+      async () => {
+        const outcome = await this._submitOperation(change, body);
+        // Until the order is read again the bar still offers the step just done: the operation holds until
+        // then, so the second tap of a quick double tap starts nothing.
+        if (outcome.result === 'sent') await this.getDetailData().catch(ignore);
+        return outcome;
+      },
+      { guard: 'operate', done: (outcome) => void this._afterSubmit(outcome, true) },
+    );
   }
 
   /**

@@ -27,6 +27,8 @@ function tabOf(transportMethod: string): number {
 const TransportTabs = observer(function TransportTabs({ controller }: { controller: SendPackageController }) {
   const pager = useRef<HTMLDivElement>(null);
   const touching = useRef(false);
+  /** Whether a finger (or a wheel) moved the pager since it last came to rest. */
+  const swiped = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = tabOf(controller.transportMethod);
 
@@ -47,14 +49,20 @@ const TransportTabs = observer(function TransportTabs({ controller }: { controll
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  // A swipe selects the tab it comes to rest on.
+  // A swipe selects the tab it comes to rest on. A scroll nobody made (a control brought into view or
+  // focused while the page still slides in) goes back to the tab shown: it never switches the form.
   const settle = () => {
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       const element = pager.current;
       if (!element || touching.current || element.clientWidth === 0) return;
       const resting = Math.round(element.scrollLeft / element.clientWidth);
-      if (resting !== tabOf(controller.transportMethod)) void controller.updateSendType(String(resting));
+      const shown = tabOf(controller.transportMethod);
+      const bySwipe = swiped.current;
+      swiped.current = false;
+      if (resting === shown) return;
+      if (bySwipe) void controller.updateSendType(String(resting));
+      else element.scrollTo({ left: shown * element.clientWidth, behavior: 'smooth' });
     }, 120);
   };
 
@@ -63,7 +71,11 @@ const TransportTabs = observer(function TransportTabs({ controller }: { controll
       ref={pager}
       className="send-package-pager"
       onScroll={settle}
-      onTouchStart={() => (touching.current = true)}
+      onWheel={() => (swiped.current = true)}
+      onTouchStart={() => {
+        touching.current = true;
+        swiped.current = true;
+      }}
       onTouchEnd={() => {
         touching.current = false;
         settle();
