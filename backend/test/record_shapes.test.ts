@@ -1,13 +1,14 @@
 import {
   operations,
   pathOf,
+  pathsOf,
   records,
-  type KeySpec,
+  type KeyDecl,
   type OperationName,
   type RecordName,
 } from '@qilan/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readTestSmsCode } from '../src/app.js';
+import { readTestSmsCode, routesOf } from '../src/app.js';
 import {
   call,
   dispatcher,
@@ -27,12 +28,12 @@ import {
  * the kind declared, every key the client writes present, no key the contract does not know.
  */
 
-function kindProblem(value: unknown, spec: KeySpec, at: string): string[] {
-  switch (spec.kind) {
+function kindProblem(value: unknown, decl: KeyDecl, at: string): string[] {
+  switch (decl.kind) {
     case 'string':
     case 'number':
     case 'bool': {
-      const type = spec.kind === 'bool' ? 'boolean' : spec.kind;
+      const type = decl.kind === 'bool' ? 'boolean' : decl.kind;
       return typeof value === type && (type !== 'number' || Number.isFinite(value))
         ? []
         : [`${at}: not a ${type}`];
@@ -44,34 +45,34 @@ function kindProblem(value: unknown, spec: KeySpec, at: string): string[] {
         ? []
         : [`${at}: not a list of strings`];
     case 'one':
-      return check(value, spec.of as RecordName, at);
+      return check(value, decl.of as RecordName, at);
     case 'many':
       return Array.isArray(value)
-        ? value.flatMap((x, i) => check(x, spec.of as RecordName, `${at}[${i}]`))
+        ? value.flatMap((x, i) => check(x, decl.of as RecordName, `${at}[${i}]`))
         : [`${at}: not a list`];
   }
 }
 
 /** Keys an answer may leave out: nested records, keys the client only reads, keys it only checks. */
-function mayBeAbsent(spec: KeySpec): boolean {
-  return spec.kind === 'one' || spec.kind === 'many' || spec.readOnly === true || spec.unkept === true;
+function mayBeAbsent(decl: KeyDecl): boolean {
+  return decl.kind === 'one' || decl.kind === 'many' || decl.readOnly === true || decl.unkept === true;
 }
 
 function check(value: unknown, name: RecordName, path: string = name): string[] {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path}: not an object`];
   const map = value as Record<string, unknown>;
-  const table: Record<string, KeySpec> = records[name];
+  const table: Record<string, KeyDecl> = records[name];
   const problems = Object.keys(map)
     .filter((key) => !(key in table))
     .map((key) => `${path}.${key}: not a key of ${name}`);
-  for (const [key, spec] of Object.entries(table)) {
+  for (const [key, decl] of Object.entries(table)) {
     const v = map[key];
-    if (v === undefined && !mayBeAbsent(spec)) problems.push(`${path}.${key}: absent`);
+    if (v === undefined && !mayBeAbsent(decl)) problems.push(`${path}.${key}: absent`);
     if (v === undefined || v === null) {
-      if (spec.required) problems.push(`${path}.${key}: missing`);
+      if (decl.required) problems.push(`${path}.${key}: missing`);
       continue;
     }
-    problems.push(...kindProblem(v, spec, `${path}.${key}`));
+    problems.push(...kindProblem(v, decl, `${path}.${key}`));
   }
   return problems;
 }
@@ -108,13 +109,13 @@ const alwaysFilled: Partial<Record<RecordName, string[]>> = {
 function unfilled(value: unknown, name: RecordName, path: string = name): string[] {
   if (typeof value !== 'object' || value === null) return [];
   const map = value as Record<string, unknown>;
-  const table: Record<string, KeySpec> = records[name];
+  const table: Record<string, KeyDecl> = records[name];
   const own = (alwaysFilled[name] ?? []).filter((k) => map[k] === undefined || map[k] === null);
-  const nested = Object.entries(table).flatMap(([key, spec]) => {
+  const nested = Object.entries(table).flatMap(([key, decl]) => {
     const v = map[key];
-    if (spec.kind === 'one') return unfilled(v, spec.of as RecordName, `${path}.${key}`);
-    if (spec.kind === 'many' && Array.isArray(v))
-      return v.flatMap((x, i) => unfilled(x, spec.of as RecordName, `${path}.${key}[${i}]`));
+    if (decl.kind === 'one') return unfilled(v, decl.of as RecordName, `${path}.${key}`);
+    if (decl.kind === 'many' && Array.isArray(v))
+      return v.flatMap((x, i) => unfilled(x, decl.of as RecordName, `${path}.${key}[${i}]`));
     return [];
   });
   return [...own.map((k) => `${path}.${k}: not filled`), ...nested];
@@ -336,5 +337,17 @@ describe('answers have the JSON types of the client records', () => {
       verifyCode: code,
     });
     expect(check(login, 'LoginVerifyModel')).toEqual([]);
+  });
+});
+
+describe('the catalogue and the routes', () => {
+  it('every operation of the contract has a route of its method at each of its paths', () => {
+    const routes = new Set(routesOf(t.app).map((r) => `${r.method} ${r.url}`));
+    const missing = (Object.keys(operations) as OperationName[]).flatMap((op) =>
+      pathsOf(op)
+        .map((path) => `${operations[op].method} ${path.endsWith('/') ? `${path}:id` : path}`)
+        .filter((route) => !routes.has(route)),
+    );
+    expect(missing).toEqual([]);
   });
 });

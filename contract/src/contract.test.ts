@@ -103,8 +103,8 @@ describe('the declarations', () => {
   it('name only records that are declared', () => {
     const unknown = Object.entries(records).flatMap(([name, keys]) =>
       Object.entries(keys)
-        .filter(([, spec]) => 'of' in spec && !(spec.of in records))
-        .map(([key, spec]) => `${name}.${key} → ${'of' in spec ? spec.of : ''}`),
+        .filter(([, decl]) => 'of' in decl && !(decl.of in records))
+        .map(([key, decl]) => `${name}.${key} → ${'of' in decl ? decl.of : ''}`),
     );
     expect(unknown).toEqual([]);
   });

@@ -14,7 +14,7 @@ import { JsonReader, type JsonMap } from './json_reader.js';
  * Written keys go out in the order of the table: a scalar as its value or null, a nested record or list only
  * when present (an `always` list always is).
  */
-export interface KeySpec {
+export interface KeyDecl {
   readonly kind: 'string' | 'number' | 'int' | 'bool' | 'stringList' | 'one' | 'many';
   /** The nested record's name, for `one` and `many`. */
   readonly of?: string;
@@ -26,7 +26,7 @@ export interface KeySpec {
   readonly or?: string;
 }
 
-export type KeyTable = Readonly<Record<string, KeySpec>>;
+export type KeyTable = Readonly<Record<string, KeyDecl>>;
 
 /** Where a declared table keeps its record's name (a symbol: not one of the keys). */
 export const recordName: unique symbol = Symbol('recordName');
@@ -50,18 +50,18 @@ export const strList = { kind: 'stringList' } as const;
 export const one = /* @__NO_SIDE_EFFECTS__ */ <N extends string>(of: N) => ({ kind: 'one', of }) as const;
 export const many = /* @__NO_SIDE_EFFECTS__ */ <N extends string>(of: N) => ({ kind: 'many', of }) as const;
 
-export const required = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec>(spec: K) =>
-  ({ ...spec, required: true }) as const;
-export const orEmpty = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec>(spec: K) =>
-  ({ ...spec, orEmpty: true }) as const;
-export const always = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec>(spec: K) =>
-  ({ ...spec, orEmpty: true, always: true }) as const;
-export const readOnly = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec>(spec: K) =>
-  ({ ...spec, readOnly: true }) as const;
-export const unkept = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec>(spec: K) =>
-  ({ ...spec, unkept: true }) as const;
-export const or = /* @__NO_SIDE_EFFECTS__ */ <K extends KeySpec, A extends string>(spec: K, alias: A) =>
-  ({ ...spec, or: alias }) as const;
+export const required = /* @__NO_SIDE_EFFECTS__ */ <K extends KeyDecl>(decl: K) =>
+  ({ ...decl, required: true }) as const;
+export const orEmpty = /* @__NO_SIDE_EFFECTS__ */ <K extends KeyDecl>(decl: K) =>
+  ({ ...decl, orEmpty: true }) as const;
+export const always = /* @__NO_SIDE_EFFECTS__ */ <K extends KeyDecl>(decl: K) =>
+  ({ ...decl, orEmpty: true, always: true }) as const;
+export const readOnly = /* @__NO_SIDE_EFFECTS__ */ <K extends KeyDecl>(decl: K) =>
+  ({ ...decl, readOnly: true }) as const;
+export const unkept = /* @__NO_SIDE_EFFECTS__ */ <K extends KeyDecl>(decl: K) =>
+  ({ ...decl, unkept: true }) as const;
+export const or = /* @__NO_SIDE_EFFECTS__ */ <K extends KeyDecl, A extends string>(decl: K, alias: A) =>
+  ({ ...decl, or: alias }) as const;
 
 /** The TypeScript type of a scalar key's value. */
 export type ScalarOf<S> = S extends { kind: 'string' }
@@ -113,18 +113,18 @@ export function readKeys(
 ): Record<string, unknown> {
   const r = new JsonReader(name, json);
   const out: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(table)) {
-    let value = readOne(r, key, spec, nested);
-    if (value === undefined && spec.or !== undefined) value = readOne(r, spec.or, spec, nested);
-    if (value === undefined && spec.orEmpty) value = [];
-    if (value === undefined && spec.required) r.fail(key, spec.kind === 'int' ? 'integer' : typeName(spec));
-    if (!spec.unkept) out[key] = value;
+  for (const [key, decl] of Object.entries(table)) {
+    let value = readOne(r, key, decl, nested);
+    if (value === undefined && decl.or !== undefined) value = readOne(r, decl.or, decl, nested);
+    if (value === undefined && decl.orEmpty) value = [];
+    if (value === undefined && decl.required) r.fail(key, decl.kind === 'int' ? 'integer' : typeName(decl));
+    if (!decl.unkept) out[key] = value;
   }
   return out;
 }
 
-function typeName(spec: KeySpec): string {
-  switch (spec.kind) {
+function typeName(decl: KeyDecl): string {
+  switch (decl.kind) {
     case 'bool':
       return 'boolean';
     case 'one':
@@ -133,12 +133,12 @@ function typeName(spec: KeySpec): string {
     case 'stringList':
       return 'list';
     default:
-      return spec.kind;
+      return decl.kind;
   }
 }
 
-function readOne(r: JsonReader, key: string, spec: KeySpec, nested: NestedParsers): unknown {
-  switch (spec.kind) {
+function readOne(r: JsonReader, key: string, decl: KeyDecl, nested: NestedParsers): unknown {
+  switch (decl.kind) {
     case 'string':
       return r.string(key);
     case 'number':
@@ -167,15 +167,15 @@ interface Writable {
   toJson(): unknown;
 }
 
-/** Writes the keys of `fields` that the table writes, in the table's order (see `KeySpec`). */
+/** Writes the keys of `fields` that the table writes, in the table's order (see `KeyDecl`). */
 export function writeKeys(table: KeyTable, fields: Readonly<Record<string, unknown>>): JsonMap {
   const out: JsonMap = {};
-  for (const [key, spec] of Object.entries(table)) {
-    if (spec.readOnly || spec.unkept) continue;
+  for (const [key, decl] of Object.entries(table)) {
+    if (decl.readOnly || decl.unkept) continue;
     const value = fields[key];
-    if (spec.kind === 'one') {
+    if (decl.kind === 'one') {
       if (value !== undefined && value !== null) out[key] = jsonOf(value);
-    } else if (spec.kind === 'many') {
+    } else if (decl.kind === 'many') {
       if (Array.isArray(value)) out[key] = value.map(jsonOf);
     } else {
       out[key] = value ?? null;

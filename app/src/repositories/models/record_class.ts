@@ -84,7 +84,7 @@ export function recordClass<D extends Declared, N extends NestedClasses<D>>(
       (json: unknown) => of().fromJson(json),
     ]),
   );
-  const kept = Object.entries(table).filter(([, spec]) => !('unkept' in spec && spec.unkept));
+  const kept = Object.entries(table).filter(([, decl]) => !('unkept' in decl && decl.unkept));
 
   class Base {
     static readFields(json: unknown): unknown {
@@ -93,9 +93,9 @@ export function recordClass<D extends Declared, N extends NestedClasses<D>>(
 
     constructor(fields: Readonly<Partial<Record<string, unknown>>> = {}) {
       const self = this as unknown as Record<string, unknown>;
-      for (const [key, spec] of kept) {
+      for (const [key, decl] of kept) {
         const value = fields[key];
-        self[key] = value === undefined && 'always' in spec && spec.always ? [] : value;
+        self[key] = value === undefined && 'always' in decl && decl.always ? [] : value;
       }
     }
 
