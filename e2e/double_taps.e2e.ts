@@ -44,7 +44,7 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
   const x = box.x + box.width * 0.8;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
-  // The gap between the two taps is the behaviour under test.
+  // Time is the behaviour: the gap between the two taps is what is under test.
   await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(x, y);
 }

@@ -34,27 +34,13 @@ export class ImagePickerHelper {
    * ("提示" / "未选择图片"), or a failure ("错误" / "图片上传失败: " and why). An empty address counts as none.
    */
   static async pickAndUpload(upload: PictureUpload): Promise<string | null> {
-    const source = await BottomSheetUtils.showCustomBottomSheet<PictureSource>((close) => (
-      <ImagePickerSheet close={close} />
-    ));
-    if (source !== 'camera' && source !== 'gallery') return null;
-    try {
-      const picture = await ImagePickerHelper.picker.take(source);
-      if (!picture) {
-        AppSnackbar.show('提示', '未选择图片');
-        return null;
-      }
-      CustomLoading.showLoading();
-      const fitted = await fitForUpload(picture);
-      const url = await upload(fitted, (sent, total) => CustomLoading.showUploadProgress(sent, total));
-      return url === '' ? null : url;
-    } catch (error) {
-      if (error instanceof PictureRefusedError) AppSnackbar.show('提示', error.message);
-      else AppSnackbar.show('错误', `图片上传失败: ${uploadErrorText(error)}`);
-      return null;
-    } finally {
-      CustomLoading.dismissLoading();
-    }
+    return pickFitted(
+      async (fitted) => {
+        const url = await upload(fitted, (sent, total) => CustomLoading.showUploadProgress(sent, total));
+        return url === '' ? null : url;
+      },
+      (error) => `图片上传失败: ${uploadErrorText(error)}`,
+    );
   }
 }
 
@@ -73,27 +59,40 @@ export class KeptPictureSource {
       AppSnackbar.show('提示', full);
       return null;
     }
-    const source = await BottomSheetUtils.showCustomBottomSheet<PictureSource>((close) => (
-      <ImagePickerSheet close={close} />
-    ));
-    if (source !== 'camera' && source !== 'gallery') return null;
-    try {
-      const picture = await ImagePickerHelper.picker.take(source);
-      if (!picture) {
-        AppSnackbar.show('提示', '未选择图片');
-        return null;
-      }
-      CustomLoading.showLoading();
-      const fitted = await fitForUpload(picture);
-      return await outbox.keepPicture(fitted);
-    } catch (error) {
-      if (error instanceof PictureRefusedError) AppSnackbar.show('提示', error.message);
-      else
-        AppSnackbar.show('错误', `图片保存失败: ${error instanceof Error ? error.message : String(error)}`);
+    return pickFitted(
+      (fitted) => outbox.keepPicture(fitted),
+      (error) => `图片保存失败: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+/**
+ * The sheet, the picker and the fitting both ways of taking a picture share: `send` gets the fitted picture
+ * under the loading overlay; a cancel answers null quietly, no picture or a refused one says so, any other
+ * failure says `failure(error)`.
+ */
+async function pickFitted(
+  send: (fitted: Blob) => Promise<string | null>,
+  failure: (error: unknown) => string,
+): Promise<string | null> {
+  const source = await BottomSheetUtils.showCustomBottomSheet<PictureSource>((close) => (
+    <ImagePickerSheet close={close} />
+  ));
+  if (source !== 'camera' && source !== 'gallery') return null;
+  try {
+    const picture = await ImagePickerHelper.picker.take(source);
+    if (!picture) {
+      AppSnackbar.show('提示', '未选择图片');
       return null;
-    } finally {
-      CustomLoading.dismissLoading();
     }
+    CustomLoading.showLoading();
+    return await send(await fitForUpload(picture));
+  } catch (error) {
+    if (error instanceof PictureRefusedError) AppSnackbar.show('提示', error.message);
+    else AppSnackbar.show('错误', failure(error));
+    return null;
+  } finally {
+    CustomLoading.dismissLoading();
   }
 }
 
