@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { contentSecurityPolicy } from './scripts/content_security_policy';
 import { leaveOutTestOnlyCode } from './scripts/test_only_code';
-import { rendererFiles } from './scripts/renderer';
+import { rendererAliases } from './scripts/renderer';
 
 const requireHere = createRequire(import.meta.url);
 const esmBuild = (name: string, file: string) =>
@@ -153,17 +153,16 @@ function moduleBuildsInTests(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     mode === 'test' && moduleBuildsInTests(),
-    react(),
+    // JSX, and no fast refresh: its runtime serves React's renderer only. An edit during `npm run dev`
+    // reloads the page.
+    react({ refreshExclude: /./ }),
     leaveOutTestOnlyCode(withTestRoutes(mode)),
     preloadFirstRoutes(loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_TYPE || 'buyer'),
     // After the plugins that add inline scripts: the policy lists them by their hashes.
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
   ],
   resolve: {
-    alias: Object.entries(rendererFiles(mode === 'test')).map(([name, file]) => ({
-      find: new RegExp(`^${name.replace('/', '\\/')}$`),
-      replacement: file,
-    })),
+    alias: rendererAliases(mode === 'test'),
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -191,6 +190,9 @@ export default defineConfig(({ mode }) => ({
       // with copies up to 2 KB, which makes 355 KiB of script in all, over the whole app's 350): no copies at
       // all (331 KiB) login ×1.04 / ×1.05, notice ×1.05 / ×1.08, home ×0.98 / ×1.30, work list ×0.80 / ×1.00
       // in two runs; copies up to 1 KB (346 KiB) login ×0.84, notice ×1.06, home ×0.95, work list ×0.96.
+      // Since the renderer is Preact (287 KiB in all with 1 KB), copies up to 4 KB (314 KiB, 83 files instead
+      // of 102) against 1 KB, two runs of 6 and 8 rounds: login ×1.03 / ×1.09, notice ×0.96 / ×1.09, home
+      // ×0.89 / ×0.96, work list ×1.00 / ×0.92: no clear gain, so 1 KB stays.
       preserveEntrySignatures: false,
       output: { codeSplitting: { inlineChunks: { maxSize: 1024 } } },
     },

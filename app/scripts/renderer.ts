@@ -26,3 +26,11 @@ export function rendererFiles(inNode: boolean): Record<string, string> {
     files[name] = requireHere.resolve(RENDERER[name] ?? name);
   return files;
 }
+
+/** The same as the bundler's aliases: each name exactly, not the paths under it. */
+export function rendererAliases(inNode: boolean): { find: RegExp; replacement: string }[] {
+  return Object.entries(rendererFiles(inNode)).map(([name, file]) => ({
+    find: new RegExp(`^${name.replaceAll('/', '\\/')}$`),
+    replacement: file,
+  }));
+}
