@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js';
 import { ok } from '../../http/envelope.js';
-import { likeContains, bodyOf } from '../../http/input.js';
+import { likeContains, readBody } from '../../http/input.js';
 import { routeOf } from '../../http/routes_of.js';
 import type { Answer } from '@qilan/contract';
 
@@ -10,7 +10,7 @@ export const catalogueRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { 
   const { catalogue } = ctx.stores;
 
   app.get(routeOf('getBrandList'), async (request) => {
-    const query = bodyOf('getBrandList', request.query).text('searchQuery', '搜索内容', { max: 50 }) ?? '';
+    const query = readBody('getBrandList', request.query).searchQuery ?? '';
     const origin = originOf(ctx, request);
     return ok(
       catalogue.brands(likeContains(query)).map((b): Answer<'BrandVehicleModel'> => ({
@@ -23,7 +23,7 @@ export const catalogueRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { 
   });
 
   app.post(routeOf('getInfoListVehicleBrandModel'), async (request) => {
-    const name = bodyOf('getInfoListVehicleBrandModel', request.body).text('name', '品牌', { max: 50 }) ?? '';
+    const name = readBody('getInfoListVehicleBrandModel', request.body).name ?? '';
     const origin = originOf(ctx, request);
     return ok(
       catalogue.seriesOfBrand(name).map((s): Answer<'VehicleBrandModel'> => ({
