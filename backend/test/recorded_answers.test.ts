@@ -387,6 +387,8 @@ async function record(): Promise<Exchange[]> {
   });
   await e(bj, 'POST', pathOf('getEmployDetail', 'seller'), { waybillNumber: w4 });
   await c(nc, 'POST', pathOf('getOrderDetail', 'buyer'), { userId: null, id: fourth });
+  // One brand's series, in full.
+  await c(me, 'POST', pathOf('getInfoListVehicleBrandModel', 'buyer'), { name: '岚风' });
   await app.close();
   return r.exchanges;
 }
