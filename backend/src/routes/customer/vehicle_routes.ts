@@ -3,6 +3,7 @@ import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js'
 import { customerOf, requireLogin } from '../../http/auth.js';
 import { notFound, ok, refuse } from '../../http/envelope.js';
 import { readBody } from '../../http/input.js';
+import { rowView } from '../../domain/row_view.js';
 import type { CatalogueStore } from '../../stores/catalogue_store.js';
 import type { VehicleDetails, VehicleRow } from '../../stores/vehicle_store.js';
 import { routeOf } from '../../http/routes_of.js';
@@ -11,26 +12,18 @@ import type { Answer } from '@qilan/contract';
 /** `VehicleModel`: a garage vehicle with its catalogue names. */
 function vehicleJson(v: VehicleRow, catalogue: CatalogueStore, origin: string): Answer<'VehicleModel'> {
   const s = catalogue.series(v.trim_id);
-  return {
-    userId: v.user_id,
+  return rowView('VehicleModel', v, {
     brandName: s?.brand_name ?? null,
     modelName: s?.model_name ?? null,
     modelYear: s?.model_year ?? null,
     trimName: s?.trim_name ?? null,
-    licensePlate: v.license_plate,
     isDefault: v.is_default === 1,
     vehicleImage: s ? absoluteUrl(origin, s.image_path) : null,
-    createUser: v.create_user,
-    id: v.id,
-    trimId: v.trim_id,
-    modifyUser: v.modify_user,
-    registerDate: v.register_date,
     vehicleInspectionExpireDate: v.inspection_expire_date,
     ctpInsuranceValidDate: v.ctp_insurance_date,
     lastMaintenanceDate: v.last_maintenance_date,
-    contactPhone: v.contact_phone,
     modelCategory: s?.model_category ?? null,
-  };
+  });
 }
 
 const datePattern = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
