@@ -249,7 +249,7 @@ const phone = req(text('手机号', 20));
 const code6 = req(text('验证码', 10));
 
 /** Every operation's body table (`none`: it takes none). */
-export const none = undefined;
+const none = undefined;
 export const bodies = {
   sendSms: { phoneNumber: phone },
   loginVerify: { phoneNumber: phone, verifyCode: code6 },
