@@ -159,6 +159,8 @@ const userId = sent<number | null>();
 const orderId = req(int('订单'));
 
 const waybill = { waybillNumber: nullable(req(text('运单号', 32))) };
+/** Reading an order by its waybill number (the operations that move it on take at most 32 characters). */
+const lookUp = { waybillNumber: nullable(req(text('运单号', 40))) };
 const attachment = {
   operationType: req(int('附件类型', 0, 100)),
   attachmentUrl: req(text('图片地址', 1000)),
@@ -319,8 +321,8 @@ export const bodies = {
     size: int('每页条数', 1, 50),
     searchQuery: text('搜索内容', 50),
   },
-  getEmployDetail: { waybillNumber: nullable(req(text('运单号', 40))) },
-  queryOperateList: waybill,
+  getEmployDetail: lookUp,
+  queryOperateList: lookUp,
   updateToPendingPickup: assignment,
   updateToPickedUp: {
     ...waybill,

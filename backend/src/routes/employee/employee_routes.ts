@@ -52,16 +52,14 @@ export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
     return ok(service.workList(me, page ?? 1, size ?? 10, searchQuery ?? ''));
   });
 
-  const waybillOf = (body: unknown) => readBody('getEmployDetail', body).waybillNumber;
-
   app.post(routeOf('getEmployDetail'), async (request) => {
     const me = employeeOf(request);
-    return ok(service.detail(me, waybillOf(request.body)));
+    return ok(service.detail(me, readBody('getEmployDetail', request.body).waybillNumber));
   });
 
   app.post(routeOf('queryOperateList'), async (request) => {
     const me = employeeOf(request);
-    return ok(service.operateList(me, waybillOf(request.body)));
+    return ok(service.operateList(me, readBody('queryOperateList', request.body).waybillNumber));
   });
 
   /** Operation routes: each runs one step of the lifecycle for the logged-in staff member. */
