@@ -313,6 +313,12 @@ export class Navigator<M = RouteTypes> implements RouteStack {
     return this._routes.has(name);
   }
 
+  /** Starts downloading a route's page ahead of opening it (a failure is met again when it opens). */
+  prefetch(name: RouteNameOf<M>): void {
+    const page = this._routes.get(name)?.page;
+    if (isLazyPage(page)) void page.preload().catch(() => undefined);
+  }
+
   get current(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
   }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { when } from 'mobx';
 import { Registry } from '../../../base/registry';
 import { SpUtil, StartupMirror } from '../../../core/cache/sp_utils';
 import { SecureTokenStore } from '../../../core/cache/secure_token_store';
@@ -51,8 +52,25 @@ async function registerShellController(): Promise<void> {
     Registry.put(MainTabController, new MainTabController(), { permanent: true });
 }
 
-/** Push and WeChat need consent, which a login record stands for; their code is not part of the first screen. */
+/**
+ * Resolves in the task after the first frame that shows the route on top: what is not needed for that frame
+ * waits for it instead of running beside the route's own first render.
+ */
+function afterRouteDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    when(
+      () => Nav.current?.loaded === true,
+      () => requestAnimationFrame(() => setTimeout(resolve, 0)),
+    );
+  });
+}
+
+/**
+ * Push and WeChat need consent, which a login record stands for; their code is not part of the first screen,
+ * and they are set up once the shell has been drawn.
+ */
 async function setUpSdks(): Promise<void> {
+  await afterRouteDrawn();
   const [{ initJPush }, { WeChatService }, { startOrderPushRouting }] = await Promise.all([
     import('../../../core/service/push_service'),
     import('../../../core/share/wechat_service'),
@@ -63,8 +81,12 @@ async function setUpSdks(): Promise<void> {
   void WeChatService.initWeChat();
 }
 
-/** Replaces the whole stack with a start-up route; back never returns to the start. */
+/**
+ * Replaces the whole stack with a start-up route; back never returns to the start. The route's page code is
+ * fetched alongside the shell's controller, not after it: the route is then drawn as soon as it opens.
+ */
 async function go(route: StartupRoute): Promise<void> {
+  Nav.prefetch(route);
   if (route === '/mainTab') await registerShellController();
   void Nav.offAllNamed(route);
 }
