@@ -127,7 +127,7 @@ export class AppPages {
 
   /** Starts downloading a route's page ahead of opening it (the navigator's table, once configured). */
   static prefetch(name: RouteName): void {
-    Nav.prefetch(name);
+    void Nav.prefetch(name);
   }
 
   static readonly routes: RouteDefinition[] = Object.entries(TABLE).map(([name, entry]) => ({

@@ -206,11 +206,8 @@ describe('Navigator', () => {
     const load = vi.fn(async () => ({ LazyPage: Empty }));
     nav.configure([...routes(), { name: '/lazy', page: lazyPage(load, 'LazyPage') }]);
     // Routes without code of their own have nothing to fetch.
-    nav.prefetch('/c');
-    nav.prefetch('/lazy');
-    expect(load).toHaveBeenCalledTimes(1);
-    // The route's own reaction to the download was registered first, so it has run once this one resumes.
-    await load.mock.results[0]?.value;
+    await nav.prefetch('/c');
+    await nav.prefetch('/lazy');
     void nav.toNamed('/lazy');
     expect(nav.current?.loaded).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);

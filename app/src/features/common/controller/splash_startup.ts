@@ -82,12 +82,12 @@ async function setUpSdks(): Promise<void> {
 }
 
 /**
- * Replaces the whole stack with a start-up route; back never returns to the start. The route's page code is
- * fetched alongside the shell's controller, not after it: the route is then drawn as soon as it opens.
+ * Replaces the whole stack with a start-up route; back never returns to the start. The customer shell's page
+ * code is fetched alongside its controller, not after it, and the shell opens once both are here: it is then
+ * drawn in the render that opens it.
  */
 async function go(route: StartupRoute): Promise<void> {
-  Nav.prefetch(route);
-  if (route === '/mainTab') await registerShellController();
+  if (route === '/mainTab') await Promise.all([registerShellController(), Nav.prefetch(route)]);
   void Nav.offAllNamed(route);
 }
 
