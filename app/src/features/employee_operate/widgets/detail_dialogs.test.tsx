@@ -21,7 +21,9 @@ function pageController() {
 describe('the staff order detail dialogs', () => {
   it('draw nothing until first opened, then open at once and stay drawn once closed', async () => {
     const controller = pageController();
-    const { container } = render(<RemarkDialog controller={controller as unknown as EmployDetailController} />);
+    const { container } = render(
+      <RemarkDialog controller={controller as unknown as EmployDetailController} />,
+    );
     const popup = () => container.querySelector('.adm-center-popup');
     expect(popup()).toBeNull();
 
