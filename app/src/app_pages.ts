@@ -1,13 +1,6 @@
 import type { ComponentType } from 'react';
-import {
-  Nav,
-  type AppArgs,
-  type PageBinding,
-  type RouteDefinition,
-  type RouteName,
-  type Transition,
-} from './routes/navigator';
-import { lazyPage, type LazyPage } from './routes/lazy_page';
+import type { AppArgs, PageBinding, RouteDefinition, RouteName, Transition } from './routes/navigator';
+import { isLazyPage, lazyPage, type LazyPage } from './routes/lazy_page';
 
 /** One route of the table: its page (or binding, usually loaded on demand) and its transition. */
 interface RouteEntryOf<N extends RouteName> {
@@ -125,9 +118,10 @@ const TABLE: { [N in RouteName]: RouteEntryOf<N> } = {
 export class AppPages {
   static readonly initial: RouteName = '/splash';
 
-  /** Starts downloading a route's page ahead of opening it (the navigator's table, once configured). */
+  /** Starts downloading a route's page ahead of opening it (a failure is met again when it opens). */
   static prefetch(name: RouteName): void {
-    void Nav.prefetch(name);
+    const page = TABLE[name].page;
+    if (isLazyPage(page)) void page.preload().catch(() => undefined);
   }
 
   static readonly routes: RouteDefinition[] = Object.entries(TABLE).map(([name, entry]) => ({

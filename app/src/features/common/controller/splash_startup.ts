@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { when } from 'mobx';
 import { Registry } from '../../../base/registry';
 import { SpUtil, StartupMirror } from '../../../core/cache/sp_utils';
 import { SecureTokenStore } from '../../../core/cache/secure_token_store';
@@ -58,10 +57,11 @@ async function registerShellController(): Promise<void> {
  */
 function afterRouteDrawn(): Promise<void> {
   return new Promise((resolve) => {
-    when(
-      () => Nav.current?.loaded === true,
-      () => requestAnimationFrame(() => setTimeout(resolve, 0)),
-    );
+    const frame = () => {
+      if (Nav.current?.loaded === true) setTimeout(resolve, 0);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
 }
 
