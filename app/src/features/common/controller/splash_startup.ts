@@ -51,26 +51,8 @@ async function registerShellController(): Promise<void> {
     Registry.put(MainTabController, new MainTabController(), { permanent: true });
 }
 
-/**
- * Resolves in the task after the first frame that shows the route on top: what is not needed for that frame
- * waits for it instead of running beside the route's own first render.
- */
-function afterRouteDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    const frame = () => {
-      if (Nav.current?.loaded === true) setTimeout(resolve, 0);
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-}
-
-/**
- * Push and WeChat need consent, which a login record stands for; their code is not part of the first screen,
- * and they are set up once the shell has been drawn.
- */
+/** Push and WeChat need consent, which a login record stands for; their code is not part of the first screen. */
 async function setUpSdks(): Promise<void> {
-  await afterRouteDrawn();
   const [{ initJPush }, { WeChatService }, { startOrderPushRouting }] = await Promise.all([
     import('../../../core/service/push_service'),
     import('../../../core/share/wechat_service'),
