@@ -2,8 +2,15 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { contentSecurityPolicy } from './scripts/content_security_policy';
 import { leaveOutTestOnlyCode } from './scripts/test_only_code';
+import { rendererAliases } from './scripts/renderer';
+
+const requireHere = createRequire(import.meta.url);
+const esmBuild = (name: string, file: string) =>
+  join(dirname(requireHere.resolve(`${name}/package.json`)), file);
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -107,14 +114,56 @@ function preloadFirstRoutes(defaultAppType: string): Plugin {
  */
 const withTestRoutes = (mode: string) => mode !== 'production' || process.env.VITE_TEST_ROUTES === '1';
 
+/**
+ * The unit tests run in Node, which loads a package through its "main" field: for most React libraries that
+ * is a CommonJS build. In the tests, a library built on React that offers an ES module build ("module", no
+ * "exports" map) is loaded through it instead, so that the config's aliases reach its imports of React.
+ */
+function moduleBuildsInTests(): Plugin {
+  return {
+    name: 'module-builds-in-tests',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      // A package's own name, or a file of its CommonJS folder "lib/" that has an ES twin in "es/".
+      const bare = /^((?:@[\w.-]+\/)?[\w.-]+)(?:\/lib\/(.+))?$/.exec(source);
+      if (!importer || !bare) return null;
+      const [, name, libFile] = bare;
+      let manifest: string;
+      try {
+        manifest = createRequire(importer).resolve(`${name}/package.json`);
+      } catch {
+        return null;
+      }
+      const pkg = JSON.parse(readFileSync(manifest, 'utf8')) as {
+        exports?: unknown;
+        module?: string;
+        dependencies?: Record<string, string>;
+        peerDependencies?: Record<string, string>;
+      };
+      // Only libraries built on React: any other stays one copy for the app and the libraries that share it.
+      const onReact = !!(pkg.dependencies?.react ?? pkg.peerDependencies?.react);
+      if (pkg.exports !== undefined || !onReact) return null;
+      const target = libFile ? join('es', libFile) : pkg.module;
+      if (!target) return null;
+      return this.resolve(join(dirname(manifest), target), importer, { skipSelf: true });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
-    react(),
+    mode === 'test' && moduleBuildsInTests(),
+    // JSX, and no fast refresh: its runtime serves React's renderer only. An edit during `npm run dev`
+    // reloads the page.
+    react({ refreshExclude: /./ }),
     leaveOutTestOnlyCode(withTestRoutes(mode)),
     preloadFirstRoutes(loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_TYPE || 'buyer'),
     // After the plugins that add inline scripts: the policy lists them by their hashes.
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
   ],
+  resolve: {
+    alias: rendererAliases(mode === 'test'),
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),
@@ -141,14 +190,25 @@ export default defineConfig(({ mode }) => ({
       // with copies up to 2 KB, which makes 355 KiB of script in all, over the whole app's 350): no copies at
       // all (331 KiB) login ×1.04 / ×1.05, notice ×1.05 / ×1.08, home ×0.98 / ×1.30, work list ×0.80 / ×1.00
       // in two runs; copies up to 1 KB (346 KiB) login ×0.84, notice ×1.06, home ×0.95, work list ×0.96.
+      // Since the renderer is Preact (287 KiB in all with 1 KB), copies up to 4 KB (314 KiB, 83 files instead
+      // of 102) against 1 KB, two runs of 6 and 8 rounds: login ×1.03 / ×1.09, notice ×0.96 / ×1.09, home
+      // ×0.89 / ×0.96, work list ×1.00 / ×0.92: no clear gain, so 1 KB stays.
       preserveEntrySignatures: false,
       output: { codeSplitting: { inlineChunks: { maxSize: 1024 } } },
     },
   },
   test: {
     environment: 'jsdom',
-    setupFiles: ['./vitest.setup.ts'],
+    setupFiles: ['./vitest.renderer.ts', './vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     css: false,
+    alias: [
+      { find: /^mobx-react-lite$/, replacement: esmBuild('mobx-react-lite', 'dist/mobxreactlite.esm.js') },
+    ],
+    server: {
+      deps: {
+        inline: [/@testing-library\/react/, /antd-mobile/, /mobx-react-lite/, /react-virtuoso/, /qrcode\.react/, /@react-spring/, /@use-gesture/, /ahooks/, /\/rc-/],
+      },
+    },
   },
 }));

@@ -7,12 +7,13 @@
  * down 4×, runs interleaved, each run in a fresh page:
  * - elements in the page with 1,000 orders loaded;
  * - script time of one page of 10 arriving at the end of the list (scrolled to the end, as a load-more
- *   is), from the data change to the frame after React's commit; the same wait with nothing changed is
+ *   is), from the data change to the frame after the renderer's commit; the same wait with nothing changed is
  *   measured beside it and taken off.
  *
  *   node --import tsx bench/work_list_bench.ts [--runs N] [--appends N] [--rows N]
  */
 import react from '@vitejs/plugin-react';
+import { rendererAliases } from '../app/scripts/renderer';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -74,7 +75,11 @@ async function buildPage(): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     mode: 'production',
-    plugins: [react()],
+    plugins: [react({ refreshExclude: /./ })],
+    // The app's renderer, as the app is built.
+    resolve: {
+      alias: rendererAliases(false),
+    },
     publicDir: join(root, 'app', 'public'),
     define: { __APP_VERSION__: '"bench"', __APP_BUILD_NUMBER__: '"1"', __TEST_ROUTES__: 'false' },
     build: { outDir, emptyOutDir: true, target: 'es2022' },

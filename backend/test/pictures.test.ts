@@ -144,7 +144,7 @@ describe('the daily upload quota of an account', () => {
   const postOverSocket = async (origin: string, auth: string, picture: Buffer = tinyPng) => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'a.png');
-    const res = await fetch(`${origin}/api/employee/oss/upload`, {
+    const res = await fetch(`${origin}${pathOf('upload', 'seller')}`, {
       method: 'POST',
       body: form,
       headers: { authorization: auth },

@@ -331,6 +331,64 @@ async function record(): Promise<Exchange[]> {
   // Refusals carry their messages on the wire too.
   await r.send('customer', nc, 'POST', pathOf('createOrder', 'buyer'), { ...body, transportMethod: '7' });
   await r.send('employee', bj, 'POST', pathOf('getEmployDetail', 'seller'), {});
+
+  // A departure handed to an outside carrier, and the staff's detail that shows its record.
+  const fourth = (await c(nc, 'POST', pathOf('createOrder', 'buyer'), orderBody(from, to))) as number;
+  const { waybillNumber: w4 } = (await c(nc, 'POST', pathOf('getOrderDetail', 'buyer'), {
+    userId: null,
+    id: fourth,
+  })) as { waybillNumber: string };
+  await e(bj, 'POST', pathOf('updateToPendingPickup', 'seller'), {
+    waybillNumber: w4,
+    operatorType: 1,
+    stationPersonInfos: [
+      {
+        relatedOrderNumber: w4,
+        stationId: courier.siteId,
+        personId: courier.id,
+        stationType: '',
+        operatorName: courier.name,
+        operatorPhone: courier.loginMobile,
+        isLeader: 0,
+      },
+    ],
+  });
+  const [p4, sig4] = [
+    await r.upload(ca, pathOf('upload', 'seller')),
+    await r.upload(ca, pathOf('upload', 'seller')),
+  ];
+  await e(ca, 'POST', pathOf('updateToPickedUp', 'seller'), {
+    waybillNumber: w4,
+    orderAttachmentInfos: [{ operationType: 1, attachmentUrl: p4 }],
+    orderPickupInfo: {
+      licensePlateNumber: '京A54321',
+      frameNumber: 'LFV2A21K6A3000002',
+      vehicleColor: '白色',
+      vehicleCount: '1',
+      keyCount: '1',
+      drivingLicenseCount: '1',
+      otherItems: '备胎',
+      vehicleDamageRemarks: '',
+      imageCount: 1,
+    },
+    signatureAttachmentInfos: [{ operationType: 2, attachmentUrl: sig4 }],
+  });
+  await e(bj, 'POST', pathOf('updateToPackageV1', 'seller'), { waybillNumber: w4 });
+  const bill = await r.upload(bj, pathOf('upload', 'seller'));
+  await e(bj, 'POST', pathOf('updateToDepartureConfirmation', 'seller'), {
+    waybillNumber: w4,
+    logisticsName: '顺达物流',
+    logisticsNo: 'SD20250301',
+    logisticsPhone: '010-66668888',
+    logisticsFreight: '¥350.5',
+    logisticsDate: '2025-03-02',
+    logisticsAddress: '北京市大兴区物流园1号',
+    orderAttachmentInfos: [{ operationType: 10, attachmentUrl: bill }],
+  });
+  await e(bj, 'POST', pathOf('getEmployDetail', 'seller'), { waybillNumber: w4 });
+  await c(nc, 'POST', pathOf('getOrderDetail', 'buyer'), { userId: null, id: fourth });
+  // One brand's series, in full.
+  await c(me, 'POST', pathOf('getInfoListVehicleBrandModel', 'buyer'), { name: '岚风' });
   await app.close();
   return r.exchanges;
 }

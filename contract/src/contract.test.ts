@@ -17,6 +17,7 @@ import {
   unkept,
   writeKeys,
 } from './record.js';
+import { bodies, type BodyTable } from './bodies.js';
 import { records } from './records.js';
 
 /** A small record with one key of each rule, read with a nested reader that marks what it read. */
@@ -122,5 +123,24 @@ describe('the declarations', () => {
     expect(pathOf('sendSms', 'buyer')).toBe('/api/auth/send-sms-code');
     expect(pathOf('sendSms', 'seller')).toBe('/api/employee/send-sms-code');
     expect(pathOf('getOrderList', 'seller')).toBe('/api/order/userOrderPage');
+  });
+
+  it('give every key of a body that the backend reads a label and limits it can meet', () => {
+    const faults: string[] = [];
+    const check = (where: string, table: BodyTable) => {
+      for (const [key, decl] of Object.entries(table)) {
+        const at = `${where}.${key}`;
+        if (decl.kind === 'sent') continue;
+        if (decl.label.trim() === '') faults.push(`${at}: no label`);
+        if (decl.kind === 'text' && !(decl.max >= 1)) faults.push(`${at}: max ${decl.max}`);
+        if (decl.kind === 'int' && !(decl.min <= decl.max)) faults.push(`${at}: ${decl.min} > ${decl.max}`);
+        if (decl.kind === 'code' && decl.allowed.length === 0) faults.push(`${at}: no code allowed`);
+        if (decl.kind === 'list' && !(decl.maxItems >= 1)) faults.push(`${at}: maxItems ${decl.maxItems}`);
+        if ((decl.kind === 'list' || decl.kind === 'map') && decl.of) check(at, decl.of);
+      }
+    };
+    for (const [name, table] of Object.entries(bodies)) if (table) check(name, table);
+    expect(faults).toEqual([]);
+    expect(Object.keys(bodies).sort()).toEqual(Object.keys(operations).sort());
   });
 });

@@ -1,4 +1,7 @@
-import type { Json, RecordName } from './records.js';
+import type { BodyOf, BodyTables } from './bodies.js';
+import type { RecordName } from './records.js';
+
+export type { AttachmentInfo, OrderBody, OrderPickupInfo, StationPersonInfo } from './bodies.js';
 
 /**
  * The backend operations: per operation its method, its path (per flavour where the two differ: the customer
@@ -168,139 +171,13 @@ export function pathsOf(name: OperationName): string[] {
   return typeof path === 'string' ? [path] : [path.buyer, path.seller];
 }
 
-// Bodies.
+// Bodies: declared with their reading rules in `bodies.ts` (types only here).
 
-/** "userId" of a customer request: the stored customer's id, or null (the backend takes the token's). */
-type UserId = number | null;
-
-/** An attachment of a staff operation: an uploaded picture's address with its kind. */
-export type AttachmentInfo = { operationType: number; attachmentUrl: string };
-
-/** One staff member assigned to an order. */
-export type StationPersonInfo = {
-  relatedOrderNumber: string | null;
-  stationId: number | null;
-  personId: number | null;
-  stationType: string;
-  operatorName: string | null;
-  operatorPhone: string | null;
-  isLeader: number;
-};
-
-/** The order map of the send-package form: estimate, create and update. */
-export type OrderBody = {
-  /** Only when editing an existing order. */
-  id?: number | null;
-  userId: UserId;
-  shippingAddressId: number | null;
-  receivingAddressId: number | null;
-  transportMethod: string;
-  pickDropMethod: number;
-  paymentMethod: string;
-  pickupTime: number | null;
-  remarks: string;
-  command: string;
-  /** Only for normal logistics with station drop-off. */
-  shippingSiteId?: number | null;
-  receivingSiteId?: number | null;
-  trimInfos: { trimId: number | null; trimName: string; count: number }[];
-};
-
-/** The pick-up record of the pick-up form (texts as typed). */
-export type OrderPickupInfo = {
-  licensePlateNumber: string;
-  frameNumber: string;
-  vehicleColor: string;
-  vehicleCount: string;
-  keyCount: string;
-  drivingLicenseCount: string;
-  otherItems: string;
-  vehicleDamageRemarks: string;
-  imageCount: number;
-};
-
-type Waybill = { waybillNumber: string | null };
-type WithPhotos = Waybill & { orderAttachmentInfos: AttachmentInfo[] };
-type Signed = WithPhotos & { signatureAttachmentInfos: AttachmentInfo[] };
-type Assignment = Waybill & { operatorType: number; stationPersonInfos: StationPersonInfo[] };
-type Carrier = WithPhotos & {
-  logisticsName: string;
-  logisticsNo: string;
-  logisticsPhone: string;
-  logisticsFreight: string;
-  logisticsDate: string;
-  logisticsAddress: string;
-};
-
-/** The body each operation takes (`undefined`: none; query parameters count as the body of a GET). */
-export type Bodies = {
-  sendSms: { phoneNumber: string };
-  loginVerify: { phoneNumber: string; verifyCode: string };
-  loginOut: undefined;
-  cancelAccount: { phoneNumber: string; verifyCode: string; cancelReason: string };
-  getInfoByKey: { key: string };
-  upload: undefined;
-  getUserInfo: undefined;
-  updateUserInfo: Json<'UserInfoModel'>;
-  getAllUserCount: undefined;
-  getGoldenZoneList: undefined;
-  getOrderList: { userId: UserId; pageNum: number; pageSize: number };
-  getOrderDetail: { userId: UserId; id: number };
-  queryByNo: { waybillNumber: string; phoneLastFour: string };
-  getOrderPrice: OrderBody;
-  createOrder: OrderBody;
-  updateOrder: OrderBody;
-  cancelOrder: { id: number; reason: string; userId: UserId };
-  delOrder: { id: number; userId: UserId };
-  updateTeamOrder: { id: number; shippingAddressId: number; userId: UserId };
-  getUserSiteList: { userId: UserId; addressId: number };
-  appPay: { orderId: string };
-  getPayState: { orderId: string };
-  getInfoListAddress: { page: number; size: number };
-  getInfoAddress: undefined;
-  addAddress: Json<'AddressModel'> & { userId: UserId };
-  updateAddress: Json<'AddressModel'> & { userId: UserId };
-  updateStatusAddress: { id: number; status: number };
-  deleteAddress: undefined;
-  getInfoListVehicle: undefined;
-  getVehicleDetail: { id: number };
-  getDefaultVehicle: undefined;
-  setDefaultVehicle: { vehicleId: number | null; userId: number | null; modifyUser: string | null };
-  addVehicle: Json<'VehicleModel'>;
-  updateVehicleDetail: Json<'VehicleModel'>;
-  deleteVehicleDetail: { id: number | null };
-  getBrandList: { searchQuery: string };
-  getInfoListVehicleBrandModel: { name: string };
-  getEmployInfo: undefined;
-  updateEmployeeInfo: Json<'EmployInfoModel'>;
-  getEmploySiteList: { siteId: number };
-  getEmployOrderInfoList: { page: number; size: number; searchQuery: string };
-  getEmployDetail: Waybill;
-  queryOperateList: Waybill;
-  updateToPendingPickup: Assignment;
-  updateToPickedUp: WithPhotos & {
-    orderPickupInfo: OrderPickupInfo;
-    signatureAttachmentInfos: AttachmentInfo[];
-  };
-  updateToPackageV1: Waybill;
-  updateToPackage: WithPhotos;
-  updateToDepartureConfirmationV1: Waybill;
-  updateToDepartureConfirmation: Carrier;
-  updateToInTransitForInTransit: Carrier;
-  addRemarkInfoInTransit: Waybill & { remark: string };
-  updateToDestinationCity: Waybill;
-  updateToPickedUpInDestinationV1: Waybill;
-  updateToPickedUpInDestination: WithPhotos;
-  updateToAssignDeliveryPerson: Assignment;
-  updateToPayment: Waybill;
-  updateToDelivered: Signed;
-};
-
-export type Body<N extends OperationName> = Bodies[N];
+export type Body<N extends OperationName> = BodyOf<N>;
 
 // Every operation has its body type, and no body type names an unknown operation.
-type _BodiesCoverOperations = [OperationName] extends [keyof Bodies]
-  ? [keyof Bodies] extends [OperationName]
+type _BodiesCoverOperations = [OperationName] extends [keyof BodyTables]
+  ? [keyof BodyTables] extends [OperationName]
     ? true
     : never
   : never;

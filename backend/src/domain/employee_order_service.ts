@@ -1,8 +1,8 @@
-import type { AttachmentInfo, Body } from '@qilan/contract';
+import { bodies, type BodyTables, type Read } from '@qilan/contract/bodies';
 import type { AppContext } from '../app_context.js';
 import type { EmployeeAccount } from '../http/auth.js';
 import { notFound, refuse, wrongState } from '../http/envelope.js';
-import { type Input, listOfMaps } from '../http/input.js';
+import { readBody, readTable } from '../http/input.js';
 import type { OrderRow } from '../stores/order_store.js';
 import { pictureProblem, type PictureRules } from './pictures.js';
 import {
@@ -19,32 +19,29 @@ import { type PayQr, PaymentService } from './payment_service.js';
 import { formatTime } from './time_format.js';
 import type { Answer } from '@qilan/contract';
 
-type Waybill = { waybillNumber: string | null };
-
 interface Attachment {
   type: number;
   url: string;
 }
 
+type Bodies = BodyTables;
+type Entries = Read<typeof bodies.updateToDelivered>['orderAttachmentInfos'];
+
 /**
- * Reads a list of attachment entries {"operationType", "attachmentUrl"} of the allowed types; every picture
- * must be an upload of the acting staff member on this server.
+ * The attachments of a list as read, of the allowed types and at least `min` of them (the list's `label` names
+ * them); every picture must be an upload of the acting staff member on this server.
  */
-export function readAttachments<T extends object>(
-  input: Input<T>,
-  key: keyof T & string,
+function attachmentsOf(
+  entries: Entries,
   label: string,
   allowed: readonly number[],
   min: number,
-  max: number,
   pictures: PictureRules,
 ): Attachment[] {
-  const raw = input.list(key, label, max) ?? [];
-  if (raw.length < min) refuse(`请上传${label}`);
-  return listOfMaps<AttachmentInfo>(raw, label).map((entry) => {
-    const type = entry.requiredInt('operationType', '附件类型', 0, 100);
+  const list = entries ?? [];
+  if (list.length < min) refuse(`请上传${label}`);
+  return list.map(({ operationType: type, attachmentUrl: url }) => {
     if (!allowed.includes(type)) refuse('附件类型不正确');
-    const url = entry.requiredText('attachmentUrl', '图片地址', { max: 1000 });
     const problem = pictureProblem(pictures, url);
     if (problem === 'foreign') refuse('图片地址不正确');
     if (problem === 'unknown') refuse('图片不存在或不是本人上传的，请重新上传');
@@ -52,17 +49,12 @@ export function readAttachments<T extends object>(
   });
 }
 
-function readCarrier(input: Input<Body<'updateToDepartureConfirmation'>>) {
-  const freightRaw = input.raw('logisticsFreight');
-  const freight =
-    typeof freightRaw === 'number'
-      ? String(freightRaw)
-      : typeof freightRaw === 'string'
-        ? freightRaw.replace(/¥/g, '').trim()
-        : '';
+/** The carrier's record: the freight in yuan (a "¥" allowed) and a real calendar date. */
+function carrierRecord(body: Read<Bodies['updateToDepartureConfirmation']>) {
+  const freight = body.logisticsFreight.replace(/¥/g, '').trim();
   if (freight === '') refuse('请输入物流费用');
   if (!/^\d{1,9}(\.\d{1,2})?$/.test(freight) || Number(freight) <= 0) refuse('请输入有效的金额');
-  const date = input.requiredText('logisticsDate', '发货日期', { max: 10 });
+  const date = body.logisticsDate;
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   const valid =
     m !== null &&
@@ -70,12 +62,12 @@ function readCarrier(input: Input<Body<'updateToDepartureConfirmation'>>) {
     new Date(`${date}T00:00:00Z`).getUTCDate() === Number(m[3]);
   if (!valid) refuse('发货日期格式不正确');
   return {
-    logistics_name: input.requiredText('logisticsName', '物流名称', { max: 50 }),
-    logistics_no: input.requiredText('logisticsNo', '物流单号', { max: 50 }),
-    logistics_phone: input.requiredText('logisticsPhone', '联系电话', { max: 30 }),
+    logistics_name: body.logisticsName,
+    logistics_no: body.logisticsNo,
+    logistics_phone: body.logisticsPhone,
     logistics_freight: freight,
     logistics_date: date,
-    logistics_address: input.requiredText('logisticsAddress', '站点地址', { max: 200 }),
+    logistics_address: body.logisticsAddress,
   };
 }
 
@@ -83,6 +75,13 @@ interface StaffOrder {
   order: OrderRow;
   sides: StaffSides;
 }
+
+/** The operations that move an order on: their bodies all start with the waybill number. */
+type StaffOperation = {
+  [N in keyof Bodies]: Bodies[N] extends { waybillNumber: unknown } ? N : never;
+}[keyof Bodies];
+/** The body of an operation as read (for a union of operations, the union of their bodies). */
+type BodyRead<N extends StaffOperation> = N extends StaffOperation ? Read<Bodies[N]> : never;
 
 /** The staff's side of orders: work list, detail, offered operations, and every operation that moves an order on. */
 export class EmployeeOrderService {
@@ -149,9 +148,17 @@ export class EmployeeOrderService {
     ).map((op): Answer<'EmployeeOperate'> => ({ code: op.code, name: op.name, desc: op.desc }));
   }
 
-  /** Loads the order and checks that its status offers the operation and that the caller's side may run it. */
-  private forOperation(account: EmployeeAccount, input: Input<Waybill>, code: OperationCode): StaffOrder {
-    const waybillNumber = input.requiredText('waybillNumber', '运单号', { max: 32 });
+  /**
+   * Loads the order and checks that its status offers the operation and that the caller's side may run it;
+   * only then is the rest of the body read (a wrong state is refused before any missing field).
+   */
+  private forOperation<N extends StaffOperation>(
+    account: EmployeeAccount,
+    name: N,
+    raw: unknown,
+    code: OperationCode,
+  ): StaffOrder & { body: BodyRead<N> } {
+    const { waybillNumber } = readTable({ waybillNumber: bodies[name].waybillNumber }, raw);
     const found = this.load(account, waybillNumber);
     const offered = operationsForStatus({
       status: found.order.order_status,
@@ -160,7 +167,7 @@ export class EmployeeOrderService {
     });
     if (!offered.includes(code)) wrongState('订单当前状态不允许该操作');
     if (!sideAllows(operations[code].side, found.sides)) wrongState('该操作需由对应站点人员办理');
-    return found;
+    return { ...found, body: readBody(name, raw) as BodyRead<N> };
   }
 
   /** The pictures a staff member may attach: their own uploads on this server. */
@@ -207,16 +214,14 @@ export class EmployeeOrderService {
   }
 
   /** 10 and 120: assign the pick-up (type 1) or delivery (type 2) staff member of the side's station. */
-  assign(account: EmployeeAccount, input: Input<Body<'updateToPendingPickup'>>, type: 1 | 2): boolean {
+  assign(account: EmployeeAccount, raw: unknown, type: 1 | 2): boolean {
     const code: OperationCode = type === 1 ? 10 : 120;
-    const { order } = this.forOperation(account, input, code);
-    const operatorType = input.requiredInt('operatorType', '分配类型', 0, 10);
-    if (operatorType !== type) refuse('分配类型不正确');
-    const entries = listOfMaps(input.list('stationPersonInfos', '分配人员', 1) ?? [], '分配人员');
-    const entry = entries[0];
+    const name = type === 1 ? 'updateToPendingPickup' : 'updateToAssignDeliveryPerson';
+    const { order, body } = this.forOperation(account, name, raw, code);
+    if (body.operatorType !== type) refuse('分配类型不正确');
+    const entry = body.stationPersonInfos?.[0];
     if (!entry) refuse('请选择分配人员');
-    const stationId = entry.requiredInt('stationId', '站点', 0);
-    const personId = entry.requiredInt('personId', '人员', 0);
+    const { stationId, personId } = entry;
     const sideStation = type === 1 ? order.shipping_station_id : order.receiving_station_id;
     if (stationId !== sideStation) refuse('分配人员不属于该订单的站点');
     const member = this.ctx.stores.employees.member(stationId, personId);
@@ -246,39 +251,28 @@ export class EmployeeOrderService {
   }
 
   /** 20: the vehicle is taken over, at the door or at the station, with photos, the record and the sender's signature. */
-  pickedUp(account: EmployeeAccount, input: Input<Body<'updateToPickedUp'>>, origin: string): boolean {
-    const { order } = this.forOperation(account, input, 20);
+  pickedUp(account: EmployeeAccount, raw: unknown, origin: string): boolean {
+    const { order, body } = this.forOperation(account, 'updateToPickedUp', raw, 20);
     const atStation = order.pick_drop_method === 2;
     const pictures = this.pictures(account, origin);
-    const photos = readAttachments(
-      input,
-      'orderAttachmentInfos',
-      '现场照片',
-      [atStation ? 3 : 1],
-      1,
-      9,
-      pictures,
-    );
-    const signature = readAttachments(
-      input,
-      'signatureAttachmentInfos',
+    const photos = attachmentsOf(body.orderAttachmentInfos, '现场照片', [atStation ? 3 : 1], 1, pictures);
+    const signature = attachmentsOf(
+      body.signatureAttachmentInfos,
       '发车人签名',
       [atStation ? 9 : 2],
       1,
-      1,
       pictures,
     );
-    const info = input.nested('orderPickupInfo', '取车信息');
-    if (!info) refuse('请填写取车信息');
+    const info = body.orderPickupInfo;
     const record = {
-      license_plate_number: info.requiredText('licensePlateNumber', '车牌号', { max: 20 }),
-      frame_number: info.requiredText('frameNumber', '车架号', { max: 40 }),
-      vehicle_color: info.requiredText('vehicleColor', '车辆颜色', { max: 20 }),
-      vehicle_count: info.requiredInt('vehicleCount', '车辆台数', 1, 99),
-      key_count: info.requiredInt('keyCount', '钥匙把数', 0, 99),
-      driving_license_count: info.requiredInt('drivingLicenseCount', '行驶证本数', 0, 99),
-      other_items: info.text('otherItems', '其他物品', { max: 200 }) ?? '',
-      vehicle_damage_remarks: info.text('vehicleDamageRemarks', '车辆损伤备注', { max: 500 }) ?? '',
+      license_plate_number: info.licensePlateNumber,
+      frame_number: info.frameNumber,
+      vehicle_color: info.vehicleColor,
+      vehicle_count: info.vehicleCount,
+      key_count: info.keyCount,
+      driving_license_count: info.drivingLicenseCount,
+      other_items: info.otherItems ?? '',
+      vehicle_damage_remarks: info.vehicleDamageRemarks ?? '',
       image_count: photos.length,
     };
     this.ctx.db.transaction(() => {
@@ -299,17 +293,14 @@ export class EmployeeOrderService {
   }
 
   /** 30 (without photos) and 40 (with packing photos). */
-  packed(
-    account: EmployeeAccount,
-    input: Input<Body<'updateToPackage'>>,
-    withPhotos: boolean,
-    origin: string,
-  ): boolean {
+  packed(account: EmployeeAccount, raw: unknown, withPhotos: boolean, origin: string): boolean {
     const code: OperationCode = withPhotos ? 40 : 30;
-    const { order } = this.forOperation(account, input, code);
-    const photos = withPhotos
-      ? readAttachments(input, 'orderAttachmentInfos', '打包照片', [4], 1, 9, this.pictures(account, origin))
-      : [];
+    const name = withPhotos ? 'updateToPackage' : 'updateToPackageV1';
+    const { order, body } = this.forOperation(account, name, raw, code);
+    const photos =
+      'orderAttachmentInfos' in body
+        ? attachmentsOf(body.orderAttachmentInfos, '打包照片', [4], 1, this.pictures(account, origin))
+        : [];
     this.ctx.db.transaction(() => {
       const stepId = this.advance(
         account,
@@ -325,8 +316,8 @@ export class EmployeeOrderService {
   }
 
   /** 50: departure on the company's own truck. */
-  departed(account: EmployeeAccount, input: Input<Body<'updateToDepartureConfirmationV1'>>): boolean {
-    const { order } = this.forOperation(account, input, 50);
+  departed(account: EmployeeAccount, raw: unknown): boolean {
+    const { order } = this.forOperation(account, 'updateToDepartureConfirmationV1', raw, 50);
     const city = this.ctx.stores.orderAddresses.addresses(order.id).receiving?.city ?? '';
     this.ctx.db.transaction(() => {
       this.advance(
@@ -342,21 +333,15 @@ export class EmployeeOrderService {
   }
 
   /** 60 (departure handed to an outside carrier) and 70 (handed to an outside carrier on the way). */
-  carrier(
-    account: EmployeeAccount,
-    input: Input<Body<'updateToDepartureConfirmation'>>,
-    code: 60 | 70,
-    origin: string,
-  ): boolean {
-    const { order } = this.forOperation(account, input, code);
-    const record = readCarrier(input);
-    const photos = readAttachments(
-      input,
-      'orderAttachmentInfos',
+  carrier(account: EmployeeAccount, raw: unknown, code: 60 | 70, origin: string): boolean {
+    const name = code === 60 ? 'updateToDepartureConfirmation' : 'updateToInTransitForInTransit';
+    const { order, body } = this.forOperation(account, name, raw, code);
+    const record = carrierRecord(body);
+    const photos = attachmentsOf(
+      body.orderAttachmentInfos,
       '物流底单照片',
       [10],
       1,
-      9,
       this.pictures(account, origin),
     );
     this.ctx.db.transaction(() => {
@@ -385,9 +370,9 @@ export class EmployeeOrderService {
   }
 
   /** 80: a remark on the way. */
-  remark(account: EmployeeAccount, input: Input<Body<'addRemarkInfoInTransit'>>): boolean {
-    const { order } = this.forOperation(account, input, 80);
-    const remark = input.text('remark', '信息', { max: 200 }) ?? '';
+  remark(account: EmployeeAccount, raw: unknown): boolean {
+    const { order, body } = this.forOperation(account, 'addRemarkInfoInTransit', raw, 80);
+    const remark = body.remark ?? '';
     if (remark === '') refuse('请输入信息');
     this.ctx.db.transaction(() => {
       this.advance(account, order, 80, '9', '运输中', remark);
@@ -396,8 +381,8 @@ export class EmployeeOrderService {
   }
 
   /** 90: arrived in the destination city. */
-  arrivedCity(account: EmployeeAccount, input: Input<Body<'updateToDestinationCity'>>): boolean {
-    const { order } = this.forOperation(account, input, 90);
+  arrivedCity(account: EmployeeAccount, raw: unknown): boolean {
+    const { order } = this.forOperation(account, 'updateToDestinationCity', raw, 90);
     const city = this.ctx.stores.orderAddresses.addresses(order.id).receiving?.city ?? '';
     this.ctx.db.transaction(() => {
       this.advance(account, order, 90, '10', '已到达目的城市', `车辆已到达${city}`);
@@ -408,15 +393,17 @@ export class EmployeeOrderService {
   /** 100 (without photos) and 110 (with photos): taken over at the destination station. */
   takenOverAtDestination(
     account: EmployeeAccount,
-    input: Input<Body<'updateToPickedUpInDestination'>>,
+    raw: unknown,
     withPhotos: boolean,
     origin: string,
   ): boolean {
     const code: OperationCode = withPhotos ? 110 : 100;
-    const { order } = this.forOperation(account, input, code);
-    const photos = withPhotos
-      ? readAttachments(input, 'orderAttachmentInfos', '现场照片', [5], 1, 9, this.pictures(account, origin))
-      : [];
+    const name = withPhotos ? 'updateToPickedUpInDestination' : 'updateToPickedUpInDestinationV1';
+    const { order, body } = this.forOperation(account, name, raw, code);
+    const photos =
+      'orderAttachmentInfos' in body
+        ? attachmentsOf(body.orderAttachmentInfos, '现场照片', [5], 1, this.pictures(account, origin))
+        : [];
     const next: StatusCode = order.pick_drop_method === 2 ? '15' : '11';
     const station = this.stationName(order.receiving_station_id);
     const description = next === '15' ? `${station}已接车，等待收车人到站提车` : `${station}已接车，等待派送`;
@@ -428,17 +415,17 @@ export class EmployeeOrderService {
   }
 
   /** 130: the QR code of a pay-on-delivery order. */
-  paymentQr(account: EmployeeAccount, input: Input<Body<'updateToPayment'>>): PayQr {
-    const { order } = this.forOperation(account, input, 130);
+  paymentQr(account: EmployeeAccount, raw: unknown): PayQr {
+    const { order } = this.forOperation(account, 'updateToPayment', raw, 130);
     return this.payments.paymentQr(order);
   }
 
   /** 140: delivered, with photos and the receiver's signature; a pay-on-delivery order must be paid first. */
-  delivered(account: EmployeeAccount, input: Input<Body<'updateToDelivered'>>, origin: string): boolean {
-    const { order } = this.forOperation(account, input, 140);
+  delivered(account: EmployeeAccount, raw: unknown, origin: string): boolean {
+    const { order, body } = this.forOperation(account, 'updateToDelivered', raw, 140);
     const pictures = this.pictures(account, origin);
-    const photos = readAttachments(input, 'orderAttachmentInfos', '现场照片', [7], 1, 9, pictures);
-    const signature = readAttachments(input, 'signatureAttachmentInfos', '收车人签名', [8], 1, 1, pictures);
+    const photos = attachmentsOf(body.orderAttachmentInfos, '现场照片', [7], 1, pictures);
+    const signature = attachmentsOf(body.signatureAttachmentInfos, '收车人签名', [8], 1, pictures);
     this.ctx.db.transaction(() => {
       const stepId = this.advance(
         account,

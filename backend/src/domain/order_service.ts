@@ -1,7 +1,6 @@
-import type { OrderBody } from '@qilan/contract';
+import type { BodyTables, Read } from '@qilan/contract/bodies';
 import type { AppContext } from '../app_context.js';
 import { notFound, refuse, ResultCode, wrongState } from '../http/envelope.js';
-import { type Input, listOfMaps } from '../http/input.js';
 import type { AddressRow } from '../stores/address_store.js';
 import { seriesFullName } from '../stores/catalogue_store.js';
 import type { AddressSnapshot } from '../stores/order_address_store.js';
@@ -44,42 +43,31 @@ export interface OrderInput {
   lines: { trimId: number; count: number }[];
 }
 
-/** Reads the order map of preOrder, order and updateOrder. */
-export function readOrderInput(input: Input<OrderBody>): OrderInput {
-  const shippingAddressId = input.int('shippingAddressId', '寄货地址', 1);
-  if (shippingAddressId === undefined) refuse('请选择寄货地址');
-  const receivingAddressId = input.int('receivingAddressId', '收货地址', 1);
-  if (receivingAddressId === undefined) refuse('请选择收货地址');
-  const transportMethod = input.requiredCodeText('transportMethod', '运输方式', ['0', '1']) as '0' | '1';
-  const pickDrop = input.requiredCodeText('pickDropMethod', '取送方式', ['1', '2']);
-  const paymentMethod = input.requiredCodeText('paymentMethod', '付款方式', ['0', '1']) as '0' | '1';
-  const pickupTime = Number(input.codeText('pickupTime', '期望上门时间', ['2', '3', '4']) ?? '2');
-  const rawLines = input.list('trimInfos', '车辆信息', 20) ?? [];
-  if (rawLines.length === 0) refuse('请选择车辆信息');
+/** The order map of preOrder, order and updateOrder as read: repeated vehicle lines merged. */
+export function readOrderInput(body: Read<BodyTables['createOrder']>): OrderInput {
+  const transportMethod = body.transportMethod as '0' | '1';
   const merged = new Map<number, number>();
-  for (const line of listOfMaps(rawLines, '车辆信息')) {
-    const trimId = line.requiredInt('trimId', '车辆', 1);
-    const count = line.int('count', '车辆数量', 1, 99) ?? 1;
-    const sum = (merged.get(trimId) ?? 0) + count;
+  for (const line of body.trimInfos) {
+    const sum = (merged.get(line.trimId) ?? 0) + (line.count ?? 1);
     // Repeated trims are merged, and the merged line obeys the same 1-to-99 rule as each line sent.
     if (sum > 99) refuse('车辆数量格式不正确');
-    merged.set(trimId, sum);
+    merged.set(line.trimId, sum);
   }
   const lines = [...merged].map(([trimId, count]) => ({ trimId, count }));
-  const stationDropOff = transportMethod === '0' && pickDrop === '2';
+  const stationDropOff = transportMethod === '0' && body.pickDropMethod === '2';
   return {
-    id: input.int('id', '订单', 1),
-    shippingAddressId,
-    receivingAddressId,
+    id: body.id ?? undefined,
+    shippingAddressId: body.shippingAddressId,
+    receivingAddressId: body.receivingAddressId,
     transportMethod,
     // Dedicated-vehicle logistics is always collected and delivered at the door.
-    pickDropMethod: transportMethod === '1' ? 1 : (Number(pickDrop) as 1 | 2),
-    paymentMethod,
-    pickupTime,
-    remarks: input.text('remarks', '备注信息', { max: 200 }) ?? '',
-    command: input.text('command', '下单口令', { max: 50 }) ?? '',
-    shippingSiteId: stationDropOff ? input.int('shippingSiteId', '寄货站点', 1) : undefined,
-    receivingSiteId: stationDropOff ? input.int('receivingSiteId', '收货站点', 1) : undefined,
+    pickDropMethod: transportMethod === '1' ? 1 : (Number(body.pickDropMethod) as 1 | 2),
+    paymentMethod: body.paymentMethod as '0' | '1',
+    pickupTime: Number(body.pickupTime ?? '2'),
+    remarks: body.remarks ?? '',
+    command: body.command ?? '',
+    shippingSiteId: stationDropOff ? (body.shippingSiteId ?? undefined) : undefined,
+    receivingSiteId: stationDropOff ? (body.receivingSiteId ?? undefined) : undefined,
     lines,
   };
 }

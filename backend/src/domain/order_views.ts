@@ -20,6 +20,7 @@ import {
 } from './order_lifecycle.js';
 import { yuan } from './pricing.js';
 import type { Answer } from '@qilan/contract';
+import { rowView } from './row_view.js';
 import { formatTime, formatTimeOrNull } from './time_format.js';
 
 /**
@@ -54,30 +55,16 @@ function stationDistance(station: StationRow, address: OrderAddressRow | undefin
 
 /** `UserSiteModel` (customer) — also the shape of `StationInfo` (staff), which has the same keys. */
 export function siteJson(station: StationRow, distance: number): Answer<'UserSiteModel'> {
-  return {
-    id: station.id,
-    name: station.name,
+  return rowView('UserSiteModel', station, {
     fullAddress: stationFullAddress(station),
     distance,
     coordinates: coordinatesText(stationPoint(station)),
-  };
+  });
 }
 
 /** `AddressModel` (address book). */
 export function addressBookJson(a: AddressRow): Answer<'AddressModel'> {
-  return {
-    id: a.id,
-    realName: a.real_name,
-    mobile: a.mobile,
-    provinceId: a.province_id,
-    province: a.province,
-    cityId: a.city_id,
-    city: a.city,
-    districtId: a.district_id,
-    district: a.district,
-    address: a.address,
-    status: a.is_default === 1 ? 0 : 1,
-  };
+  return rowView('AddressModel', a, { status: a.is_default === 1 ? 0 : 1 });
 }
 
 interface OrderParts {
@@ -160,31 +147,20 @@ export class OrderViews {
   private customerAddressJson(a: OrderAddressRow, userId: number): Answer<'AddressModel'> {
     const entry =
       a.address_book_id === null ? undefined : this.ctx.stores.addresses.owned(a.address_book_id, userId);
-    return {
+    return rowView('AddressModel', a, {
       id: a.address_book_id,
       realName: a.operator_name,
       mobile: a.contact_phone,
-      provinceId: a.province_id,
-      province: a.province,
-      cityId: a.city_id,
-      city: a.city,
-      districtId: a.district_id,
-      district: a.district,
-      address: a.address,
       status: entry ? (entry.is_default === 1 ? 0 : 1) : 1,
-    };
+    });
   }
 
   /** `OrderDetailModel`; with `full` also the progress and the photos (detail page), without them for the list. */
   customerOrder(order: OrderRow, full: boolean): Answer<'OrderDetailModel'> {
     const p = this.parts(order);
-    const json: Answer<'OrderDetailModel'> = {
-      id: order.id,
-      waybillNumber: order.waybill_number,
-      orderSource: order.order_source,
+    const json = rowView('OrderDetailModel', order, {
       orderSourceStr: orderSourceText[order.order_source] ?? '',
       orderTime: formatTime(order.order_time),
-      payStatus: order.pay_status,
       paymentTime: formatTimeOrNull(order.payment_time),
       refundTime: formatTimeOrNull(order.refund_time),
       cancelTime: formatTimeOrNull(order.cancel_time),
@@ -192,23 +168,16 @@ export class OrderViews {
       userId: String(order.user_id),
       trimId: p.items.map((i) => String(i.trim_id)).join(','),
       trimName: p.items.map((i) => i.trim_name).join(','),
-      transportMethod: order.transport_method,
       transportMethodStr: transportMethodText[order.transport_method],
-      pickDropMethod: order.pick_drop_method,
       pickDropMethodStr: pickDropMethodText[order.pick_drop_method],
       totalFreight: yuan(order.total_cents),
       actualPayment: yuan(order.paid_cents),
-      paymentMethod: order.payment_method,
       paymentMethodStr: paymentMethodText[order.payment_method],
-      orderStatus: order.order_status,
       orderStatusStr: statusText[order.order_status],
-      pickupTime: order.pickup_time,
       pickupTimeStr: pickupTimeText[order.pickup_time] ?? '',
-      shippingAddressId: order.shipping_address_id,
       shippingAddress: p.shipping ? fullAddressText(p.shipping) : null,
       shippingName: p.shipping?.operator_name ?? null,
       shippingPhone: p.shipping?.contact_phone ?? null,
-      receivingAddressId: order.receiving_address_id,
       receivingAddress: p.receiving ? fullAddressText(p.receiving) : null,
       receivingName: p.receiving?.operator_name ?? null,
       receivingPhone: p.receiving?.contact_phone ?? null,
@@ -231,7 +200,7 @@ export class OrderViews {
       receivingStationCoordinates: p.receivingStation
         ? coordinatesText(stationPoint(p.receivingStation))
         : null,
-    };
+    });
     if (p.shipping) json.shippingAddressInfo = this.customerAddressJson(p.shipping, order.user_id);
     if (p.receiving) json.receivingAddressInfo = this.customerAddressJson(p.receiving, order.user_id);
     if (p.shippingStation)
@@ -254,26 +223,17 @@ export class OrderViews {
 
   /** `EmployOrderInfo`, one row of the work list. */
   workListRow(order: OrderListRow): Answer<'EmployOrderInfo'> {
-    return {
-      id: order.id,
-      registeredPhone: order.registered_phone,
-      waybillNumber: order.waybill_number,
+    return rowView('EmployOrderInfo', order, {
       orderTime: formatTime(order.order_time),
       userId: String(order.user_id),
-      transportMethod: order.transport_method,
-      remarks: order.remarks,
       totalFreight: yuan(order.total_cents),
-      paymentMethod: order.payment_method,
       freightPaymentStatusDesc: payStatusText[order.pay_status] ?? '',
-      orderStatus: order.order_status,
       orderStatusDesc: statusText[order.order_status],
       priceStatusDesc: '已报价',
       assignmentStatusDesc: assignmentText(order),
       pickAssignmentStatus: ['1', '2', '5', '17', '22', '14', '3'].includes(order.order_status) ? '0' : '1',
-      pickDropMethod: order.pick_drop_method,
       journey: journeyText(order.journey_metres),
-      orderSource: order.order_source,
-    };
+    });
   }
 
   /** `EmployDetailInfo`, the staff's view of one order. */
@@ -284,10 +244,7 @@ export class OrderViews {
     const pickups = pickupRecords.pickupInfos(order.id);
     const carriers = carrierRecords.thirdParty(order.id);
     const json: Answer<'EmployDetailInfo'> = {
-      orderBasicVo: {
-        id: order.id,
-        waybillNumber: order.waybill_number,
-        orderSource: order.order_source,
+      orderBasicVo: rowView('OrderBasicVo', order, {
         orderSourceStr: orderSourceText[order.order_source] ?? '',
         orderTime: formatTime(order.order_time),
         paymentTime: formatTimeOrNull(order.payment_time),
@@ -296,21 +253,15 @@ export class OrderViews {
         userId: String(order.user_id),
         transportMethod: Number(order.transport_method),
         transportMethodStr: transportMethodText[order.transport_method],
-        pickDropMethod: order.pick_drop_method,
         pickDropMethodStr: pickDropMethodText[order.pick_drop_method],
         totalFreight: yuan(order.total_cents),
         actualPayment: yuan(order.paid_cents),
-        paymentMethod: order.payment_method,
         paymentMethodStr: paymentMethodText[order.payment_method],
-        orderStatus: order.order_status,
         orderStatusStr: statusText[order.order_status],
-        pickupTime: order.pickup_time,
         pickupTimeStr: pickupTimeText[order.pickup_time] ?? '',
         trimName: p.items.map((i) => `${i.trim_name} x${i.count}`),
-        remarks: order.remarks,
-        payStatus: order.pay_status,
         payStatusStr: payStatusText[order.pay_status] ?? '',
-      },
+      }),
       stepsInfo: orderSteps
         .steps(order.id)
         .map((s) => stepInfoJson(order, s, attachments, pickups, carriers)),
@@ -346,20 +297,10 @@ function assignmentText(order: OrderRow): string {
 
 /** `AddressInfo`. */
 function addressInfoJson(order: OrderRow, a: OrderAddressRow): Answer<'AddressInfo'> {
-  return {
-    id: a.id,
+  return rowView('AddressInfo', a, {
     relatedOrderNumber: order.waybill_number,
-    operatorName: a.operator_name,
-    provinceId: a.province_id,
-    province: a.province,
-    cityId: a.city_id,
-    city: a.city,
-    districtId: a.district_id,
-    district: a.district,
-    address: a.address,
-    contactPhone: a.contact_phone,
     coordinates: coordinatesText({ longitude: a.longitude, latitude: a.latitude }),
-  };
+  });
 }
 
 /** `TransportInfo`: one entry of the customer's progress, with the step's details as its single sub-entry. */
@@ -407,31 +348,16 @@ function stepInfoJson(
   };
   const pickup = pickups.find((p) => p.step_id === step.id);
   if (pickup) {
-    json.orderPickupInfoVO = {
+    json.orderPickupInfoVO = rowView('OrderPickupInfoVo', pickup, {
       id: String(pickup.id),
       relatedOrderNumber: order.waybill_number,
-      licensePlateNumber: pickup.license_plate_number,
-      frameNumber: pickup.frame_number,
-      vehicleColor: pickup.vehicle_color,
-      vehicleCount: pickup.vehicle_count,
-      keyCount: pickup.key_count,
-      drivingLicenseCount: pickup.driving_license_count,
-      otherItems: pickup.other_items,
-      vehicleDamageRemarks: pickup.vehicle_damage_remarks,
-    };
+    });
   }
   const ownCarriers = carriers.filter((c) => c.step_id === step.id);
   if (ownCarriers.length > 0) {
-    json.thirdPartyLogisticsVOS = ownCarriers.map((c) => ({
-      id: c.id,
-      relatedOrderNumber: order.waybill_number,
-      logisticsName: c.logistics_name,
-      logisticsNo: c.logistics_no,
-      logisticsPhone: c.logistics_phone,
-      logisticsFreight: c.logistics_freight,
-      logisticsDate: c.logistics_date,
-      logisticsAddress: c.logistics_address,
-    }));
+    json.thirdPartyLogisticsVOS = ownCarriers.map((c) =>
+      rowView('ThirdPartyLogisticsVos', c, { relatedOrderNumber: order.waybill_number }),
+    );
   }
   return json;
 }

@@ -1,13 +1,23 @@
-import type { Body, OperationName } from '@qilan/contract';
+import {
+  bodies,
+  type BodyKey,
+  type BodyTable,
+  type BodyTables,
+  type Read,
+  type WithBody,
+} from '@qilan/contract/bodies';
 import { refuse } from './envelope.js';
 
 /**
- * Typed reading of a request body or query string. Every reader either answers a value of the stated type or
- * throws a refusal with a Chinese message naming the field, so bad input never reaches SQL or the domain and
- * never turns into an HTTP 500. Numbers may also arrive as decimal digit strings (query strings always do).
+ * Reads every request body (or query) by its operation's table in the contract (`@qilan/contract/bodies`):
+ * `readBody('addAddress', request.body)` answers the keys the table declares, typed, or throws a refusal with a
+ * Chinese message naming the key, so bad input never reaches SQL or the domain and never turns into an HTTP
+ * 500. Keys are read in the table's order; the first fault is the one refused. Numbers may also arrive as
+ * decimal digit strings (query strings always do), codes as text or as numbers.
  *
- * An operation's body is read through `bodyOf(operation, …)`: the keys a route may read are those of the
- * operation's body in the contract, so a misspelt key, or one the client does not send, fails to compile.
+ * An optional key answers undefined when absent and null when sent as null (or, for numbers and codes, as ""),
+ * so that a route can tell "leave it" from "clear it". Keys the client sends that the backend does not read
+ * (`sent`) are not answered.
  */
 
 type JsonMap = Record<string, unknown>;
@@ -19,123 +29,87 @@ function isMap(value: unknown): value is JsonMap {
 /** A surrogate code unit without its partner: text that is not well-formed Unicode. */
 const loneSurrogate = /\p{Surrogate}/u;
 
-export interface TextRule {
-  /** Maximum length in characters. */
-  max: number;
-  /** Trim surrounding white space before checking and answering. Default true. */
-  trim?: boolean;
-}
-
-/** The keys of a body type (any text for an unnamed map). */
-type KeyOf<T> = keyof T & string;
-/** A nested value's map type: the body's own where it declares one. */
-type MapOf<V> = unknown extends V ? JsonMap : NonNullable<V> extends object ? NonNullable<V> : JsonMap;
-
-export class Input<T extends object = JsonMap> {
-  private readonly map: JsonMap;
-
-  /** `source` is the parsed body or query; a missing body counts as an empty map, any other non-map is refused. */
-  constructor(source: unknown) {
-    if (source === undefined || source === null) {
-      this.map = {};
-    } else if (isMap(source)) {
-      this.map = source;
-    } else {
-      refuse('请求参数格式不正确');
+/** A key's value before the required check: undefined (absent), null (sent empty) or the value read. */
+function readKey(key: BodyKey, v: unknown): unknown {
+  const { label } = key;
+  switch (key.kind) {
+    case 'sent':
+      return undefined;
+    case 'text': {
+      if (v === undefined || v === null) return v;
+      if (typeof v === 'number' && key.fromNumber !== undefined)
+        return String(v).padStart(key.fromNumber, '0');
+      if (typeof v !== 'string') refuse(`${label}格式不正确`);
+      let s = v;
+      // A lone surrogate (JSON "\ud800") is no character: stored, it would come back as replacement characters.
+      if (loneSurrogate.test(s)) refuse(`${label}包含无效字符`);
+      if (key.trim !== false) s = s.trim();
+      if ([...s].length > key.max) refuse(`${label}不能超过${key.max}个字符`);
+      if (s === '' && key.filled) refuse(`${label}不能为空`);
+      return s;
+    }
+    case 'int': {
+      if (v === undefined) return v;
+      if (v === null || v === '') return null;
+      let n: number;
+      if (typeof v === 'number') n = v;
+      else if (typeof v === 'string' && /^-?\d{1,16}$/.test(v.trim())) n = Number(v.trim());
+      else refuse(`${label}格式不正确`);
+      if (!Number.isSafeInteger(n) || n < key.min || n > key.max) refuse(`${label}格式不正确`);
+      return n;
+    }
+    case 'code': {
+      if (v === undefined) return v;
+      if (v === null || v === '') return null;
+      const s =
+        typeof v === 'number' && Number.isInteger(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
+      if (s === null || !key.allowed.includes(s)) refuse(`${label}不正确`);
+      return s;
+    }
+    case 'list': {
+      if (v === undefined || v === null) return v;
+      if (!Array.isArray(v)) refuse(`${label}格式不正确`);
+      if (v.length > key.maxItems) refuse(`${label}不能超过${key.maxItems}项`);
+      const { of } = key;
+      if (of === undefined) return v;
+      if (!v.every(isMap)) refuse(`${label}格式不正确`);
+      return v.map((entry) => readMap(of, entry));
+    }
+    case 'map': {
+      if (v === undefined || v === null) return v;
+      if (!isMap(v)) refuse(`${label}格式不正确`);
+      return readMap(key.of, v);
     }
   }
-
-  has(key: KeyOf<T>): boolean {
-    const v = this.map[key];
-    return v !== undefined && v !== null;
-  }
-
-  raw(key: KeyOf<T>): unknown {
-    return this.map[key];
-  }
-
-  /** Optional text; absent or null gives undefined. */
-  text(key: KeyOf<T>, label: string, rule: TextRule): string | undefined {
-    const v = this.map[key];
-    if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') refuse(`${label}格式不正确`);
-    // A lone surrogate (JSON "\ud800") is no character: stored, it would come back as replacement characters.
-    if (loneSurrogate.test(v)) refuse(`${label}包含无效字符`);
-    const s = rule.trim === false ? v : v.trim();
-    if ([...s].length > rule.max) refuse(`${label}不能超过${rule.max}个字符`);
-    return s;
-  }
-
-  /** Text that must be present and non-empty. */
-  requiredText(key: KeyOf<T>, label: string, rule: TextRule): string {
-    const s = this.text(key, label, rule);
-    if (s === undefined || s === '') refuse(`${label}不能为空`);
-    return s;
-  }
-
-  /** Optional whole number within [min, max]; accepts a JSON integer or a string of decimal digits. */
-  int(key: KeyOf<T>, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
-    const v = this.map[key];
-    if (v === undefined || v === null || v === '') return undefined;
-    let n: number;
-    if (typeof v === 'number') n = v;
-    else if (typeof v === 'string' && /^-?\d{1,16}$/.test(v.trim())) n = Number(v.trim());
-    else refuse(`${label}格式不正确`);
-    if (!Number.isSafeInteger(n) || n < min || n > max) refuse(`${label}格式不正确`);
-    return n;
-  }
-
-  requiredInt(key: KeyOf<T>, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
-    const n = this.int(key, label, min, max);
-    if (n === undefined) refuse(`${label}不能为空`);
-    return n;
-  }
-
-  /** A code that the client may send either as a string or as a number ("0" / 0). Answers its text form. */
-  codeText(key: KeyOf<T>, label: string, allowed: readonly string[]): string | undefined {
-    const v = this.map[key];
-    if (v === undefined || v === null || v === '') return undefined;
-    const s =
-      typeof v === 'number' && Number.isInteger(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
-    if (s === null || !allowed.includes(s)) refuse(`${label}不正确`);
-    return s;
-  }
-
-  requiredCodeText(key: KeyOf<T>, label: string, allowed: readonly string[]): string {
-    const s = this.codeText(key, label, allowed);
-    if (s === undefined) refuse(`请选择${label}`);
-    return s;
-  }
-
-  /** Optional list; absent or null gives undefined. */
-  list(key: KeyOf<T>, label: string, maxItems: number): unknown[] | undefined {
-    const v = this.map[key];
-    if (v === undefined || v === null) return undefined;
-    if (!Array.isArray(v)) refuse(`${label}格式不正确`);
-    if (v.length > maxItems) refuse(`${label}不能超过${maxItems}项`);
-    return v;
-  }
-
-  /** Optional nested map as an `Input`. */
-  nested<K extends KeyOf<T>>(key: K, label: string): Input<MapOf<T[K]>> | undefined {
-    const v = this.map[key];
-    if (v === undefined || v === null) return undefined;
-    if (!isMap(v)) refuse(`${label}格式不正确`);
-    return new Input(v);
-  }
 }
 
-/** The body (or query) of a contract operation, for reading by the operation's keys. */
-export function bodyOf<N extends OperationName>(_operation: N, source: unknown): Input<MapOf<Body<N>>> {
-  return new Input(source);
+function missingOf(key: BodyKey): string {
+  if (key.missing !== undefined) return key.missing;
+  return key.kind === 'code' || key.kind === 'list' ? `请选择${key.label}` : `${key.label}不能为空`;
 }
 
-/** Each element of a list as an `Input`; a non-map element is refused with the list's label. */
-export function listOfMaps<E extends object = JsonMap>(items: unknown[], label: string): Input<E>[] {
-  return items.map((item) => {
-    if (!isMap(item)) refuse(`${label}格式不正确`);
-    return new Input(item);
-  });
+function readMap(table: BodyTable, map: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  for (const [name, key] of Object.entries(table)) {
+    if (key.kind === 'sent') continue;
+    const value = readKey(key, map[name]);
+    const empty =
+      value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
+    if (key.required && empty) refuse(missingOf(key));
+    out[name] = value;
+  }
+  return out;
+}
+
+/** Reads a map by a table; a missing body counts as an empty map, any other non-map is refused. */
+export function readTable<T extends BodyTable>(table: T, source: unknown): Read<T> {
+  if (source !== undefined && source !== null && !isMap(source)) refuse('请求参数格式不正确');
+  return readMap(table, source ?? {}) as Read<T>;
+}
+
+/** The body (or query) of a contract operation, read by its table. */
+export function readBody<N extends WithBody>(operation: N, source: unknown): Read<BodyTables[N]> {
+  return readTable(bodies[operation], source);
 }
 
 /** Mainland mobile number as the client checks it. */

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RoutesOptions } from '../app_context.js';
 import { PaymentService } from '../domain/payment_service.js';
 import { notFound, ok } from '../http/envelope.js';
-import { Input } from '../http/input.js';
+import { int, req, text } from '@qilan/contract/bodies';
+import { readTable } from '../http/input.js';
 
 export const testSmsCodePath = '/__test/sms-code';
 export const testClockPath = '/__test/clock';
@@ -18,7 +19,7 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
 
   if (ctx.mode === 'test') {
     app.get(testSmsCodePath, async (request) => {
-      const phone = new Input(request.query).requiredText('phoneNumber', '手机号', { max: 20 });
+      const phone = readTable({ phoneNumber: req(text('手机号', 20)) }, request.query).phoneNumber;
       const code = ctx.sms.liveCodeForTests(phone);
       if (code === undefined) notFound('没有有效的验证码');
       return ok(code);
@@ -27,15 +28,17 @@ export const devRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx })
     // Sets the clock to `now` (milliseconds since the epoch), from which it runs on; without `now` it only reads
     // the clock. Answers the time.
     app.post(testClockPath, async (request) => {
-      const ms = new Input(request.body ?? {}).int('now', '时间', 0, 8_640_000_000_000_000);
-      if (ms !== undefined) ctx.setClockForTests?.(ms);
+      const ms = readTable({ now: int('时间', 0, 8_640_000_000_000_000) }, request.body).now;
+      if (ms !== undefined && ms !== null) ctx.setClockForTests?.(ms);
       return ok(ctx.now());
     });
   }
 
   app.post(devSettlePaymentPath, async (request) => {
-    const input = new Input(request.body);
-    const waybillNumber = input.requiredText('orderId', '订单', { max: 40 });
-    return ok(payments.settle(waybillNumber, input.text('orderNo', '支付单号', { max: 64 })));
+    const { orderId, orderNo } = readTable(
+      { orderId: req(text('订单', 40)), orderNo: text('支付单号', 64) },
+      request.body,
+    );
+    return ok(payments.settle(orderId, orderNo ?? undefined));
   });
 };

@@ -62,9 +62,9 @@ describe('FormFieldWidget', () => {
     );
     const input = screen.getByRole('textbox') as HTMLInputElement;
 
-    fireEvent.change(input, { target: { value: '138-0013 8000' } });
+    fireEvent.input(input, { target: { value: '138-0013 8000' } });
     expect(controller.text).toBe('13800138000');
-    fireEvent.change(input, { target: { value: '138001380001' } });
+    fireEvent.input(input, { target: { value: '138001380001' } });
 
     expect(controller.text).toBe('13800138000');
     expect(input.value).toBe('13800138000');

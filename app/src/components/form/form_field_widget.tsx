@@ -4,6 +4,7 @@ import { BRAND_GREEN, TEXT_ERROR, TEXT_SECONDARY, argb } from '../../core/theme/
 import { FONT_STACK } from '../../core/theme/app_themes';
 import { sp, w } from '../../core/theme/screen_util';
 import type { InputFormatter } from './input_formatters';
+import { showKeptText } from './controlled_field';
 import type { TextEditingController } from './text_editing_controller';
 import '../components.css';
 
@@ -69,6 +70,7 @@ export const FormFieldWidget = observer(function FormFieldWidget({
     const next = inputFormatters.reduce((value, format) => format(value, text), event.target.value);
     if (controller) controller.setText(next);
     else setOwnText(next);
+    showKeptText(event.currentTarget, next);
     onChanged?.(next);
   };
 

@@ -1,5 +1,7 @@
 import { AddressModelKeys } from '@qilan/contract';
-import { fromJsonOf, recordClass, sameFields } from './record_class';
+import { fromJsonOf, keptKeysOf, recordClass, sameFields } from './record_class';
+
+const everyField = keptKeysOf(AddressModelKeys);
 
 /**
  * One address-book entry. The order records carry the sender's and receiver's addresses in this shape too, with
@@ -13,20 +15,8 @@ export class AddressModel extends recordClass(AddressModelKeys, {}) {
     return `${this.province ?? ''}${this.city ?? ''}${this.district ?? ''}${this.address ?? ''}`;
   }
 
-  /** Value equality over all eleven fields. */
+  /** Value equality over every field of the declaration. */
   equals(other: unknown): boolean {
-    return sameFields(this, other, [
-      'id',
-      'realName',
-      'mobile',
-      'provinceId',
-      'province',
-      'cityId',
-      'city',
-      'districtId',
-      'district',
-      'address',
-      'status',
-    ]);
+    return sameFields(this, other, everyField);
   }
 }

@@ -119,6 +119,11 @@ export function fromJsonOf<T, I>(of: {
   return (json) => new of(of.readFields(json));
 }
 
+/** Every field a declaration keeps, for an equality over the whole record. */
+export function keptKeysOf<D extends Declared>(table: D): readonly KeptKeys<D>[] {
+  return Object.keys(table).filter((key) => !table[key]?.unkept) as KeptKeys<D>[];
+}
+
 /** Whether `other` is a record of the same class holding the same values under `keys`. */
 export function sameFields<T extends object>(self: T, other: unknown, keys: readonly (keyof T)[]): boolean {
   if (!(other instanceof self.constructor)) return false;

@@ -1,5 +1,7 @@
 import { UserInfoModelKeys } from '@qilan/contract';
-import { fromJsonOf, recordClass, sameFields } from './record_class';
+import { fromJsonOf, keptKeysOf, recordClass, sameFields } from './record_class';
+
+const everyField = keptKeysOf(UserInfoModelKeys);
 
 /** The customer account record ("user_info_key"). */
 export class UserInfoModel extends recordClass(UserInfoModelKeys, {}) {
@@ -14,8 +16,8 @@ export class UserInfoModel extends recordClass(UserInfoModelKeys, {}) {
     });
   }
 
-  /** Value equality over the six fields. */
+  /** Value equality over every field of the declaration. */
   equals(other: unknown): boolean {
-    return sameFields(this, other, ['id', 'memberNo', 'mobile', 'nickName', 'gender', 'avatarUrl']);
+    return sameFields(this, other, everyField);
   }
 }

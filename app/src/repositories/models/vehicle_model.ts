@@ -1,5 +1,7 @@
 import { VehicleModelKeys } from '@qilan/contract';
-import { fromJsonOf, recordClass, sameFields, type RecordInit } from './record_class';
+import { fromJsonOf, keptKeysOf, recordClass, sameFields, type RecordInit } from './record_class';
+
+const everyField = keptKeysOf(VehicleModelKeys);
 
 type VehicleChanges = Pick<
   RecordInit<typeof VehicleModelKeys, object>,
@@ -48,27 +50,8 @@ export class VehicleModel extends recordClass(VehicleModelKeys, {}) {
     });
   }
 
-  /** Value equality over the eighteen JSON fields; the form count takes no part. */
+  /** Value equality over every field of the declaration; the form count takes no part. */
   equals(other: unknown): boolean {
-    return sameFields(this, other, [
-      'userId',
-      'brandName',
-      'modelName',
-      'modelYear',
-      'trimName',
-      'licensePlate',
-      'isDefault',
-      'vehicleImage',
-      'createUser',
-      'id',
-      'trimId',
-      'modifyUser',
-      'registerDate',
-      'vehicleInspectionExpireDate',
-      'ctpInsuranceValidDate',
-      'lastMaintenanceDate',
-      'contactPhone',
-      'modelCategory',
-    ]);
+    return sameFields(this, other, everyField);
   }
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js';
 import { ok } from '../../http/envelope.js';
 import { routeOf } from '../../http/routes_of.js';
-import type { Answer } from '@qilan/contract';
+import { rowView } from '../../domain/row_view.js';
 
 /** What the customer's home page shows before and after login: the user count and the banners. */
 export const homeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }) => {
@@ -16,13 +16,9 @@ export const homeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
   app.get(routeOf('getGoldenZoneList'), async (request) => {
     const origin = originOf(ctx, request);
     return ok(
-      config.banners().map((b): Answer<'GoldenZoneItemModel'> => ({
-        id: b.id,
-        title: b.title,
-        jumpType: b.jump_type,
-        link: b.link,
-        imageUrl: absoluteUrl(origin, b.image_path),
-      })),
+      config
+        .banners()
+        .map((b) => rowView('GoldenZoneItemModel', b, { imageUrl: absoluteUrl(origin, b.image_path) })),
     );
   });
 };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js';
 import { customerOf, requireLogin } from '../../http/auth.js';
 import { ok } from '../../http/envelope.js';
-import { bodyOf } from '../../http/input.js';
+import { readBody } from '../../http/input.js';
 import { userJson } from '../shared/account_json.js';
 import { readProfile } from '../shared/profile.js';
 import { routeOf } from '../../http/routes_of.js';
@@ -21,7 +21,7 @@ export const userRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { ctx }
     const { user } = customerOf(request);
     const origin = originOf(ctx, request);
     const profile = readProfile(
-      bodyOf('updateUserInfo', request.body),
+      readBody('updateUserInfo', request.body),
       { nickName: user.nick_name, gender: user.gender, avatarUrl: absoluteUrl(origin, user.avatar_url) },
       { uploads: ctx.stores.uploads, origin, uploaderKind: 'customer', uploaderId: user.id },
     );

@@ -3,7 +3,7 @@ import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js'
 import { EmployeeOrderService } from '../../domain/employee_order_service.js';
 import { type EmployeeAccount, employeeOf, requireLogin } from '../../http/auth.js';
 import { ok } from '../../http/envelope.js';
-import { Input, bodyOf } from '../../http/input.js';
+import { readBody } from '../../http/input.js';
 import type { StationRow } from '../../stores/station_store.js';
 import { employeeJson } from '../shared/account_json.js';
 import { readProfile } from '../shared/profile.js';
@@ -28,7 +28,7 @@ export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
     const { employee } = employeeOf(request);
     const origin = originOf(ctx, request);
     const profile = readProfile(
-      bodyOf('updateEmployeeInfo', request.body),
+      readBody('updateEmployeeInfo', request.body),
       {
         nickName: employee.nick_name,
         gender: employee.gender,
@@ -42,39 +42,34 @@ export const employeeRoutes: FastifyPluginAsync<RoutesOptions> = async (app, { c
 
   app.get(routeOf('getEmploySiteList'), async (request) => {
     const me = employeeOf(request);
-    const siteId = bodyOf('getEmploySiteList', request.query).int('siteId', '站点', 0) ?? 0;
+    const siteId = readBody('getEmploySiteList', request.query).siteId ?? 0;
     return ok(service.staffOfStation(me, siteId));
   });
 
   app.post(routeOf('getEmployOrderInfoList'), async (request) => {
     const me = employeeOf(request);
-    const input = bodyOf('getEmployOrderInfoList', request.body);
-    const page = input.int('page', '页码', 1, 100000) ?? 1;
-    const size = input.int('size', '每页条数', 1, 50) ?? 10;
-    const search = input.text('searchQuery', '搜索内容', { max: 50 }) ?? '';
-    return ok(service.workList(me, page, size, search));
+    const { page, size, searchQuery } = readBody('getEmployOrderInfoList', request.body);
+    return ok(service.workList(me, page ?? 1, size ?? 10, searchQuery ?? ''));
   });
-
-  const waybillOf = (body: unknown) =>
-    bodyOf('getEmployDetail', body).requiredText('waybillNumber', '运单号', { max: 40 });
 
   app.post(routeOf('getEmployDetail'), async (request) => {
     const me = employeeOf(request);
-    return ok(service.detail(me, waybillOf(request.body)));
+    return ok(service.detail(me, readBody('getEmployDetail', request.body).waybillNumber));
   });
 
   app.post(routeOf('queryOperateList'), async (request) => {
     const me = employeeOf(request);
-    return ok(service.operateList(me, waybillOf(request.body)));
+    return ok(service.operateList(me, readBody('queryOperateList', request.body).waybillNumber));
   });
 
   /** Operation routes: each runs one step of the lifecycle for the logged-in staff member. */
+  // The service reads the body by the operation's table once the order's status allows the operation.
   const operation = (
     name: OperationName,
-    run: (me: EmployeeAccount, input: Input, origin: string) => unknown,
+    run: (me: EmployeeAccount, body: unknown, origin: string) => unknown,
   ) => {
     app.post(routeOf(name), async (request) => {
-      return ok(run(employeeOf(request), bodyOf('queryOperateList', request.body), originOf(ctx, request)));
+      return ok(run(employeeOf(request), request.body, originOf(ctx, request)));
     });
   };
 

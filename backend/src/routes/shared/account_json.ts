@@ -1,4 +1,5 @@
 import { absoluteUrl } from '../../app_context.js';
+import { rowView } from '../../domain/row_view.js';
 import { type EmployeeRow, gradesOf } from '../../stores/employee_store.js';
 import type { StationRow } from '../../stores/station_store.js';
 import type { UserRow } from '../../stores/user_store.js';
@@ -6,14 +7,10 @@ import type { Answer } from '@qilan/contract';
 
 /** `UserInfoModel`. */
 export function userJson(u: UserRow, origin: string): Answer<'UserInfoModel'> {
-  return {
-    id: u.id,
-    memberNo: u.member_no,
-    mobile: u.mobile,
-    nickName: u.nick_name,
+  return rowView('UserInfoModel', u, {
     avatarUrl: absoluteUrl(origin, u.avatar_url),
     gender: u.gender ?? '',
-  };
+  });
 }
 
 /** `EmployInfoModel`. */
@@ -22,14 +19,11 @@ export function employeeJson(
   stations: StationRow[],
   origin: string,
 ): Answer<'EmployInfoModel'> {
-  return {
-    id: e.id,
-    nickName: e.nick_name,
-    realName: e.real_name,
+  return rowView('EmployInfoModel', e, {
     avatarUrl: absoluteUrl(origin, e.avatar_url),
     gender: e.gender ?? '',
     mobile: e.login_mobile,
     grade: gradesOf(e),
     siteName: stations.map((s) => s.name),
-  };
+  });
 }

@@ -4,7 +4,7 @@ import type { Flavour } from '../../domain/sms_service.js';
 import { customerOf, employeeOf, requireLogin } from '../../http/auth.js';
 import { clientLimit, countedClient } from '../../http/client_limits.js';
 import { ok, refuse, wrongState } from '../../http/envelope.js';
-import { Input, mobilePattern, bodyOf } from '../../http/input.js';
+import { mobilePattern, readBody } from '../../http/input.js';
 import { routeOf } from '../../http/routes_of.js';
 import type { Answer } from '@qilan/contract';
 
@@ -32,8 +32,7 @@ export interface AuthRoutesOptions extends RoutesOptions {
   paths: AuthPaths;
 }
 
-function readPhone(input: Input<{ phoneNumber: string }>): string {
-  const phone = input.requiredText('phoneNumber', '手机号', { max: 20 });
+function checkedPhone(phone: string): string {
   if (!mobilePattern.test(phone)) refuse('手机号格式不正确');
   return phone;
 }
@@ -68,16 +67,15 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
   );
 
   app.post(paths.sendSmsCode, { config: { rateLimit: sendLimit } }, async (request) => {
-    const phone = readPhone(bodyOf('sendSms', request.body));
+    const phone = checkedPhone(readBody('sendSms', request.body).phoneNumber);
     if (flavour === 'employee') liveEmployee(phone);
     ctx.sms.send(flavour, phone, countedClient(ctx, request));
     return ok(true);
   });
 
   app.post(paths.verifyLogin, { config: { rateLimit: verifyLimit } }, async (request) => {
-    const input = bodyOf('loginVerify', request.body);
-    const phone = readPhone(input);
-    const code = input.requiredText('verifyCode', '验证码', { max: 10 });
+    const { phoneNumber, verifyCode: code } = readBody('loginVerify', request.body);
+    const phone = checkedPhone(phoneNumber);
     const client = countedClient(ctx, request);
     let accountId: number;
     if (flavour === 'employee') {
@@ -117,11 +115,12 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { c
 
     signedIn.post(paths.cancelAccount, async (request) => {
       const me = account(request);
-      const input = bodyOf('cancelAccount', request.body);
-      const phone = input.requiredText('phoneNumber', '手机号', { max: 20 });
+      const {
+        phoneNumber: phone,
+        verifyCode: code,
+        cancelReason: reason,
+      } = readBody('cancelAccount', request.body);
       if (phone !== me.mobile) refuse('手机号与当前账号不一致');
-      const code = input.requiredText('verifyCode', '验证码', { max: 10 });
-      const reason = input.requiredText('cancelReason', '注销原因', { max: 100 });
       if (flavour === 'customer' && orders.userLiveCount(me.id) > 0)
         wrongState('您有进行中的订单，暂不能注销账户');
       ctx.sms.verify(flavour, phone, code, countedClient(ctx, request));

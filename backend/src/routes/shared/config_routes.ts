@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { absoluteUrl, originOf, type RoutesOptions } from '../../app_context.js';
 import { notFound, ok } from '../../http/envelope.js';
-import { bodyOf } from '../../http/input.js';
+import { readBody } from '../../http/input.js';
 
 /**
  * Configuration values by key (service phone and link, policy and about texts as HTML); open without login. A
@@ -12,7 +12,7 @@ export const configRoutes: FastifyPluginAsync<RoutesOptions & { path: string }> 
   { ctx, path },
 ) => {
   app.get(path, async (request) => {
-    const key = bodyOf('getInfoByKey', request.query).requiredText('key', '配置键', { max: 64 });
+    const key = readBody('getInfoByKey', request.query).key;
     const value = ctx.stores.config.value(key);
     if (value === undefined) notFound('配置不存在');
     return ok(/^\/(?!\/)/.test(value) ? absoluteUrl(originOf(ctx, request), value) : value);

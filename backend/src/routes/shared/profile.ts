@@ -1,7 +1,6 @@
-import type { Body } from '@qilan/contract';
+import type { BodyTables, Read } from '@qilan/contract/bodies';
 import { pictureProblem, type PictureRules } from '../../domain/pictures.js';
 import { refuse } from '../../http/envelope.js';
-import type { Input } from '../../http/input.js';
 
 export interface Profile {
   nickName: string | null;
@@ -15,19 +14,16 @@ export interface Profile {
  * id, phone and other keys of the record are ignored, since they are not the caller's to change here.
  */
 export function readProfile(
-  input: Input<Pick<Body<'updateUserInfo'>, 'nickName' | 'gender' | 'avatarUrl'>>,
+  body: Read<BodyTables['updateUserInfo' | 'updateEmployeeInfo']>,
   current: Profile,
   pictures: PictureRules,
 ): Profile {
-  const nickName = input.has('nickName')
-    ? input.requiredText('nickName', '昵称', { max: 20 })
-    : current.nickName;
-  let gender = current.gender;
-  if (input.raw('gender') === '' || input.raw('gender') === null) gender = null;
-  else if (input.has('gender')) gender = input.codeText('gender', '性别', ['1', '2']) ?? null;
+  const nickName = body.nickName ?? current.nickName;
+  // Gender: absent keeps it, null or "" clears it.
+  const gender = body.gender === undefined ? current.gender : body.gender;
   let avatarUrl = current.avatarUrl;
-  if (input.has('avatarUrl')) {
-    const url = input.text('avatarUrl', '头像', { max: 1000 }) ?? '';
+  const url = body.avatarUrl;
+  if (url !== undefined && url !== null) {
     if (url !== '' && url !== current.avatarUrl) {
       const problem = pictureProblem(pictures, url);
       if (problem === 'foreign') refuse('头像地址不正确');

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ChangeEvent } from 'react';
 import type { TextEditingController } from '../../../components/form/text_editing_controller';
 import { InputFormatters } from '../../../components/form/input_formatters';
+import { showKeptText } from '../../../components/form/controlled_field';
 import './login_input_field.css';
 
 export interface LoginInputFieldProps {
@@ -28,6 +29,7 @@ export const LoginInputField = observer(function LoginInputField(props: LoginInp
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     controller.setText(InputFormatters.digitsOnly(event.target.value, controller.text).slice(0, maxDigits));
+    showKeptText(event.currentTarget, controller.text);
   };
 
   return (

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { BaseView } from '../../../base/base_view';
 import { CustomButton, CustomButtonSize, CustomButtonVariant } from '../../../components/form/custom_button';
+import { showKeptText } from '../../../components/form/controlled_field';
 import { ScrollColumn } from '../../../components/layout/scroll_column';
 import { CommonInnerAppBar } from '../../../components/navigation/common_inner_app_bar';
 import { isBuyer } from '../../../core/constants/app_type';
@@ -38,7 +39,10 @@ export const CancelAccountPage = observer(function CancelAccountPage() {
               id={`${ids}-code`}
               className={`${fieldClass} cancel-code app-text-title-small-r`}
               value={controller.codeController.text}
-              onChange={(event) => controller.setCode(event.target.value)}
+              onChange={(event) => {
+                controller.setCode(event.target.value);
+                showKeptText(event.currentTarget, controller.codeController.text);
+              }}
               onKeyDown={(event) => {
                 if (event.key === 'Enter') event.currentTarget.blur();
               }}
@@ -64,7 +68,10 @@ export const CancelAccountPage = observer(function CancelAccountPage() {
               id={`${ids}-reason`}
               className={`${fieldClass} cancel-reason app-text-title-small-r`}
               value={controller.reasonController.text}
-              onChange={(event) => controller.setReason(event.target.value)}
+              onChange={(event) => {
+                controller.setReason(event.target.value);
+                showKeptText(event.currentTarget, controller.reasonController.text);
+              }}
               rows={5}
               placeholder="请输入注销原因"
             />

@@ -52,6 +52,8 @@ export class MyVehicleController extends BaseController {
     super.onInit();
     // Without an id the page shows the stored default vehicle (id 0 when there is none).
     this.vehicleId = this._arguments.vehicleId ?? UserManager.instance.vehicleModel?.id ?? 0;
+    // The page's first frame is the spinner, not an empty vehicle whose fields the answer would overwrite.
+    if (this.vehicleId !== 0) this.showLoading();
   }
 
   override onReady(): void {
