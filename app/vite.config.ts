@@ -202,6 +202,9 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.renderer.ts', './vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     css: false,
+    // A file's first import of the dialog and list code transforms those libraries for the test renderer; on a
+    // machine busy with other builds that alone can pass the default 10 s of a set-up hook.
+    hookTimeout: 60_000,
     alias: [
       { find: /^mobx-react-lite$/, replacement: esmBuild('mobx-react-lite', 'dist/mobxreactlite.esm.js') },
     ],
