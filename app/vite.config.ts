@@ -27,9 +27,10 @@ const FIRST_ROUTES = {
   buyer: /\/src\/features\/tab\/page\/main_tab_page\.tsx$/,
   seller: /\/src\/features\/tab\/page\/main_employee_tab_page\.tsx$/,
   store: /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-  // A shell's first request: the repository with the HTTP client, and the device plugin's web part, which
-  // the request's headers ask for. Both shells' first screens wait for their first answers (the home's
-  // addresses, the work list's first page); without these the request waits for three more downloads.
+  // The staff shell's first request: the repository with the HTTP client, and the device plugin's web part,
+  // which the request's headers ask for. The work list's first screen waits for its first page; without these
+  // the request waits for three more downloads. The customer home is drawn and takes taps before any answer,
+  // so it asks for them once it is drawn.
   repository: /\/src\/repositories\/client_repository\.ts$/,
   device: /\/@capacitor\/device\/dist\/esm\/web\.js$/,
 };
@@ -44,7 +45,7 @@ const PRELOAD_SCRIPT = `(() => {
     const appType = query.has('appType') ? query.get('appType') : mirror.appType || DEFAULT_APP_TYPE;
     if (localStorage.getItem('CapacitorStorage.login_info_key') || mirror.loggedIn) route = appType === 'buyer' ? 'buyer' : 'seller';
   } catch (e) {}
-  const first = files[route].concat(files.store, route === 'login' ? [] : files.repository.concat(files.device));
+  const first = files[route].concat(files.store, route === 'seller' ? files.repository.concat(files.device) : []);
   for (const href of new Set(first)) {
     const link = document.createElement('link');
     if (href.endsWith('.css')) { link.rel = 'preload'; link.as = 'style'; } else link.rel = 'modulepreload';

@@ -221,6 +221,21 @@ test.describe('staff workbench', () => {
     // Windowed: scrolled to the end, the next page loads, and only the cards near the view are in the page.
     const scroller = topRoute(page).locator('.work-list');
     const scrollTo = (top: number) => scroller.evaluate((element, y) => element.scrollTo(0, y), top);
+    // The card across the middle of the list and where it stands, scrolled to `top` first when given.
+    const middleCard = (top?: number) =>
+      scroller.evaluate((element, y) => {
+        if (y !== undefined) element.scrollTo(0, y);
+        const box = element.getBoundingClientRect();
+        const middle = box.top + box.height / 2;
+        const card = Array.from(element.querySelectorAll('.employ-order-item')).find(
+          (item) => item.getBoundingClientRect().bottom > middle,
+        );
+        return card && { text: card.textContent, top: Math.round(card.getBoundingClientRect().top) };
+      }, top);
+    // The first page is drawn plainly; the page after it makes the list windowed, under the same card.
+    const atEnd = await middleCard(1e6);
+    await expect(topRoute(page).locator('.work-list-row').first()).toBeAttached();
+    expect(await middleCard()).toEqual(atEnd);
     await expect
       .poll(async () => {
         await scrollTo(1e6);

@@ -1,7 +1,7 @@
 /**
  * The page the work-list benchmark measures: the workbench's list with a given number of orders, drawn
- * either as the app draws it (windowed) or plainly (every card in the page), in the same scrolling frame,
- * with the same cards and the same refresh list. `?mode=windowed` or `?mode=plain`.
+ * either as the app draws it once it has grown past a page (windowed) or plainly (every card in the page), in
+ * the same scrolling frame, with the same cards and the same refresh list. `?mode=windowed` or `?mode=plain`.
  */
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { RefreshList } from '../../app/src/components/refresh/refresh_list';
 import { DashBoardController } from '../../app/src/features/dashboard/controller/dash_board_controller';
 import { EmployOrderItem } from '../../app/src/features/dashboard/widgets/employ_order_item';
-import { WorkList } from '../../app/src/features/dashboard/widgets/work_list';
+import { loadWindowedRows, WorkList } from '../../app/src/features/dashboard/widgets/work_list';
 import { EmployOrderInfo } from '../../app/src/repositories/models/employee/employ_order_info';
 import '../../app/src/core/theme/global.css';
 
@@ -68,6 +68,8 @@ const painted = () =>
 const bench = {
   mode,
   async load(count: number): Promise<number> {
+    // The app fetches the windowing once its first page is drawn, long before a shift has grown the list.
+    if (mode === 'windowed') await loadWindowedRows();
     runInAction(() => {
       controller.dataList = orders(count);
       controller.refreshController.refreshCompleted();

@@ -104,6 +104,8 @@ export const recordBody = <
 // Types.
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
+/** A type worked out where it is used, so that messages show it rather than its alias. */
+type Resolved<T> = T extends infer V ? V : never;
 
 /** A key's type as the client sends it. */
 type WireOf<K> =
@@ -125,8 +127,8 @@ type Omitted<T> = { [K in keyof T]: T[K] extends { optional: true } ? K : never 
 export type BodyType<T extends BodyTable> = T extends { readonly [fromRecord]: infer R extends RecordName }
   ? Json<R> & BodyType<Omit<T, keyof Json<R> | typeof fromRecord>>
   : Simplify<
-      { -readonly [K in Exclude<keyof T, Omitted<T>>]: WireOf<T[K]> } & {
-        -readonly [K in Omitted<T>]?: WireOf<T[K]>;
+      { -readonly [K in Exclude<keyof T, Omitted<T>>]: Resolved<WireOf<T[K]>> } & {
+        -readonly [K in Omitted<T>]?: Resolved<WireOf<T[K]>>;
       }
     >;
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, RouteArgumentError, type RouteDefinition } from './navigator';
 import type { AnyRoutes } from './navigator_testing';
 import { RouteArgs } from './route_args';
+import { lazyPage } from './lazy_page';
 import { Registry } from '../base/registry';
 import { BaseController } from '../base/base_controller';
 
@@ -199,6 +200,17 @@ describe('Navigator', () => {
     void nav.offNamed('/a');
     expect(nav.current!.controller(PageAController)).not.toBe(second);
     expect(second.isClosed).toBe(true);
+  });
+
+  it('opens a route whose code was fetched ahead already drawn, with one download for both', async () => {
+    const load = vi.fn(async () => ({ LazyPage: Empty }));
+    nav.configure([...routes(), { name: '/lazy', page: lazyPage(load, 'LazyPage') }]);
+    // Routes without code of their own have nothing to fetch.
+    await nav.prefetch('/c');
+    await nav.prefetch('/lazy');
+    void nav.toNamed('/lazy');
+    expect(nav.current?.loaded).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('refuses an unknown route name and leaves the stack as it was', () => {

@@ -313,6 +313,15 @@ export class Navigator<M = RouteTypes> implements RouteStack {
     return this._routes.has(name);
   }
 
+  /**
+   * Starts downloading a route's page ahead of opening it; resolves once its code is here or the download
+   * failed (a failure is met again when the route opens).
+   */
+  async prefetch(name: RouteNameOf<M>): Promise<void> {
+    const page = this._routes.get(name)?.page;
+    if (isLazyPage(page)) await page.preload().catch(() => undefined);
+  }
+
   get current(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
   }

@@ -152,11 +152,13 @@ describe('NavigatorView with pages loaded on demand', () => {
         { name: '/home', page: Home },
         { name: '/form', page: () => <p>form page</p> },
       ]);
-      void Nav.toNamed('/home');
       const { container } = render(<NavigatorView nav={Nav} />);
       const shield = () => container.querySelector('.route-shield');
-      // The first page appears without a transition: nothing to shield.
+      // The first page appears without a transition, also when it opens after the first render with its code
+      // already there: nothing to shield, nothing sliding in.
+      act(() => void Nav.toNamed('/home'));
       expect(shield()).toBeNull();
+      expect(container.querySelector('.route-enter')).toBeNull();
 
       for (const change of [() => void Nav.toNamed('/form'), () => Nav.back()]) {
         act(change);

@@ -87,6 +87,8 @@ export const NavigatorView = observer(function NavigatorView({ nav = Nav }: { na
   // (the document's own start-up page covers the view until then).
   const [firstId, setFirstId] = useState(() => top?.id);
   if (firstId === undefined && top !== undefined) setFirstId(top.id);
+  // The render that finds the first route already has it as the first, not only the one after it.
+  const first = firstId ?? top?.id;
   const [settledTopId, setSettledTopId] = useState<string | undefined>(top?.id);
 
   // A route whose code is still downloading is not drawn yet: the page below stays as it is until it is.
@@ -98,7 +100,7 @@ export const NavigatorView = observer(function NavigatorView({ nav = Nav }: { na
     return () => clearTimeout(timer);
   }, [top, topReady, nav]);
 
-  const topEntering = top !== undefined && topReady && top.id !== firstId && settledTopId !== top.id;
+  const topEntering = top !== undefined && topReady && top.id !== first && settledTopId !== top.id;
   const showUnder = !topReady || topEntering || nav.leaving.length > 0;
 
   // A tap belongs to the page it was aimed at: while a page slides in, or one closing uncovers the page below,

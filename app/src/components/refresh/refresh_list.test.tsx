@@ -1,28 +1,52 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FOOTER_FINISH_MS, HEADER_FINISH_MS, RefreshController } from './refresh_controller';
-import { RefreshList, type RefreshListProps } from './refresh_list';
+import { PULL_SETTLE_MS, RefreshList, type RefreshListProps } from './refresh_list';
 
-// In a browser the window is a `Window`; in this test environment it is not, and antd's pull gesture walks up
-// the scroll parents until it meets one, so without this a pull would never end.
-if (!(window instanceof Window)) {
-  Object.defineProperty(Window, Symbol.hasInstance, { value: (value: unknown) => value === window });
+/**
+ * jsdom lays nothing out and has no `IntersectionObserver`: this one reports the footer near the end of the
+ * visible part while `nearEnd` is set, at once when it starts observing and to every observer when it changes.
+ */
+let nearEnd = false;
+const observers = new Set<FakeIntersectionObserver>();
+class FakeIntersectionObserver {
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    this.targets.add(target);
+    observers.add(this);
+    this.report();
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+    observers.delete(this);
+  }
+  report() {
+    const entries = [...this.targets].map(
+      (target) => ({ target, isIntersecting: nearEnd }) as IntersectionObserverEntry,
+    );
+    this.callback(entries, this as unknown as IntersectionObserver);
+  }
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
+  nearEnd = false;
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
 
-afterEach(async () => {
-  // react-spring runs one frame loop for the whole file: a frame left pending on this test's clock would stall
-  // it for every later test, so let antd's header finish moving first.
-  await advanceAsync(SETTLE_MS);
+afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  observers.clear();
 });
 
-/** Long enough for antd's header to finish opening or closing. */
-const SETTLE_MS = 1000;
+/** Long enough for the header to finish opening or closing. */
+const SETTLE_MS = PULL_SETTLE_MS + 10;
 
 function advance(ms: number) {
   act(() => vi.advanceTimersByTime(ms));
@@ -35,17 +59,24 @@ async function advanceAsync(ms: number) {
   });
 }
 
-/** The header's text while antd holds it open; '' once it has closed. */
+/** The header's text while it is in view; '' once it has closed. */
 function headerText(): string {
-  const head = document.querySelector<HTMLElement>('.adm-pull-to-refresh-head');
-  if (!head || head.style.height === '0px') return '';
+  const track = document.querySelector<HTMLElement>('.app-refresh-track');
+  if (!track || track.dataset.pull === 'rest') return '';
   return screen.getByTestId('refresh-header').textContent ?? '';
+}
+
+/** How far the pull has moved the list's content, in px. */
+function pulledBy(): number {
+  const track = document.querySelector<HTMLElement>('.app-refresh-track');
+  const match = /translateY\((-?[\d.]+)px\)/.exec(track?.style.transform ?? '');
+  return match ? Number(match[1]) : 0;
 }
 
 const footer = () => screen.getByTestId('refresh-footer');
 
-function touchAt(target: Element, y: number) {
-  const touch = { identifier: 1, target, clientX: 100, clientY: y };
+function touchAt(target: Element, y: number, identifier = 1) {
+  const touch = { identifier, target, clientX: 100, clientY: y };
   return { touches: [touch], targetTouches: [touch], changedTouches: [touch] };
 }
 
@@ -55,7 +86,7 @@ function pull(target: Element, path: number[], release = true) {
   fireEvent.touchStart(target, touchAt(target, first ?? 0));
   for (const y of rest) {
     fireEvent.touchMove(target, touchAt(target, y));
-    advance(50);
+    advance(16);
   }
   if (release) {
     const last = rest[rest.length - 1] ?? first ?? 0;
@@ -67,12 +98,13 @@ function pull(target: Element, path: number[], release = true) {
   }
 }
 
-/** A pull far enough to refresh. */
+/** A pull far enough to refresh (the header is 60 design units, the list moves half the finger's way). */
 const pullDown = (target: Element) => pull(target, [100, 150, 200, 300]);
 
-/** jsdom lays nothing out, so the list's end counts as in view once elements report a layout parent. */
+/** The end of the list comes within reach of the visible part. */
 function endOfListInView() {
-  vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+  nearEnd = true;
+  act(() => observers.forEach((observer) => observer.report()));
 }
 
 function renderList(props: Partial<RefreshListProps> = {}) {
@@ -90,8 +122,6 @@ function renderList(props: Partial<RefreshListProps> = {}) {
 function renderLoadedList(props: Partial<RefreshListProps> = {}) {
   const result = renderList(props);
   act(() => result.controller.refreshCompleted());
-  // antd looks for the end of the list at most every 100 ms.
-  advance(100);
   return result;
 }
 
@@ -139,7 +169,7 @@ describe('refresh header', () => {
       expect(controller.headerStatus).not.toBe('idle');
       await act(async () => vi.advanceTimersByTime(1));
       expect(controller.headerStatus).toBe('idle');
-      // antd closes the header from here; the outcome stays on it while it does.
+      // The header moves out of sight from here; the outcome stays on it while it does.
       expect(headerText()).toBe(text);
       advance(SETTLE_MS);
       expect(headerText()).toBe('');
@@ -184,6 +214,95 @@ describe('refresh header', () => {
   });
 });
 
+describe('pull gesture', () => {
+  it("moves the content half the finger's way, holds it at the header's height while refreshing, then back", () => {
+    const { controller, row } = renderLoadedList({ onRefresh: vi.fn() });
+    pull(row(), [100, 140], false);
+    expect(pulledBy()).toBe(20);
+    pull(row(), [140, 300]);
+    // Released past the header's height (60 at the design's width): held open at that height.
+    expect(pulledBy()).toBe(60);
+    expect(headerText()).toBe('正在刷新...');
+
+    act(() => controller.refreshCompleted());
+    advance(HEADER_FINISH_MS);
+    expect(pulledBy()).toBe(0);
+    advance(SETTLE_MS);
+    expect(headerText()).toBe('');
+  });
+
+  it.each([
+    ['a scrolled list (the finger scrolls it)', { scrolled: true, cancel: false }],
+    ['a cancelled touch past the threshold', { scrolled: false, cancel: true }],
+  ])('does not refresh for %s', (_name, { scrolled, cancel }) => {
+    const onRefresh = vi.fn();
+    const { row } = renderLoadedList({ onRefresh });
+    const scroller = document.querySelector<HTMLElement>('.app-refresh-scroll')!;
+    if (scrolled) Object.defineProperty(scroller, 'scrollTop', { value: 120, configurable: true });
+
+    pull(row(), [100, 200, 300, 400], !cancel);
+    if (cancel) {
+      expect(headerText()).toBe('释放刷新');
+      fireEvent.touchCancel(row(), {
+        touches: [],
+        targetTouches: [],
+        changedTouches: touchAt(row(), 400).touches,
+      });
+    }
+    advance(SETTLE_MS);
+
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(pulledBy()).toBe(0);
+    expect(headerText()).toBe('');
+  });
+
+  it('starts the pull where a list scrolled back to its top meets the finger', () => {
+    const onRefresh = vi.fn();
+    const { row } = renderLoadedList({ onRefresh });
+    const scroller = document.querySelector<HTMLElement>('.app-refresh-scroll')!;
+    Object.defineProperty(scroller, 'scrollTop', { value: 80, configurable: true, writable: true });
+    fireEvent.touchStart(row(), touchAt(row(), 100));
+    fireEvent.touchMove(row(), touchAt(row(), 180));
+    expect(pulledBy()).toBe(0);
+
+    // The list reached its top at 180: the pull counts from there.
+    scroller.scrollTop = 0;
+    fireEvent.touchMove(row(), touchAt(row(), 200));
+    fireEvent.touchMove(row(), touchAt(row(), 240));
+
+    expect(pulledBy()).toBe(30);
+    expect(headerText()).toBe('下拉刷新');
+  });
+
+  it('follows only the finger that started, and ignores a pull while a refresh is held open', () => {
+    const onRefresh = vi.fn();
+    const { row } = renderLoadedList({ onRefresh });
+    fireEvent.touchStart(row(), touchAt(row(), 100));
+    fireEvent.touchMove(row(), touchAt(row(), 400, 2));
+    expect(pulledBy()).toBe(0);
+
+    fireEvent.touchEnd(row(), {
+      touches: [],
+      targetTouches: [],
+      changedTouches: touchAt(row(), 100).touches,
+    });
+    pullDown(row());
+    pullDown(row());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no header and refreshes nothing when the pull is turned off', () => {
+    const onRefresh = vi.fn();
+    const { row } = renderLoadedList({ onRefresh, enablePullDown: false });
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+
+    pullDown(row());
+
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(pulledBy()).toBe(0);
+  });
+});
+
 describe('refresh footer', () => {
   it.each([
     ['idle', () => undefined, '上拉加载'],
@@ -209,8 +328,19 @@ describe('refresh footer', () => {
     await advanceAsync(FOOTER_FINISH_MS - 1);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     await advanceAsync(1);
-    await advanceAsync(100);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads nothing while the end is out of reach, and loads once it comes near', () => {
+    const onLoadMore = vi.fn();
+    renderLoadedList({ onLoadMore });
+    advance(FOOTER_FINISH_MS);
+    expect(onLoadMore).not.toHaveBeenCalled();
+
+    endOfListInView();
+
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(footer().textContent).toBe('正在加载...');
   });
 
   it('loads nothing before the first page has arrived', () => {
@@ -239,7 +369,6 @@ describe('refresh footer', () => {
     expect(footer().textContent).toBe('没有更多数据');
 
     act(() => controller.resetNoData());
-    advance(100);
 
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     expect(footer().textContent).toBe('正在加载...');
@@ -281,8 +410,9 @@ describe('refresh footer', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
 
     act(() => controller.refreshCompleted());
-    advance(HEADER_FINISH_MS);
-    advance(100);
+    advance(HEADER_FINISH_MS - 1);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    advance(1);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 });

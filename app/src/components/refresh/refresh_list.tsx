@@ -1,9 +1,15 @@
-// Imported from the package root like the rest of the app: the build shakes it to the same bytes as the
-// per-component entries.
-import { InfiniteScroll, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { CustomEmptyWidget } from '../feedback/custom_empty_widget';
 import { CustomErrorWidget } from '../feedback/custom_error_widget';
 import { PageLoading } from '../feedback/page_loading';
@@ -12,9 +18,6 @@ import { CustomRefreshHeader, refreshHeaderHeight } from './custom_refresh_heade
 import type { RefreshController, RefreshHeaderStatus, RefreshPhase } from './refresh_controller';
 import { runLoadMore, runRefresh, type RefreshHandler } from './refresh_runner';
 import './refresh_list.css';
-
-/** antd's pull state: "pulling", "canRelease", "refreshing" or "complete". */
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 export interface RefreshListProps {
   controller: RefreshController;
@@ -47,72 +50,101 @@ export interface RefreshListProps {
 }
 
 /**
- * Resolves once the header has closed (the page's outcome has been shown for its time, or the refresh ended
- * quietly), with the last outcome shown, `null` when there was none. Never settles once its entry in
+ * Where the pull stands: at rest (the header out of sight), followed by the finger short of the threshold
+ * ("pulling") or past it ("armed"), held open while a refresh runs and shows its outcome, or moving back.
+ */
+type PullMode = 'rest' | 'pulling' | 'armed' | 'held' | 'closing';
+
+/** The list moves by half the finger's way, so a pull feels held back. */
+const PULL_RESISTANCE = 0.5;
+/** The pull never opens the header further than this many header heights. */
+const PULL_MAX_HEADS = 3;
+/** How long the header takes to settle: held open after a release, or back out of sight. */
+export const PULL_SETTLE_MS = 240;
+/** The next page is asked for while the end of the list is still this far below the visible part. */
+export const LOAD_AHEAD_PX = 250;
+
+/**
+ * Calls `onClosed` once the header has closed (the page's outcome has been shown for its time, or the refresh
+ * ended quietly), with the last outcome shown, `null` when there was none. It is called in the same reaction as
+ * the controller's change, so the header never draws a frame without its text. Never called once its entry in
  * `cancellers` has been called (the list has gone).
  */
 function whenHeaderCloses(
   controller: RefreshController,
   cancellers: Set<() => void>,
-): Promise<RefreshPhase | null> {
-  return new Promise((resolve) => {
-    const outcomeOf = (status: RefreshPhase) =>
-      status === 'completed' || status === 'failed' ? status : null;
-    let shown = outcomeOf(controller.headerStatus);
-    if (controller.headerStatus === 'idle') {
-      resolve(shown);
-      return;
-    }
-    const stop = reaction(
-      () => controller.headerStatus,
-      (status) => {
-        if (status !== 'idle') {
-          shown = outcomeOf(status);
-          return;
-        }
-        cancel();
-        resolve(shown);
-      },
-    );
-    const cancel = () => {
-      stop();
-      cancellers.delete(cancel);
-    };
-    cancellers.add(cancel);
-  });
+  onClosed: (shown: RefreshPhase | null) => void,
+): void {
+  const outcomeOf = (status: RefreshPhase) => (status === 'completed' || status === 'failed' ? status : null);
+  let shown = outcomeOf(controller.headerStatus);
+  if (controller.headerStatus === 'idle') {
+    onClosed(shown);
+    return;
+  }
+  const stop = reaction(
+    () => controller.headerStatus,
+    (status) => {
+      if (status !== 'idle') {
+        shown = outcomeOf(status);
+        return;
+      }
+      cancel();
+      onClosed(shown);
+    },
+  );
+  const cancel = () => {
+    stop();
+    cancellers.delete(cancel);
+  };
+  cancellers.add(cancel);
 }
 
-/** The header's row for antd's pull state: the pull itself is antd's, what a refresh shows is the controller's. */
+/** The header's row for the pull's state: the pull itself is the finger's, what a refresh shows the controller's. */
 const ListHeader = observer(function ListHeader({
-  pull,
+  mode,
   controller,
   closing,
 }: {
-  pull: PullStatus;
+  mode: PullMode;
   controller: RefreshController;
   closing: RefreshPhase | null;
 }) {
   let status: RefreshHeaderStatus | null;
-  if (pull === 'pulling') status = 'idle';
-  else if (pull === 'canRelease') status = 'canRefresh';
-  else status = controller.isHeaderOpen ? controller.headerStatus : closing;
+  if (mode === 'pulling') status = 'idle';
+  else if (mode === 'armed') status = 'canRefresh';
+  else if (mode === 'held') status = controller.isHeaderOpen ? controller.headerStatus : closing;
+  else status = mode === 'closing' ? closing : null;
   return <CustomRefreshHeader status={status} />;
 });
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/** The touch of `id` among `touches`, if it is there. */
+function touchOf(touches: TouchList, id: number | null): Touch | undefined {
+  for (let i = 0; i < touches.length; i += 1) {
+    const touch = touches[i];
+    if (touch && touch.identifier === id) return touch;
+  }
+  return undefined;
+}
 
 /**
  * A scrolling list with the pull-to-refresh header above its content and the load-more footer below it,
  * both drawn from one `RefreshController`.
  *
- * antd-mobile does the gestures: `PullToRefresh` follows the finger, decides "释放刷新" and holds its header
- * open while the promise we hand it is pending; `InfiniteScroll` watches the end of the list coming near.
- * Ours is everything those two cannot say: the header is held until the controller's outcome ("刷新完成" or
- * "刷新失败", which antd has no state for) has shown for its time; loading starts only when the controller
- * allows it (`canAutoLoad`, handed to antd as `hasMore`), so antd's own failed state and retry link are never
- * used — a failed footer is our button; and the first-load error, pending and empty views.
+ * The gestures are the list's own, small enough for the first screen of a shell: a finger pulling down from
+ * the top of the list moves the content (a CSS transform, half the finger's way) and reveals the header above
+ * it, "释放刷新" once it has passed the header's height; released there, the header is held open until the
+ * controller's outcome ("刷新完成" or "刷新失败") has shown for its time. The end of the list coming within
+ * `LOAD_AHEAD_PX` of the visible part (an `IntersectionObserver` on the footer) loads the next page whenever
+ * the controller allows it (`canAutoLoad`), also when that comes later with the end still in view. A failed
+ * footer is a button. The first-load error, pending and empty views are the list's too.
  *
- * A windowed list would keep this file's contract without antd's `InfiniteScroll`: its end-reached callback
- * calls `runLoadMore(controller, onLoadMore)` while `controller.canAutoLoad`, and its footer slot draws
- * `CustomRefreshFooter` from `controller.footerStatus`.
+ * A windowed list inside it keeps this contract: it draws its rows as the children, against the scrolling
+ * element handed out by `scrollRef`, and the footer after them loads its next pages.
  */
 export const RefreshList = observer(function RefreshList({
   controller,
@@ -127,22 +159,146 @@ export const RefreshList = observer(function RefreshList({
   className,
   scrollRef,
 }: RefreshListProps) {
-  // The outcome the header keeps showing while antd closes it.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [footer, setFooter] = useState<HTMLDivElement | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const [mode, setMode] = useState<PullMode>('rest');
+  // The outcome the header keeps showing while it closes.
   const [closing, setClosing] = useState<RefreshPhase | null>(null);
   const cancellers = useRef(new Set<() => void>());
+  // The handlers of the last render, for the gesture and the footer's observer set up once.
+  const handlers = useRef({ onRefresh, onLoadMore });
+  useLayoutEffect(() => {
+    handlers.current = { onRefresh, onLoadMore };
+  });
+
+  const setScrollRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      assignRef(scrollRef, element);
+    },
+    [scrollRef],
+  );
+
   useEffect(() => {
     const pending = cancellers.current;
     return () => pending.forEach((cancel) => cancel());
   }, []);
 
-  // antd keeps its header open until this promise settles; it never rejects, antd has nothing to show for it.
-  const onPull = async (): Promise<void> => {
-    if (!runRefresh(controller, onRefresh)) {
-      setClosing(null);
-      return;
-    }
-    setClosing(await whenHeaderCloses(controller, cancellers.current));
-  };
+  // The pull: touch events on the scrolling element, the content moved by a transform.
+  useEffect(() => {
+    const body = track.current;
+    if (!scroller || !body || !enablePullDown) return;
+    let current: PullMode = 'rest';
+    let finger: number | null = null;
+    let startY = 0;
+    let dragging = false;
+    let distance = 0;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+
+    const show = (next: PullMode) => {
+      if (current === next) return;
+      current = next;
+      setMode(next);
+    };
+    const moveTo = (y: number, animate: boolean) => {
+      distance = y;
+      body.style.transition = animate ? `transform ${PULL_SETTLE_MS}ms ease-out` : 'none';
+      body.style.transform = y > 0 ? `translateY(${y}px)` : '';
+    };
+    const close = (outcome: RefreshPhase | null) => {
+      if (!live) return;
+      setClosing(outcome);
+      show('closing');
+      moveTo(0, true);
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(() => show('rest'), PULL_SETTLE_MS);
+    };
+    const release = (refresh: boolean) => {
+      if (refresh && runRefresh(controller, handlers.current.onRefresh)) {
+        show('held');
+        moveTo(refreshHeaderHeight(), true);
+        whenHeaderCloses(controller, cancellers.current, close);
+      } else {
+        close(null);
+      }
+    };
+
+    const onStart = (event: TouchEvent) => {
+      if (finger !== null || current === 'held' || current === 'closing') return;
+      const touch = event.changedTouches[0];
+      if (!touch) return;
+      finger = touch.identifier;
+      startY = touch.clientY;
+      dragging = false;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = touchOf(event.changedTouches, finger);
+      if (!touch) return;
+      if (!dragging) {
+        // Scrolling the list, or moving up at its top: the pull starts from where the finger is now.
+        if (scroller.scrollTop > 0 || touch.clientY <= startY) {
+          startY = touch.clientY;
+          return;
+        }
+        dragging = true;
+        clearTimeout(settleTimer);
+      }
+      if (event.cancelable) event.preventDefault();
+      const head = refreshHeaderHeight();
+      const y = Math.min(Math.max(0, (touch.clientY - startY) * PULL_RESISTANCE), head * PULL_MAX_HEADS);
+      moveTo(y, false);
+      show(y >= head ? 'armed' : 'pulling');
+    };
+    const onEnd = (event: TouchEvent) => {
+      if (!touchOf(event.changedTouches, finger)) return;
+      finger = null;
+      if (!dragging) return;
+      dragging = false;
+      release(event.type === 'touchend' && distance >= refreshHeaderHeight());
+    };
+
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    // Not passive: a pull holds the list still instead of letting the browser scroll or bounce it.
+    scroller.addEventListener('touchmove', onMove, { passive: false });
+    scroller.addEventListener('touchend', onEnd);
+    scroller.addEventListener('touchcancel', onEnd);
+    return () => {
+      live = false;
+      clearTimeout(settleTimer);
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('touchcancel', onEnd);
+      moveTo(0, false);
+      setMode('rest');
+    };
+  }, [scroller, controller, enablePullDown]);
+
+  // The end of the list near the visible part loads the next page, as soon as the controller allows it.
+  useEffect(() => {
+    if (!scroller || !footer || typeof IntersectionObserver === 'undefined') return;
+    let near = false;
+    const loadIfNear = () => {
+      if (near && controller.canAutoLoad) runLoadMore(controller, handlers.current.onLoadMore);
+    };
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (!last) return;
+        near = last.isIntersecting;
+        loadIfNear();
+      },
+      { root: scroller, rootMargin: `0px 0px ${LOAD_AHEAD_PX}px 0px` },
+    );
+    observer.observe(footer);
+    const stop = reaction(() => controller.canAutoLoad, loadIfNear);
+    return () => {
+      stop();
+      observer.disconnect();
+    };
+  }, [scroller, footer, controller]);
 
   const retryFirstLoad = () => runRefresh(controller, onRefresh);
   const retryLoad = () => runLoadMore(controller, onLoadMore);
@@ -168,38 +324,32 @@ export const RefreshList = observer(function RefreshList({
       <>
         <div className="app-refresh-items">{children}</div>
         {enablePullUp ? (
-          <InfiniteScroll
-            className="app-refresh-footer-slot"
-            hasMore={controller.canAutoLoad}
-            loadMore={async () => {
-              runLoadMore(controller, onLoadMore);
-            }}
-          >
+          <div ref={setFooter} className="app-refresh-footer-slot">
             <CustomRefreshFooter status={controller.footerStatus} onRetry={retryLoad} />
-          </InfiniteScroll>
+          </div>
         ) : null}
       </>
     );
   }
 
-  const headHeight = refreshHeaderHeight();
   return (
     <div
-      ref={scrollRef}
+      ref={setScrollRef}
       className={className ? `app-refresh-scroll ${className}` : 'app-refresh-scroll'}
       style={{ flex: 1, minHeight: 0, height: '100%', position: 'relative', ...style }}
     >
-      <PullToRefresh
-        disabled={!enablePullDown}
-        headHeight={headHeight}
-        threshold={headHeight}
-        // The controller times the outcome; antd closes as soon as our promise settles.
-        completeDelay={0}
-        onRefresh={onPull}
-        renderText={(pull) => <ListHeader pull={pull} controller={controller} closing={closing} />}
-      >
-        {content}
-      </PullToRefresh>
+      <div ref={track} className="app-refresh-track" data-pull={mode}>
+        {enablePullDown ? (
+          <div
+            className="app-refresh-head"
+            style={{ height: refreshHeaderHeight() }}
+            aria-hidden={mode === 'rest'}
+          >
+            <ListHeader mode={mode} controller={controller} closing={closing} />
+          </div>
+        ) : null}
+        <div className="app-refresh-content">{content}</div>
+      </div>
     </div>
   );
 });

@@ -63,9 +63,13 @@ async function setUpSdks(): Promise<void> {
   void WeChatService.initWeChat();
 }
 
-/** Replaces the whole stack with a start-up route; back never returns to the start. */
+/**
+ * Replaces the whole stack with a start-up route; back never returns to the start. The customer shell's page
+ * code is fetched alongside its controller, not after it, and the shell opens once both are here: it is then
+ * drawn in the render that opens it.
+ */
 async function go(route: StartupRoute): Promise<void> {
-  if (route === '/mainTab') await registerShellController();
+  if (route === '/mainTab') await Promise.all([registerShellController(), Nav.prefetch(route)]);
   void Nav.offAllNamed(route);
 }
 

@@ -20,7 +20,10 @@ function orders(count: number, first = 1): EmployOrderInfo[] {
   return Array.from({ length: count }, (_, i) => new EmployOrderInfo({ waybillNumber: `QL${first + i}` }));
 }
 
-/** The workbench as the staff shell makes it: registered for the shell's route, `onInit` run. */
+/**
+ * The workbench as the staff shell makes it: registered for the shell's route, `onInit` run, which asks for
+ * the first page at once.
+ */
 function makeController(): DashBoardController {
   return Registry.putIfAbsent(DashBoardController, () => new DashBoardController(), {
     owner: Nav.current?.id,
@@ -28,6 +31,13 @@ function makeController(): DashBoardController {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The workbench once its own first page has been answered. */
+async function makeLoadedController(): Promise<DashBoardController> {
+  const controller = makeController();
+  await flush();
+  return controller;
+}
 
 beforeEach(() => {
   Nav.leaveDurationMs = 0;
@@ -57,9 +67,8 @@ describe('work list paging', () => {
       requested.push(page);
       return orders(pages[page - 1] ?? 0, page * 100);
     });
-    const controller = makeController();
+    const controller = await makeLoadedController();
     const seen: { shown: number; footer: string }[] = [];
-    await controller.onRefresh();
     seen.push({ shown: controller.dataList.length, footer: controller.refreshController.footerStatus });
     for (let i = 1; i < pages.length; i += 1) {
       await controller.onLoadMore();
@@ -75,8 +84,7 @@ describe('work list paging', () => {
       .mockResolvedValueOnce(orders(10))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(orders(3, 11));
-    const controller = makeController();
-    await controller.onRefresh();
+    const controller = await makeLoadedController();
     await expect(controller.onLoadMore()).rejects.toThrow('offline');
     expect(controller.dataList).toHaveLength(10);
     expect(controller.refreshController.footerStatus).toBe('failed');
@@ -92,8 +100,7 @@ describe('work list paging', () => {
       .mockResolvedValueOnce(orders(10))
       .mockImplementationOnce(() => new Promise((resolve) => (answerStale = resolve)))
       .mockResolvedValueOnce(orders(2, 500));
-    const controller = makeController();
-    await controller.onRefresh();
+    const controller = await makeLoadedController();
     const staleLoad = controller.onLoadMore();
     controller.onSearchChanged('QL5');
     await controller.search();
@@ -106,15 +113,16 @@ describe('work list paging', () => {
 describe('search', () => {
   it('sends the text as typed with the next refresh, submitted or not; the cross sends none', async () => {
     const list = vi.spyOn(repo(), 'getEmployOrderInfoList').mockResolvedValue([]);
-    const controller = makeController();
+    const controller = await makeLoadedController();
     controller.onSearchChanged('1380013');
-    expect(list).not.toHaveBeenCalled();
+    expect(list).toHaveBeenCalledTimes(1);
 
     // A pull-to-refresh without submitting.
     await controller.onRefresh();
     await controller.clearSearch();
 
     expect(list.mock.calls).toEqual([
+      [1, ''],
       [1, '1380013'],
       [1, ''],
     ]);
@@ -123,10 +131,13 @@ describe('search', () => {
 });
 
 describe('lifecycle', () => {
-  it('on ready loads page 1 and the staff record; every EmployInfoRefresh loads page 1 again', async () => {
+  it('loads page 1 at once and the staff record once drawn; every EmployInfoRefresh loads page 1 again', async () => {
     const list = vi.spyOn(repo(), 'getEmployOrderInfoList').mockResolvedValue(orders(10));
     const staff = vi.spyOn(repo(), 'getEmployInfo').mockResolvedValue(new EmployInfoModel({}));
     const controller = makeController();
+    await flush();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(staff).not.toHaveBeenCalled();
     controller.markReady();
     await flush();
     await controller.onLoadMore();

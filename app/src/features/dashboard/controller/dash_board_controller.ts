@@ -6,6 +6,7 @@ import { LiveUpdateSettings } from '../../../core/constants/live_update_settings
 import { mergeFirstPage, Reloader } from '../../../core/utils/reloader';
 import type { EmployOrderInfo } from '../../../repositories/models/employee/employ_order_info';
 import { appOutbox } from '../../../core/outbox/outbox_service';
+import { ClientRepository } from '../../../repositories/client_repository';
 import { EmployDetailRefresh } from '../../../repositories/models/employee/employ_detail_refresh';
 import { EmployInfoRefresh } from '../../../repositories/models/employee/employ_info_refresh';
 import { OrderPushed } from '../../../repositories/models/order_pushed';
@@ -87,6 +88,9 @@ export class DashBoardController extends BaseController {
     this.listen(EmployDetailRefresh, follow);
     this.listen(OrderPushed, follow);
     this.own(this._reloader.start());
+    // The first page is asked for as the shell draws its first frame, not after it: the request leaves as soon
+    // as that frame's work is done, and the rows follow its answer (not awaited).
+    this.onRefresh().catch(() => undefined);
   }
 
   override onReady(): void {
@@ -97,8 +101,7 @@ export class DashBoardController extends BaseController {
     appOutbox();
     this.showLoading();
     try {
-      // Neither is awaited: the rows appear when the first page arrives.
-      this.onRefresh().catch(() => undefined);
+      // Not awaited: the staff record is kept for the profile tab.
       void this.task(async () => (await this.repository()).getEmployInfo());
       this.showSuccess();
     } catch (error) {
@@ -202,6 +205,14 @@ export class DashBoardController extends BaseController {
     const waybillNumber = row.waybillNumber;
     if (!waybillNumber) return;
     void this.task(() => Nav.toNamed('/employDetail', { waybillNumber }), { guard: 'detail' });
+  }
+
+  /**
+   * The work list is the staff app's first screen: the repository comes with this page's code (the shell's
+   * start-up preloads it), so the first request does not wait for a module to load after the first frame.
+   */
+  protected override repository(): Promise<ClientRepository> {
+    return Promise.resolve(ClientRepository.instance);
   }
 
   // private steps

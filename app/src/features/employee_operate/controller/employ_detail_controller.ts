@@ -111,6 +111,9 @@ export class EmployDetailController extends BaseController {
     });
     this.own(() => this._releaseBack?.());
     this.waybillNumber = this._arguments.waybillNumber;
+    // The page opens on the loading ring: its sections are first built with the order, not built empty and
+    // then again.
+    this.showLoading();
   }
 
   override onReady(): void {

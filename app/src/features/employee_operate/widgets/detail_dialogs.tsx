@@ -1,9 +1,26 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { ModalDialog } from '../../../components/feedback/modal_dialog';
 import { FormFieldWidget } from '../../../components/form/form_field_widget';
 import type { EmployDetailController } from '../controller/employ_detail_controller';
 import { CustomWechatPayQrWidget } from './custom_wechat_pay_qr_widget';
 import './detail_dialogs.css';
+
+/**
+ * Whether a dialog of the page is drawn, and then whether it shows: it is drawn from the first time it opens
+ * on and kept afterwards (so that it plays its closing animation). Most opens of the page never show these
+ * dialogs, and the dialog's machinery (its animation, gestures, focus trap and tap shield) is then not built
+ * for each of them. It is first drawn closed and opens in the next render, so that it animates in and reports
+ * having arrived as it always does. `undefined`: not drawn.
+ */
+function useDrawnOnceOpened(open: boolean): boolean | undefined {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (open && !drawn) setDrawn(true);
+  }, [open, drawn]);
+  if (!open && !drawn) return undefined;
+  return drawn && open;
+}
 
 /** "支付二维码": the order's payment code; no buttons, a tap outside or the system back closes it. */
 export const PayQrDialog = observer(function PayQrDialog({
@@ -12,9 +29,11 @@ export const PayQrDialog = observer(function PayQrDialog({
   controller: EmployDetailController;
 }) {
   const qr = controller.payQr;
+  const visible = useDrawnOnceOpened(controller.dialog === 'payQr' && qr !== null);
+  if (visible === undefined) return null;
   return (
     <ModalDialog
-      visible={controller.dialog === 'payQr' && qr !== null}
+      visible={visible}
       getContainer={null}
       title="支付二维码"
       closeOnMaskClick
@@ -34,9 +53,11 @@ export const RemarkDialog = observer(function RemarkDialog({
 }) {
   const open = controller.dialog === 'remark';
   const busy = controller.isRunning('remark');
+  const visible = useDrawnOnceOpened(open);
+  if (visible === undefined) return null;
   return (
     <ModalDialog
-      visible={open}
+      visible={visible}
       getContainer={null}
       title="更新信息"
       bodyClassName="detail-dialog"

@@ -103,6 +103,26 @@ describe('the default vehicle', () => {
       vi.restoreAllMocks();
     }
   });
+
+  it('starts its loads in the task after the frame that drew it, and none once it was closed before that', async () => {
+    UserManager.instance.clearVehicleModel();
+    const load = vi.spyOn(repo(), 'getDefaultVehicle').mockResolvedValue(undefined);
+    const count = vi.spyOn(repo(), 'getAllUserCount').mockResolvedValue(7);
+    const drawn = makeController();
+    drawn.markReady();
+    expect(load).not.toHaveBeenCalled();
+    await settle();
+    expect([load.mock.calls.length, count.mock.calls.length]).toEqual([1, 1]);
+
+    Registry.resetForTests();
+    load.mockClear();
+    count.mockClear();
+    const closed = makeController();
+    closed.markReady();
+    closed.onClose();
+    await settle();
+    expect([load.mock.calls.length, count.mock.calls.length]).toEqual([0, 0]);
+  });
 });
 
 describe('customer-service contacts', () => {

@@ -57,17 +57,19 @@ export class HomeController extends BaseController {
     this.listen(VehicleRefresh, () => void this.getDefaultVehicle({ isRefresh: true }));
   }
 
-  /** The start-up loads, side by side; each answer is shown when it arrives. */
+  /**
+   * The start-up loads, side by side; each answer is shown when it arrives. The home is drawn and takes taps
+   * without them: `onReady` runs in the animation frame that first draws it, and the loads (with the
+   * repository's code they need) start in the task after that frame, so that they do not hold it up.
+   */
   override onReady(): void {
     super.onReady();
     try {
       const stored = UserManager.instance.vehicleModel;
       if (stored) this.currentVehicle = stored;
-      else void this.getDefaultVehicle();
-      void this.task(async () => (await this.repository()).getUserInfo());
-      void this.fetchUserCountData();
-      void this.fetchGoldZoneData();
-      void this.fetchWxCustomerInfo();
+      setTimeout(() => {
+        if (!this.isClosed) this._startLoads(stored !== undefined);
+      }, 0);
       this.showSuccess();
     } catch (error) {
       this.showError(`数据加载失败: ${String(error)}`);
@@ -214,6 +216,14 @@ export class HomeController extends BaseController {
   }
 
   // private steps
+
+  private _startLoads(vehicleStored: boolean): void {
+    if (!vehicleStored) void this.getDefaultVehicle();
+    void this.task(async () => (await this.repository()).getUserInfo());
+    void this.fetchUserCountData();
+    void this.fetchGoldZoneData();
+    void this.fetchWxCustomerInfo();
+  }
 
   private _setVehicle(vehicle: VehicleModel): void {
     this.currentVehicle = vehicle;
