@@ -160,8 +160,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.renderer.ts', './vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     css: false,
-    // A library that only ships ES modules imports react past `vitest.renderer.ts`: the tests load it through
-    // the config's aliases instead.
-    server: { deps: { inline: [/\/qrcode\.react\//] } },
+    // A library loaded as an ES module imports react past `vitest.renderer.ts`: the tests load it through the
+    // config's aliases instead.
+    server: { deps: { inline: [/\/qrcode\.react\//, /\/react-virtuoso\//] } },
   },
 }));
