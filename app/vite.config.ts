@@ -2,15 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { contentSecurityPolicy } from './scripts/content_security_policy';
 import { leaveOutTestOnlyCode } from './scripts/test_only_code';
 import { rendererAliases } from './scripts/renderer';
-
-const requireHere = createRequire(import.meta.url);
-const esmBuild = (name: string, file: string) =>
-  join(dirname(requireHere.resolve(`${name}/package.json`)), file);
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -115,45 +109,8 @@ function preloadFirstRoutes(defaultAppType: string): Plugin {
  */
 const withTestRoutes = (mode: string) => mode !== 'production' || process.env.VITE_TEST_ROUTES === '1';
 
-/**
- * The unit tests run in Node, which loads a package through its "main" field: for most React libraries that
- * is a CommonJS build. In the tests, a library built on React that offers an ES module build ("module", no
- * "exports" map) is loaded through it instead, so that the config's aliases reach its imports of React.
- */
-function moduleBuildsInTests(): Plugin {
-  return {
-    name: 'module-builds-in-tests',
-    enforce: 'pre',
-    async resolveId(source, importer) {
-      // A package's own name, or a file of its CommonJS folder "lib/" that has an ES twin in "es/".
-      const bare = /^((?:@[\w.-]+\/)?[\w.-]+)(?:\/lib\/(.+))?$/.exec(source);
-      if (!importer || !bare) return null;
-      const [, name, libFile] = bare;
-      let manifest: string;
-      try {
-        manifest = createRequire(importer).resolve(`${name}/package.json`);
-      } catch {
-        return null;
-      }
-      const pkg = JSON.parse(readFileSync(manifest, 'utf8')) as {
-        exports?: unknown;
-        module?: string;
-        dependencies?: Record<string, string>;
-        peerDependencies?: Record<string, string>;
-      };
-      // Only libraries built on React: any other stays one copy for the app and the libraries that share it.
-      const onReact = !!(pkg.dependencies?.react ?? pkg.peerDependencies?.react);
-      if (pkg.exports !== undefined || !onReact) return null;
-      const target = libFile ? join('es', libFile) : pkg.module;
-      if (!target) return null;
-      return this.resolve(join(dirname(manifest), target), importer, { skipSelf: true });
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
   plugins: [
-    mode === 'test' && moduleBuildsInTests(),
     // JSX, and no fast refresh: its runtime serves React's renderer only. An edit during `npm run dev`
     // reloads the page.
     react({ refreshExclude: /./ }),
@@ -203,16 +160,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.renderer.ts', './vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     css: false,
-    // A file's first import of the dialog and list code transforms those libraries for the test renderer; on a
-    // machine busy with other builds that alone can pass the default 10 s of a set-up hook.
-    hookTimeout: 60_000,
-    alias: [
-      { find: /^mobx-react-lite$/, replacement: esmBuild('mobx-react-lite', 'dist/mobxreactlite.esm.js') },
-    ],
-    server: {
-      deps: {
-        inline: [/@testing-library\/react/, /antd-mobile/, /mobx-react-lite/, /react-virtuoso/, /qrcode\.react/, /@react-spring/, /@use-gesture/, /ahooks/, /\/rc-/],
-      },
-    },
+    // A library loaded as an ES module imports react past `vitest.renderer.ts`: the tests load it through the
+    // config's aliases instead.
+    server: { deps: { inline: [/\/qrcode\.react\//, /\/react-virtuoso\//] } },
   },
 }));

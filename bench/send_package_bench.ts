@@ -120,7 +120,7 @@ const PROBE = `(() => {
   const send = XMLHttpRequest.prototype.send;
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    this.__estimate = String(url).endsWith(pathOf('getOrderPrice', 'buyer'));
+    this.__estimate = String(url).endsWith(${JSON.stringify(pathOf('getOrderPrice', 'buyer'))});
     return open.call(this, method, url, ...rest);
   };
   XMLHttpRequest.prototype.send = function (...body) {
@@ -250,15 +250,16 @@ async function main(): Promise<void> {
         undefined,
         { timeout: 30_000, polling: 50 },
       );
-      const probe = await page.evaluate(() => {
+      // The function runs in the page: the path is handed to it, the contract's catalogue is not there.
+      const probe = await page.evaluate((estimatePath) => {
         const tap = (window as unknown as { __tapProbe: { start: number; painted: number; sent: number } })
           .__tapProbe;
         const request = performance
           .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith(pathOf('getOrderPrice', 'buyer')))
+          .filter((e) => e.name.endsWith(estimatePath))
           .at(-1) as PerformanceResourceTiming | undefined;
         return { ...tap, fetched: request?.startTime ?? 0, received: request?.responseEnd ?? 0 };
-      });
+      }, pathOf('getOrderPrice', 'buyer'));
       // The same request, answered by the backend alone.
       const body = JSON.parse(lastBody) as unknown;
       const started = performance.now();

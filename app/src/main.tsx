@@ -2,14 +2,17 @@ import { createRoot } from 'react-dom/client';
 import { AppPages } from './app_pages';
 import { configureNavigator, MyApp } from './my_app';
 import { openFirstRoute } from './features/common/controller/splash_startup';
+import { makeTouchHandlersPassive } from './passive_touch';
 import './core/theme/global.css';
 
 /**
- * Process entry: portrait only, the navigator with the first route already open where it can be known at
- * once, then the application root. The document's own start-up page stays until that route has painted.
+ * Process entry: portrait only, touch handlers that never hold up scrolling, the navigator with the first
+ * route already open where it can be known at once, then the application root. The document's own start-up
+ * page stays until that route has painted.
  */
 function main(): void {
   lockPortrait();
+  makeTouchHandlersPassive();
   configureNavigator();
   // Where the first route is known it opens now; otherwise (a device's first run) the login page, where a
   // fresh install lands, is fetched while start-up asks the host and the store.

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../base/registry';
 import { AddressSelection } from '../../../components/address_picker/address_selection';
 import { BottomSheetUtils } from '../../../components/feedback/bottom_sheet_utils';
@@ -307,12 +307,6 @@ describe('the default switch', () => {
 });
 
 describe('the region row', () => {
-  // The sheet's code (with the UI library under it) is loaded before the cases: its first import is not what
-  // they check, and it can outlast a case's time on a busy machine.
-  beforeAll(async () => {
-    await import('../widgets/address_region_sheet');
-  }, 60_000);
-
   const taipei = new AddressSelection({ provinceCode: '710000', province: '台湾省' });
 
   it.each([
