@@ -1,3 +1,4 @@
+import { pathOf } from '@qilan/contract';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -421,7 +422,7 @@ describe('estimates over the network', () => {
   const bodies: { total: number }[] = [];
   let release: (() => void) | undefined;
   const server = setupServer(
-    http.post(`${location.origin}/api/order/preOrder`, async ({ request }) => {
+    http.post(`${location.origin}${pathOf('getOrderPrice', 'buyer')}`, async ({ request }) => {
       const body = (await request.json()) as { trimInfos: { count: number }[] };
       const count = body.trimInfos.reduce((sum, line) => sum + line.count, 0);
       const total = count * 1000;
