@@ -13,7 +13,7 @@ import {
   shanghaiStaff,
   tinyPng,
 } from './helpers.js';
-import { pathOf } from '@qilan/contract';
+import { pathOf, type Body } from '@qilan/contract';
 
 /**
  * The answers of the stand-in for the seeded orders and a run through both flavours, byte for byte. The file
@@ -280,41 +280,66 @@ async function record(): Promise<Exchange[]> {
   }[];
   const courier = staff.find((s) => s.loginMobile === beijingCourier) ?? staff[0];
   if (!courier) throw new Error('no staff at the shipping station');
-  await e(bj, 'POST', pathOf('updateToPendingPickup', 'seller'), {
-    waybillNumber: w,
-    operatorType: 1,
-    stationPersonInfos: [
-      {
-        relatedOrderNumber: w,
-        stationId: courier.siteId,
-        personId: courier.id,
-        stationType: '',
-        operatorName: courier.name,
-        operatorPhone: courier.loginMobile,
-        isLeader: 0,
+  // The station assigns the courier; the courier picks the car up with a photo and a signature.
+  const assignCourier = (waybillNumber: string) =>
+    e(bj, 'POST', pathOf('updateToPendingPickup', 'seller'), {
+      waybillNumber,
+      operatorType: 1,
+      stationPersonInfos: [
+        {
+          relatedOrderNumber: waybillNumber,
+          stationId: courier.siteId,
+          personId: courier.id,
+          stationType: '',
+          operatorName: courier.name,
+          operatorPhone: courier.loginMobile,
+          isLeader: 0,
+        },
+      ],
+    });
+  const pickUp = async (
+    auth: string,
+    waybillNumber: string,
+    car: Pick<
+      Body<'updateToPickedUp'>['orderPickupInfo'],
+      | 'licensePlateNumber'
+      | 'frameNumber'
+      | 'vehicleColor'
+      | 'keyCount'
+      | 'otherItems'
+      | 'vehicleDamageRemarks'
+    >,
+  ) => {
+    const [photo, signature] = [
+      await r.upload(auth, pathOf('upload', 'seller')),
+      await r.upload(auth, pathOf('upload', 'seller')),
+    ];
+    await e(auth, 'POST', pathOf('updateToPickedUp', 'seller'), {
+      waybillNumber,
+      orderAttachmentInfos: [{ operationType: 1, attachmentUrl: photo }],
+      orderPickupInfo: {
+        licensePlateNumber: car.licensePlateNumber,
+        frameNumber: car.frameNumber,
+        vehicleColor: car.vehicleColor,
+        vehicleCount: '1',
+        keyCount: car.keyCount,
+        drivingLicenseCount: '1',
+        otherItems: car.otherItems,
+        vehicleDamageRemarks: car.vehicleDamageRemarks,
+        imageCount: 1,
       },
-    ],
-  });
+      signatureAttachmentInfos: [{ operationType: 2, attachmentUrl: signature }],
+    });
+  };
+  await assignCourier(w);
   const ca = await login(r, app, 'employee', beijingCourier);
-  const [p1, sig] = [
-    await r.upload(ca, pathOf('upload', 'seller')),
-    await r.upload(ca, pathOf('upload', 'seller')),
-  ];
-  await e(ca, 'POST', pathOf('updateToPickedUp', 'seller'), {
-    waybillNumber: w,
-    orderAttachmentInfos: [{ operationType: 1, attachmentUrl: p1 }],
-    orderPickupInfo: {
-      licensePlateNumber: '京A12345',
-      frameNumber: 'LFV2A21K6A3000001',
-      vehicleColor: '黑色',
-      vehicleCount: '1',
-      keyCount: '2',
-      drivingLicenseCount: '1',
-      otherItems: '',
-      vehicleDamageRemarks: '左侧后视镜轻微划痕',
-      imageCount: 1,
-    },
-    signatureAttachmentInfos: [{ operationType: 2, attachmentUrl: sig }],
+  await pickUp(ca, w, {
+    licensePlateNumber: '京A12345',
+    frameNumber: 'LFV2A21K6A3000001',
+    vehicleColor: '黑色',
+    keyCount: '2',
+    otherItems: '',
+    vehicleDamageRemarks: '左侧后视镜轻微划痕',
   });
   await e(bj, 'POST', pathOf('updateToPackageV1', 'seller'), { waybillNumber: w });
   await e(bj, 'POST', pathOf('updateToDepartureConfirmationV1', 'seller'), { waybillNumber: w });
@@ -338,40 +363,14 @@ async function record(): Promise<Exchange[]> {
     userId: null,
     id: fourth,
   })) as { waybillNumber: string };
-  await e(bj, 'POST', pathOf('updateToPendingPickup', 'seller'), {
-    waybillNumber: w4,
-    operatorType: 1,
-    stationPersonInfos: [
-      {
-        relatedOrderNumber: w4,
-        stationId: courier.siteId,
-        personId: courier.id,
-        stationType: '',
-        operatorName: courier.name,
-        operatorPhone: courier.loginMobile,
-        isLeader: 0,
-      },
-    ],
-  });
-  const [p4, sig4] = [
-    await r.upload(ca, pathOf('upload', 'seller')),
-    await r.upload(ca, pathOf('upload', 'seller')),
-  ];
-  await e(ca, 'POST', pathOf('updateToPickedUp', 'seller'), {
-    waybillNumber: w4,
-    orderAttachmentInfos: [{ operationType: 1, attachmentUrl: p4 }],
-    orderPickupInfo: {
-      licensePlateNumber: '京A54321',
-      frameNumber: 'LFV2A21K6A3000002',
-      vehicleColor: '白色',
-      vehicleCount: '1',
-      keyCount: '1',
-      drivingLicenseCount: '1',
-      otherItems: '备胎',
-      vehicleDamageRemarks: '',
-      imageCount: 1,
-    },
-    signatureAttachmentInfos: [{ operationType: 2, attachmentUrl: sig4 }],
+  await assignCourier(w4);
+  await pickUp(ca, w4, {
+    licensePlateNumber: '京A54321',
+    frameNumber: 'LFV2A21K6A3000002',
+    vehicleColor: '白色',
+    keyCount: '1',
+    otherItems: '备胎',
+    vehicleDamageRemarks: '',
   });
   await e(bj, 'POST', pathOf('updateToPackageV1', 'seller'), { waybillNumber: w4 });
   const bill = await r.upload(bj, pathOf('upload', 'seller'));
