@@ -12,7 +12,7 @@ import {
   topRoute,
   type Login,
 } from './support/app';
-import { customerWithBook, estimatedForm } from './support/orders';
+import { STREET_TRIM, addFormVehicle, customerWithBook, estimatedForm } from './support/orders';
 import { pathOf } from '@qilan/contract';
 
 interface Series {
@@ -394,17 +394,7 @@ test.describe('the floating service button beside the estimate', () => {
       const normal = await estimatedForm(page);
       const before = await normal.getByTestId('total-price').textContent();
       // A second series, as the series page hands it over.
-      await page.evaluate(() => {
-        interface Entry {
-          name: string;
-          controller(key: unknown): { addVehicle(vehicle: unknown): Promise<void> };
-        }
-        const nav = (window as unknown as { __nav: { stack: Entry[] } }).__nav;
-        const form = nav.stack.findLast((entry) => entry.name === '/sendPackage');
-        void form
-          ?.controller(Object)
-          .addVehicle({ trimId: 2, brandName: '岚风', modelName: 'LF250', trimName: '街道版' });
-      });
+      await addFormVehicle(page, STREET_TRIM);
       await expect(normal.getByTestId('total-price')).not.toHaveText(before ?? '');
       // Where the person sees it: scrolled into the form's view.
       await normal.locator('.transport-price-amount').scrollIntoViewIfNeeded();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, loginCustomer, openApp, pushRoute, settle, shot, topRoute } from './support/app';
-import { addFormVehicle, chooseFromBook, normalTab, placeOrder } from './support/orders';
+import { STREET_TRIM, addFormVehicle, chooseFromBook, normalTab, placeOrder } from './support/orders';
 import { contentUnderServiceButton, scrollPageToEnd } from './support/service_button';
 
 /**
@@ -49,17 +49,7 @@ for (const size of [
     const normal = await normalTab(page);
     await addFormVehicle(page);
     await expect(normal.getByTestId('total-price')).not.toHaveText('¥0');
-    await page.evaluate(() => {
-      interface Entry {
-        name: string;
-        controller(key: unknown): { addVehicle(vehicle: unknown): Promise<void> };
-      }
-      const nav = (window as unknown as { __nav: { stack: Entry[] } }).__nav;
-      const form = nav.stack.findLast((entry) => entry.name === '/sendPackage');
-      void form
-        ?.controller(Object)
-        .addVehicle({ trimId: 2, brandName: '岚风', modelName: 'LF250', trimName: '街道版' });
-    });
+    await addFormVehicle(page, STREET_TRIM);
     await expect(normal.getByText('岚风-LF250-街道版')).toBeVisible();
     await shot(page, `service-button-send-package-${size.width}`);
     await expectNothingUnder(page, 'the send-package form');

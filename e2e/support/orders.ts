@@ -288,25 +288,33 @@ export async function grantByQuery(
   )) as number;
 }
 
-/**
- * The send-package form's vehicle pick, as the series page hands it to the newest open form: 岚风 LF250 标准版
- * of the seeded catalogue.
- */
-export async function addFormVehicle(page: Page): Promise<void> {
-  await page.evaluate(() => {
+export interface FormTrim {
+  trimId: number;
+  brandName: string;
+  modelName: string;
+  trimName: string;
+}
+
+/** 岚风 LF250 标准版 and 街道版 of the seeded catalogue. */
+export const STANDARD_TRIM: FormTrim = {
+  trimId: 1,
+  brandName: '岚风',
+  modelName: 'LF250',
+  trimName: '标准版',
+};
+export const STREET_TRIM: FormTrim = { trimId: 2, brandName: '岚风', modelName: 'LF250', trimName: '街道版' };
+
+/** The send-package form's vehicle pick, as the series page hands it to the newest open form. */
+export async function addFormVehicle(page: Page, trim: FormTrim = STANDARD_TRIM): Promise<void> {
+  await page.evaluate((vehicle) => {
     interface Entry {
       name: string;
       controller(key: unknown): { addVehicle(vehicle: unknown): Promise<void> };
     }
     const nav = (window as unknown as { __nav: { stack: Entry[] } }).__nav;
     const form = nav.stack.findLast((entry) => entry.name === '/sendPackage');
-    void form?.controller(Object).addVehicle({
-      trimId: 1,
-      brandName: '岚风',
-      modelName: 'LF250',
-      trimName: '标准版',
-    });
-  });
+    void form?.controller(Object).addVehicle(vehicle);
+  }, trim);
 }
 
 /**
